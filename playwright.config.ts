@@ -7,8 +7,13 @@ const launchOptions = {
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 };
 
+// Ports and build folder can be moved so that several checkouts can run their flows side by side.
+const appPort = Number(process.env.NUMBLOOM_PORT ?? 4173);
+const harnessPort = Number(process.env.NUMBLOOM_HARNESS_PORT ?? 5173);
+const distDir = process.env.NUMBLOOM_DIST ?? 'dist';
+
 // The four sizes a child uses the app at, all with touch.
-export const sizes = {
+const sizes = {
   'phone-portrait': { width: 390, height: 844 },
   'phone-landscape': { width: 844, height: 390 },
   'tablet-portrait': { width: 820, height: 1180 },
@@ -23,19 +28,40 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   timeout: 60_000,
-  use: {
-    baseURL: 'http://127.0.0.1:4173',
-    launchOptions,
-    trace: 'off',
-  },
-  projects: Object.entries(sizes).map(([name, viewport]) => ({
-    name,
-    use: { ...devices['Desktop Chrome'], viewport, hasTouch: true, isMobile: false, launchOptions },
-  })),
-  webServer: {
-    command: 'node_modules/.bin/vite preview --port 4173 --strictPort --host 127.0.0.1',
-    url: 'http://127.0.0.1:4173',
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  use: { launchOptions, trace: 'off' },
+  projects: [
+    // User flows against the production build, at every size.
+    ...Object.entries(sizes).map(([name, viewport]) => ({
+      name,
+      testIgnore: 'harness/**',
+      use: {
+        ...devices['Desktop Chrome'],
+        baseURL: `http://127.0.0.1:${appPort}`,
+        viewport,
+        hasTouch: true,
+        launchOptions,
+      },
+    })),
+    // Platform layers (the worker database, locks, OPFS) exercised through small pages under
+    // e2e/harness/, served from source by the Vite dev server.
+    {
+      name: 'harness',
+      testMatch: 'harness/**/*.test.ts',
+      use: { ...devices['Desktop Chrome'], baseURL: `http://127.0.0.1:${harnessPort}`, launchOptions },
+    },
+  ],
+  webServer: [
+    {
+      command: `node_modules/.bin/vite preview --outDir ${distDir} --port ${appPort} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${appPort}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `node_modules/.bin/vite --port ${harnessPort} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${harnessPort}/e2e/harness/index.html`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });
