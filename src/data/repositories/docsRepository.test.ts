@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { DocEntry } from '../../models/docEntry';
+import { AssetNotFoundError, CachingAssetBundle } from '../local/assetBundle';
+import { DocsRepository, humanizeFileName } from './docsRepository';
+
+/** An asset bundle over texts in memory that counts how often each file is read. */
+class MemoryAssets extends CachingAssetBundle {
+  readonly reads = new Map<string, number>();
+
+  constructor(private readonly files: Record<string, string>) {
+    super();
+  }
+
+  async list(): Promise<readonly string[]> {
+    return Object.keys(this.files).sort();
+  }
+
+  async loadBytes(path: string): Promise<Uint8Array> {
+    this.reads.set(path, (this.reads.get(path) ?? 0) + 1);
+    const text = this.files[path];
+    if (text === undefined) throw new AssetNotFoundError(path);
+    return new TextEncoder().encode(text);
+  }
+}
+
+async function titleOf(text: string, path = 'assets/docs/some-doc.md'): Promise<string> {
+  const [entry] = await new DocsRepository(new MemoryAssets({ [path]: text })).listDocs();
+  return entry!.title;
+}
+
+describe('DocsRepository.listDocs', () => {
+  it('lists nothing when no document is packaged', async () => {
+    const assets = new MemoryAssets({
+      'assets/sounds/soft_tap.wav': 'RIFF',
+      'assets/fonts/OFL.txt': 'licence',
+    });
+    expect(await new DocsRepository(assets).listDocs()).toEqual([]);
+  });
+
+  it('keeps only Markdown files under assets/docs/, in code-unit order of their paths', async () => {
+    const assets = new MemoryAssets({
+      'assets/docs/privacy.md': '# Privacy',
+      'assets/docs/Zebra.md': '# Capital first',
+      'assets/docs/01-getting-started.md': '# Getting started',
+      'assets/docs/notes.txt': '# Not a document',
+      'assets/docs/upper.MD': '# Wrong ending',
+      'assets/docsets/other.md': '# Another folder',
+      'assets/other/docs.md': '# Elsewhere',
+    });
+    const entries = await new DocsRepository(assets).listDocs();
+    expect(entries.map((entry) => entry.assetPath)).toEqual([
+      'assets/docs/01-getting-started.md',
+      'assets/docs/Zebra.md',
+      'assets/docs/privacy.md',
+    ]);
+    expect(entries.map((entry) => entry.title)).toEqual(['Getting started', 'Capital first', 'Privacy']);
+  });
+
+  it.each([
+    [
+      'a heading on the third line, with trailing blanks',
+      'Some words.\nMore words.\n# Welcome   \n',
+      'Welcome',
+    ],
+    ['an indented heading', '   #   Spaced out  \nbody', 'Spaced out'],
+    ['a level-two heading before the level-one heading', '## Details\n# Real title\n', 'Real title'],
+    ['the first of two level-one headings', '# First\n# Second\n', 'First'],
+    ['Windows line ends', 'intro\r\n# After CRLF\r\nbody', 'After CRLF'],
+    ['old Mac line ends', 'intro\r# After CR\rbody', 'After CR'],
+    ['a tab after the hash', '#\tTabbed', 'Tabbed'],
+  ])('takes the title from %s', async (_case, text, title) => {
+    expect(await titleOf(text)).toBe(title);
+  });
+
+  it.each([
+    ['only level-two headings', '## Not a title\n### Nor this\n'],
+    ['a hash without a blank after it', '#Hashtag\n'],
+    ['a bare hash', '#\n#   \n'],
+    ['a hash inside a line', 'Press # to start\n'],
+    ['an empty document', ''],
+  ])('falls back to the file name with %s', async (_case, text) => {
+    expect(await titleOf(text, 'assets/docs/getting-started.md')).toBe('Getting Started');
+  });
+
+  it('fails as a whole when one document cannot be read', async () => {
+    const assets = new MemoryAssets({ 'assets/docs/a.md': '# A' });
+    assets.list = async () => ['assets/docs/a.md', 'assets/docs/missing.md'];
+    await expect(new DocsRepository(assets).listDocs()).rejects.toBeInstanceOf(AssetNotFoundError);
+  });
+
+  it('reads each file once however often it is listed or opened', async () => {
+    const assets = new MemoryAssets({ 'assets/docs/a.md': '# A\nText', 'assets/docs/b.md': 'No heading' });
+    const docs = new DocsRepository(assets);
+    await docs.listDocs();
+    await docs.listDocs();
+    expect(await docs.loadContent('assets/docs/a.md')).toBe('# A\nText');
+    expect(Object.fromEntries(assets.reads)).toEqual({ 'assets/docs/a.md': 1, 'assets/docs/b.md': 1 });
+  });
+});
+
+describe('humanizeFileName', () => {
+  it.each([
+    ['assets/docs/getting-started.md', 'Getting Started'],
+    ['assets/docs/01-how_practice--works.md', '01 How Practice Works'],
+    ['assets/docs/privacy.md', 'Privacy'],
+    ['assets/docs/notes.md.md', 'Notes'],
+    ['assets/docs/_-_.md', ''],
+  ])('turns %s into %j', (path, title) => {
+    expect(humanizeFileName(path)).toBe(title);
+  });
+});
+
+describe('DocEntry', () => {
+  it('compares by value and names its fields in its text form', () => {
+    const entry = new DocEntry('assets/docs/privacy.md', 'Privacy');
+    expect(entry.equals(new DocEntry('assets/docs/privacy.md', 'Privacy'))).toBe(true);
+    expect(entry.equals(entry.copyWith({ title: 'Private' }))).toBe(false);
+    expect(entry.equals(entry.copyWith({ assetPath: 'assets/docs/other.md' }))).toBe(false);
+    expect(String(entry)).toBe('DocEntry(assetPath: assets/docs/privacy.md, title: Privacy)');
+  });
+});
