@@ -1,0 +1,109 @@
+import { environment } from '../../providers/environment';
+import type { Database, SqlExecutor } from './database';
+import { DatabaseMissingError, NewerDatabaseVersionError } from './databaseErrors';
+import type { Preferences } from './preferences';
+import { CREATE_TABLE_STATEMENTS, SCHEMA_VERSION, UPGRADE_TO_2, UPGRADE_TO_3, UPGRADE_TO_4 } from './schema';
+
+export { DatabaseMissingError, NewerDatabaseVersionError } from './databaseErrors';
+export * from './schema';
+
+/**
+ * Preference set once this device has created its database. With it set, a file without tables
+ * means the data was lost, not that this is a first launch.
+ */
+export const DATABASE_CREATED_KEY = 'database_created';
+
+export interface AppDatabaseOptions {
+  /** Where the "database created" marker lives; the environment's preferences when omitted. */
+  preferences?: Preferences;
+}
+
+const noOpenerChosen = (): Promise<Database> =>
+  Promise.reject(new Error('No database opener was chosen: start-up calls AppDatabase.setInstance first'));
+
+/**
+ * The one holder of the app's database: opens it on first use (configure, then create or upgrade)
+ * and hands the same open database to every store.
+ */
+export class AppDatabase {
+  private static current: AppDatabase | undefined;
+
+  static get instance(): AppDatabase {
+    AppDatabase.current ??= new AppDatabase(noOpenerChosen);
+    return AppDatabase.current;
+  }
+
+  /** Start-up (the browser opener) and tests (an in-memory one) choose how the database is opened. */
+  static setInstance(db: AppDatabase): void {
+    AppDatabase.current = db;
+  }
+
+  private opening: Promise<Database> | undefined;
+
+  constructor(
+    private readonly open: () => Promise<Database>,
+    private readonly options: AppDatabaseOptions = {},
+  ) {}
+
+  /** Opens the database if not yet open; concurrent callers share the one open. */
+  initDatabase(): Promise<Database> {
+    this.opening ??= this.openAndPrepare().catch((error: unknown) => {
+      // A failed open is not held, so a later call may try again.
+      this.opening = undefined;
+      throw error;
+    });
+    return this.opening;
+  }
+
+  /** The open database, opening it first when needed. Stores keep this promise and await it. */
+  get database(): Promise<Database> {
+    return this.initDatabase();
+  }
+
+  private async openAndPrepare(): Promise<Database> {
+    const preferences = this.options.preferences ?? environment().preferences;
+    const db = await this.open();
+    try {
+      await db.execute('PRAGMA foreign_keys = ON');
+      const version = await db.getUserVersion();
+      if (version > SCHEMA_VERSION) {
+        // Written by a later release: rewriting its version would only hide what we cannot read.
+        throw new NewerDatabaseVersionError(version, SCHEMA_VERSION);
+      }
+      if (version === 0) {
+        const markerSet = (await preferences.getBool(DATABASE_CREATED_KEY)) === true;
+        if (markerSet && (await countSchemaObjects(db)) === 0) throw new DatabaseMissingError();
+        await db.transaction((tx) => runSteps(tx, CREATE_TABLE_STATEMENTS), 'exclusive');
+      } else if (version < SCHEMA_VERSION) {
+        await db.transaction((tx) => runSteps(tx, upgradeSteps(version)), 'exclusive');
+      }
+      if ((await preferences.getBool(DATABASE_CREATED_KEY)) !== true) {
+        await preferences.setBool(DATABASE_CREATED_KEY, true);
+      }
+      return db;
+    } catch (error) {
+      await db.close().catch(() => {});
+      throw error;
+    }
+  }
+}
+
+/** The upgrade statements for a file at `oldVersion`, in the order they run. */
+export function upgradeSteps(oldVersion: number): string[] {
+  return [
+    ...(oldVersion < 2 ? UPGRADE_TO_2 : []),
+    ...(oldVersion < 3 ? UPGRADE_TO_3 : []),
+    ...(oldVersion < 4 ? UPGRADE_TO_4 : []),
+  ];
+}
+
+async function runSteps(tx: SqlExecutor, statements: readonly string[]): Promise<void> {
+  for (const sql of statements) await tx.execute(sql);
+  // Written last, inside the transaction: a failed step leaves the old version in place.
+  await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+}
+
+async function countSchemaObjects(db: Database): Promise<number> {
+  const rows = await db.query("SELECT COUNT(*) AS n FROM sqlite_master WHERE name NOT LIKE 'sqlite_%'");
+  return Number(rows[0]?.['n'] ?? 0);
+}

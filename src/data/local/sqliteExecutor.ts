@@ -1,0 +1,106 @@
+import type { Database as Sqlite3Db, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DatabaseError, type Row, type SqlValue } from './database';
+
+/** One statement asked of a connection, in a form that survives postMessage. */
+export interface SqlRequest {
+  readonly kind: 'execute' | 'query' | 'insert' | 'update' | 'delete';
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
+/** `query` gives rows, `insert` the new row id, `update`/`delete` the changed rows, `execute` null. */
+export type SqlResult = Row[] | number | null;
+
+// Primary result codes used when the engine itself did not raise the error.
+const SQLITE_ERROR = 1;
+const SQLITE_MISMATCH = 20;
+const SQLITE_RANGE = 25;
+
+/**
+ * Runs one request against an open sqlite-wasm connection (the Node adapter and the browser worker
+ * both use this). Values are always bound as parameters, never spliced into the SQL text.
+ * Every failure is thrown as a `DatabaseError` carrying SQLite's primary result code.
+ */
+export function runSqlRequest(sqlite3: Sqlite3Static, db: Sqlite3Db, request: SqlRequest): SqlResult {
+  try {
+    switch (request.kind) {
+      case 'execute':
+        // Schema scripts may hold several statements; with parameters only one statement is allowed.
+        if (request.params.length === 0) db.exec(request.sql);
+        else runStatement(sqlite3, db, request, false);
+        return null;
+      case 'query':
+        return runStatement(sqlite3, db, request, true);
+      case 'insert':
+        runStatement(sqlite3, db, request, false);
+        return toSafeNumber(sqlite3.capi.sqlite3_last_insert_rowid(db));
+      case 'update':
+      case 'delete':
+        runStatement(sqlite3, db, request, false);
+        return db.changes();
+    }
+  } catch (error) {
+    throw toDatabaseError(error);
+  }
+}
+
+function runStatement(sqlite3: Sqlite3Static, db: Sqlite3Db, request: SqlRequest, collect: boolean): Row[] {
+  const stmt: PreparedStatement = db.prepare(request.sql);
+  try {
+    // prepare() compiles only the first statement; refuse rather than silently drop the rest.
+    const compiled = sqlite3.capi.sqlite3_sql(stmt) ?? '';
+    if (request.sql.slice(compiled.length).replace(/[\s;]+/g, '') !== '') {
+      throw new DatabaseError(`Expected a single SQL statement: ${request.sql}`, SQLITE_ERROR);
+    }
+    if (stmt.parameterCount !== request.params.length) {
+      throw new DatabaseError(
+        `Statement takes ${stmt.parameterCount} parameters but was given ${request.params.length}: ${request.sql}`,
+        SQLITE_RANGE,
+      );
+    }
+    if (request.params.length > 0) stmt.bind(request.params);
+    const rows: Row[] = [];
+    while (stmt.step()) {
+      if (collect) rows.push(readRow(stmt));
+    }
+    return rows;
+  } finally {
+    stmt.finalize();
+  }
+}
+
+function readRow(stmt: PreparedStatement): Row {
+  const raw = stmt.get({}) as Record<string, unknown>;
+  const row: Record<string, SqlValue> = {};
+  for (const [column, value] of Object.entries(raw)) {
+    if (typeof value === 'bigint') row[column] = toSafeNumber(value);
+    else if (
+      value instanceof Uint8Array ||
+      value === null ||
+      typeof value === 'number' ||
+      typeof value === 'string'
+    )
+      row[column] = value;
+    else throw new DatabaseError(`Column ${column} holds a value of unexpected type`, SQLITE_MISMATCH);
+  }
+  return row;
+}
+
+/** Integers beyond 2^53 would silently lose digits as JavaScript numbers: fail instead. */
+function toSafeNumber(value: bigint | number): number {
+  const number = Number(value);
+  if (!Number.isSafeInteger(number) && typeof value === 'bigint') {
+    throw new DatabaseError(`Integer ${value} is too large to read exactly`, SQLITE_MISMATCH);
+  }
+  return number;
+}
+
+/** Turns whatever the engine or its JavaScript wrapper threw into a `DatabaseError`. */
+export function toDatabaseError(error: unknown): DatabaseError {
+  if (error instanceof DatabaseError) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  // The wrapper reports extended codes (787 = foreign key); callers compare the primary code (19).
+  const resultCode = typeof code === 'number' && code > 0 ? code & 0xff : undefined;
+  return new DatabaseError(message, resultCode, { cause: error });
+}
