@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DocEntry } from '../../models/docEntry';
 import { AssetNotFoundError, CachingAssetBundle } from '../local/assetBundle';
+import { NodeAssetBundle } from '../local/nodeAssets';
 import { DocsRepository, humanizeFileName } from './docsRepository';
 
 /** An asset bundle over texts in memory that counts how often each file is read. */
@@ -117,5 +118,20 @@ describe('DocEntry', () => {
     expect(entry.equals(entry.copyWith({ title: 'Private' }))).toBe(false);
     expect(entry.equals(entry.copyWith({ assetPath: 'assets/docs/other.md' }))).toBe(false);
     expect(String(entry)).toBe('DocEntry(assetPath: assets/docs/privacy.md, title: Privacy)');
+  });
+});
+
+describe('the packaged documents', () => {
+  it('are each titled by a heading of their own and link nowhere off the device', async () => {
+    const assets = new NodeAssetBundle();
+    const docs = new DocsRepository(assets);
+    const entries = await docs.listDocs();
+    expect(entries.length).toBeGreaterThan(0);
+    for (const entry of entries) {
+      expect(entry.title, entry.assetPath).not.toBe(humanizeFileName(entry.assetPath));
+      const text = await docs.loadContent(entry.assetPath);
+      expect(text, entry.assetPath).not.toMatch(/https?:|www\.|\]\(|<a\s/i);
+    }
+    expect(new Set(entries.map((entry) => entry.title)).size).toBe(entries.length);
   });
 });
