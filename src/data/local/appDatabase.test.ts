@@ -1,0 +1,319 @@
+import { describe, expect, it } from 'vitest';
+import {
+  AppDatabase,
+  CREATE_ANSWERS_TABLE,
+  CREATE_TABLE_STATEMENTS,
+  DATABASE_CREATED_KEY,
+  DatabaseMissingError,
+  NewerDatabaseVersionError,
+} from './appDatabase';
+import { DatabaseError, type Database, type SqlExecutor } from './database';
+import { openMemoryDatabase, type NodeDatabase } from './nodeDatabase';
+import { MemoryPreferences } from './preferences';
+import { oldDatabaseFile, type OldVersion } from './schemaFixtures';
+import { createTestAppDatabase } from './testing';
+
+/** Wraps a database so a test can see every statement AppDatabase issued and how it grouped them. */
+function recorded(db: Database): { db: Database; log: string[] } {
+  const log: string[] = [];
+  const wrap = (target: SqlExecutor, prefix: string): SqlExecutor => ({
+    execute: (sql, params) => (log.push(prefix + sql), target.execute(sql, params)),
+    query: (sql, params) => (log.push(prefix + sql), target.query(sql, params)),
+    insert: (sql, params) => (log.push(prefix + sql), target.insert(sql, params)),
+    update: (sql, params) => (log.push(prefix + sql), target.update(sql, params)),
+    delete: (sql, params) => (log.push(prefix + sql), target.delete(sql, params)),
+  });
+  const wrapped: Database = {
+    ...wrap(db, ''),
+    getUserVersion: () => db.getUserVersion(),
+    close: () => db.close(),
+    transaction: (fn, mode) => {
+      log.push(`BEGIN ${mode ?? 'deferred'}`);
+      return db
+        .transaction((tx) => fn(wrap(tx, 'tx: ')), mode)
+        .then(
+          (value) => (log.push('COMMIT'), value),
+          (error: unknown) => {
+            log.push('ROLLBACK');
+            throw error;
+          },
+        );
+    },
+  };
+  return { db: wrapped, log };
+}
+
+async function openFile(bytes: Uint8Array | undefined, preferences = new MemoryPreferences()) {
+  const file = await openMemoryDatabase(bytes);
+  const { db, log } = recorded(file);
+  const appDatabase = new AppDatabase(async () => db, { preferences });
+  return { file, log, appDatabase, preferences };
+}
+
+async function tableSql(db: NodeDatabase): Promise<Record<string, string>> {
+  const rows = await db.query(
+    "SELECT name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
+  );
+  return Object.fromEntries(rows.map((row) => [row['name'], row['sql']]));
+}
+
+async function columns(db: NodeDatabase, table: string): Promise<string[]> {
+  return (await db.query(`SELECT name FROM pragma_table_info('${table}')`)).map((row) => String(row['name']));
+}
+
+async function reopen(file: NodeDatabase): Promise<NodeDatabase> {
+  return openMemoryDatabase(await file.exportBytes());
+}
+
+describe('creating a new database', () => {
+  it('writes exactly the schema, in table order, at version 4, and sets the created marker', async () => {
+    const { file, log, appDatabase, preferences } = await openFile(undefined);
+    expect(await appDatabase.initDatabase()).toBeDefined();
+
+    const created = await tableSql(file);
+    expect(Object.keys(created)).toEqual(['students', 'attempts', 'mistakes', 'answers', 'custom_sheets']);
+    expect(Object.values(created)).toEqual(CREATE_TABLE_STATEMENTS);
+    expect(await file.getUserVersion()).toBe(4);
+    expect(await file.query("SELECT name FROM sqlite_master WHERE type = 'index'")).toEqual([]);
+    expect(preferences.storage.entries.get(DATABASE_CREATED_KEY)).toBe('true');
+    expect(log).toEqual([
+      'PRAGMA foreign_keys = ON',
+      'BEGIN exclusive',
+      ...CREATE_TABLE_STATEMENTS.map((sql) => 'tx: ' + sql),
+      'tx: PRAGMA user_version = 4',
+      'COMMIT',
+    ]);
+  });
+
+  it('writes each column on its own two-space indented line', () => {
+    for (const sql of CREATE_TABLE_STATEMENTS) {
+      const lines = sql.split('\n');
+      expect(lines[0]).toMatch(/^CREATE TABLE \w+ \($/);
+      expect(lines.at(-1)).toBe(')');
+      const body = lines.slice(1, -1);
+      body.forEach((line, index) =>
+        expect(line).toMatch(index < body.length - 1 ? /^ {2}\S.*,$/ : /^ {2}\S.*[^,]$/),
+      );
+    }
+  });
+});
+
+describe('upgrading an old file', () => {
+  const cases: { version: OldVersion; steps: string[] }[] = [
+    {
+      version: 1,
+      steps: [
+        CREATE_ANSWERS_TABLE,
+        'ALTER TABLE custom_sheets ADD COLUMN time_limit_seconds INTEGER',
+        "ALTER TABLE attempts ADD COLUMN grade TEXT NOT NULL DEFAULT ''",
+      ],
+    },
+    {
+      version: 2,
+      steps: [
+        'ALTER TABLE custom_sheets ADD COLUMN time_limit_seconds INTEGER',
+        "ALTER TABLE attempts ADD COLUMN grade TEXT NOT NULL DEFAULT ''",
+      ],
+    },
+    { version: 3, steps: ["ALTER TABLE attempts ADD COLUMN grade TEXT NOT NULL DEFAULT ''"] },
+  ];
+
+  it.each(cases)(
+    'brings a version-$version file to version 4 in one exclusive transaction',
+    async ({ version, steps }) => {
+      const { file, log, appDatabase } = await openFile(await oldDatabaseFile(version));
+      await appDatabase.initDatabase();
+
+      const begin = log.indexOf('BEGIN exclusive');
+      const inTransaction = log
+        .slice(begin + 1, log.indexOf('COMMIT'))
+        .map((line) => line.replace(/^tx: /, ''));
+      expect(log.slice(0, begin)).toEqual(['PRAGMA foreign_keys = ON']);
+      expect(inTransaction.slice(0, steps.length)).toEqual(steps);
+      expect(inTransaction.slice(steps.length, -1)).toEqual([
+        expect.stringMatching(/^UPDATE attempts SET grade = /),
+      ]);
+      expect(inTransaction.at(-1)).toBe('PRAGMA user_version = 4');
+      expect(log.at(-1)).toBe('COMMIT');
+
+      expect(await file.getUserVersion()).toBe(4);
+      expect(await columns(file, 'attempts')).toEqual([
+        'id',
+        'student_id',
+        'sheet_id',
+        'is_custom',
+        'score',
+        'total_questions',
+        'duration_seconds',
+        'attempt_date',
+        'grade',
+      ]);
+      expect(await columns(file, 'custom_sheets')).toContain('time_limit_seconds');
+      expect(await columns(file, 'answers')).toEqual([
+        'id',
+        'attempt_id',
+        'question_id',
+        'question_type',
+        'is_correct',
+        'time_taken_ms',
+      ]);
+      // Each attempt carries its profile's current grade; the orphan keeps the column default.
+      expect(await file.query('SELECT id, grade FROM attempts ORDER BY id')).toEqual([
+        { id: 1, grade: 'KG2' },
+        { id: 2, grade: '3' },
+        { id: 3, grade: '' },
+      ]);
+      expect(await file.query('SELECT id, time_limit_seconds FROM custom_sheets')).toEqual([
+        { id: 1, time_limit_seconds: null },
+      ]);
+      // Nothing else was touched.
+      expect(await file.query('SELECT COUNT(*) AS n FROM mistakes')).toEqual([{ n: 1 }]);
+      expect(await file.query('SELECT COUNT(*) AS n FROM answers')).toEqual([{ n: version >= 2 ? 1 : 0 }]);
+      expect(await file.query('SELECT name, grade FROM students ORDER BY id')).toEqual([
+        { name: 'Ada', grade: 'KG2' },
+        { name: 'Ben', grade: '3' },
+      ]);
+    },
+  );
+
+  it('keeps an existing custom sheet time limit of a version-3 file', async () => {
+    const bytes = await oldDatabaseFile(3, { extra: ['UPDATE custom_sheets SET time_limit_seconds = 300'] });
+    const { file, appDatabase } = await openFile(bytes);
+    await appDatabase.initDatabase();
+    expect(await file.query('SELECT time_limit_seconds FROM custom_sheets')).toEqual([
+      { time_limit_seconds: 300 },
+    ]);
+  });
+
+  it('opens a file already at version 4 without any transaction', async () => {
+    const { appDatabase: first, file: created } = await openFile(undefined);
+    await first.initDatabase();
+    await created.close();
+
+    const { log, appDatabase } = await openFile(await created.exportBytes());
+    await appDatabase.initDatabase();
+    expect(log).toEqual(['PRAGMA foreign_keys = ON']);
+  });
+
+  it('leaves a file at its old version with all its data when a later step fails', async () => {
+    // A column planted under the name step 3 adds makes that step fail after steps 1 and 2 ran.
+    const bytes = await oldDatabaseFile(1, {
+      extra: ["ALTER TABLE attempts ADD COLUMN grade TEXT DEFAULT 'x'"],
+    });
+    const { file, appDatabase, preferences } = await openFile(bytes);
+
+    const failure = await appDatabase.initDatabase().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DatabaseError);
+    expect((failure as DatabaseError).message).toMatch(/duplicate column name: grade/);
+    // The database was closed again.
+    await expect(file.query('SELECT 1')).rejects.toThrow(/closed/);
+    expect(preferences.storage.entries.has(DATABASE_CREATED_KEY)).toBe(false);
+
+    const after = await reopen(file);
+    expect(await after.getUserVersion()).toBe(1);
+    expect(Object.keys(await tableSql(after))).toEqual(['students', 'attempts', 'mistakes', 'custom_sheets']);
+    expect(await columns(after, 'custom_sheets')).not.toContain('time_limit_seconds');
+    expect(await after.query('SELECT COUNT(*) AS n FROM attempts')).toEqual([{ n: 3 }]);
+    expect(await after.query('SELECT COUNT(*) AS n FROM students')).toEqual([{ n: 2 }]);
+  });
+
+  it('refuses a file of a newer version and leaves it byte for byte as it was', async () => {
+    const bytes = await oldDatabaseFile(3, { userVersion: 5 });
+    const { file, log, appDatabase } = await openFile(bytes);
+
+    const failure = await appDatabase.initDatabase().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(NewerDatabaseVersionError);
+    expect((failure as Error).message).toBe(
+      'This data was saved by a newer version of Numbloom. Please update Numbloom to open it.',
+    );
+    expect(log.some((line) => line.startsWith('BEGIN'))).toBe(false);
+    expect(await file.exportBytes()).toEqual(bytes);
+  });
+});
+
+describe('the database created marker', () => {
+  it('refuses to start over when a database was created before and the file now has no tables', async () => {
+    const preferences = new MemoryPreferences({ [DATABASE_CREATED_KEY]: 'true' });
+    const { file, appDatabase } = await openFile(undefined, preferences);
+
+    await expect(appDatabase.initDatabase()).rejects.toBeInstanceOf(DatabaseMissingError);
+    const after = await reopen(file);
+    expect(await tableSql(after)).toEqual({});
+    expect(await after.getUserVersion()).toBe(0);
+  });
+
+  it('is set when an existing database opens without it', async () => {
+    const { appDatabase, preferences } = await openFile(await oldDatabaseFile(2));
+    await appDatabase.initDatabase();
+    expect(await preferences.getBool(DATABASE_CREATED_KEY)).toBe(true);
+  });
+});
+
+describe('opening', () => {
+  it('gives concurrent first callers one shared open, and retries after a failed one', async () => {
+    const db = await openMemoryDatabase();
+    let opens = 0;
+    let fail = true;
+    const appDatabase = new AppDatabase(
+      async () => {
+        opens += 1;
+        if (fail) throw new DatabaseError('disk I/O error', 10);
+        return db;
+      },
+      { preferences: new MemoryPreferences() },
+    );
+
+    await expect(Promise.all([appDatabase.database, appDatabase.initDatabase()])).rejects.toThrow('disk I/O');
+    expect(opens).toBe(1);
+
+    fail = false;
+    const [a, b] = await Promise.all([appDatabase.database, appDatabase.initDatabase()]);
+    expect(a).toBe(b);
+    expect(await appDatabase.database).toBe(a);
+    expect(opens).toBe(2);
+  });
+
+  it('installs the test database as the instance', async () => {
+    const { appDatabase, db } = await createTestAppDatabase();
+    expect(AppDatabase.instance).toBe(appDatabase);
+    expect(await AppDatabase.instance.database).toBe(db);
+    expect(await db.getUserVersion()).toBe(4);
+  });
+});
+
+describe('foreign keys', () => {
+  const attempt = (studentId: number) =>
+    'INSERT INTO attempts (student_id, sheet_id, is_custom, grade, score, total_questions, duration_seconds, attempt_date)' +
+    ` VALUES (${studentId}, 'g1-t1-w1-v1', 0, '1', 3, 4, 50, 9000)`;
+
+  it.each([
+    ['an attempt for a missing profile', attempt(42)],
+    [
+      'a mistake for a missing attempt',
+      'INSERT INTO mistakes (attempt_id, question_id, question_text, question_type, user_answer, correct_answer, time_taken_ms)' +
+        " VALUES (42, 1, '1 + 1', 'addition', '3', '2', 100)",
+    ],
+    [
+      'an answer for a missing attempt',
+      'INSERT INTO answers (attempt_id, question_id, question_type, is_correct, time_taken_ms)' +
+        " VALUES (42, 1, 'addition', 1, 100)",
+    ],
+  ])('refuse %s', async (_, sql) => {
+    const { db } = await createTestAppDatabase();
+    await expect(db.insert(sql)).rejects.toMatchObject({ name: 'DatabaseError', resultCode: 19 });
+  });
+
+  it('refuse deleting a profile that still has attempts, until its children are deleted first', async () => {
+    const { db } = await createTestAppDatabase();
+    const studentId = await db.insert(
+      "INSERT INTO students (name, grade, avatar, created_at) VALUES ('Ada', '1', 'pink', 1)",
+    );
+    await db.insert(attempt(studentId));
+
+    await expect(db.delete('DELETE FROM students WHERE id = ?', [studentId])).rejects.toMatchObject({
+      resultCode: 19,
+    });
+    await db.delete('DELETE FROM attempts WHERE student_id = ?', [studentId]);
+    expect(await db.delete('DELETE FROM students WHERE id = ?', [studentId])).toBe(1);
+  });
+});
