@@ -1,0 +1,68 @@
+import { AppDatabase } from '../data/local/appDatabase';
+import { CustomSheetRepository } from '../data/repositories/customSheetRepository';
+import type { Sheet } from '../models/sheet';
+import { releasedQuery } from './core/query';
+import { environment } from './environment';
+import { queryClient } from './queryClient';
+
+/**
+ * Query keys of the custom-sheet queries. `customSheets(studentId)` is invalidated after every save
+ * and delete of one of that profile's sheets (`saveCustomSheet` / `deleteCustomSheet` below, used by
+ * the custom sheet editor); `customSheetById(sheetId)` after a save or delete of that sheet.
+ */
+export const customSheetQueryKeys = {
+  customSheets: (studentId: number) => ['customSheets', studentId] as const,
+  customSheetById: (sheetId: string) => ['customSheetById', sheetId] as const,
+};
+
+let repositoryCache: { appDatabase: AppDatabase; repository: CustomSheetRepository } | null = null;
+
+/** The custom-sheet store over the app's database; a new one when the database instance is replaced. */
+export function customSheetRepositoryProvider(): CustomSheetRepository {
+  const appDatabase = AppDatabase.instance;
+  if (repositoryCache?.appDatabase !== appDatabase) {
+    repositoryCache = {
+      appDatabase,
+      repository: new CustomSheetRepository(appDatabase.database, () => environment().now()),
+    };
+  }
+  return repositoryCache.repository;
+}
+
+/** The custom sheet with this identifier, or null (also for a built-in identifier). */
+export function customSheetByIdProvider(sheetId: string) {
+  return releasedQuery(customSheetQueryKeys.customSheetById(sheetId), () =>
+    customSheetRepositoryProvider().getCustomSheetById(sheetId),
+  );
+}
+
+/** The profile's custom sheets, most recently saved first. */
+export function customSheetsProvider(studentId: number) {
+  return releasedQuery(customSheetQueryKeys.customSheets(studentId), () =>
+    customSheetRepositoryProvider().getCustomSheetsForStudent(studentId),
+  );
+}
+
+/** Marks the profile's sheet list stale; watched queries refetch. */
+export function invalidateCustomSheets(studentId: number): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: customSheetQueryKeys.customSheets(studentId) });
+}
+
+/** Saves the sheet for the profile, then refreshes the profile's list and the sheet's own query. */
+export async function saveCustomSheet(studentId: number, sheet: Sheet): Promise<void> {
+  await customSheetRepositoryProvider().saveCustomSheet(studentId, sheet);
+  void invalidateCustomSheets(studentId);
+  void queryClient.invalidateQueries({ queryKey: customSheetQueryKeys.customSheetById(sheet.id) });
+}
+
+/** Deletes the sheet, then refreshes the profile's list and the sheet's own query. */
+export async function deleteCustomSheet(studentId: number, sheetId: string): Promise<void> {
+  await customSheetRepositoryProvider().deleteCustomSheet(sheetId);
+  void invalidateCustomSheets(studentId);
+  void queryClient.invalidateQueries({ queryKey: customSheetQueryKeys.customSheetById(sheetId) });
+}
+
+/** Forgets the cached store (tests). */
+export function resetCustomSheetProviders(): void {
+  repositoryCache = null;
+}
