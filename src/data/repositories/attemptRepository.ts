@@ -1,0 +1,124 @@
+import type { AnswerRecord, Attempt } from '../../models/session';
+import type { Database, SqlValue } from '../local/database';
+import { AttemptRowMapper } from './attemptRowMapper';
+import { guardDatabase, RepositoryException } from './repositoryError';
+
+export class AttemptRepositoryException extends RepositoryException {
+  constructor(operation: string, options?: { cause?: unknown }) {
+    super('AttemptRepositoryException', operation, options);
+  }
+}
+
+const attemptColumns =
+  'id, student_id, sheet_id, is_custom, grade, score, total_questions, duration_seconds, attempt_date';
+const answersOfStudent =
+  'SELECT answers.* FROM answers INNER JOIN attempts ON attempts.id = answers.attempt_id ' +
+  'WHERE attempts.student_id = ?';
+const answersOrder = ' ORDER BY attempts.attempt_date DESC, answers.id ASC';
+
+/** The practice history: finished attempts with their mistakes, and the answers of every question. */
+export class AttemptRepository {
+  /**
+   * @param database the pending connection; each operation waits for it.
+   * @param mapper the row mapper.
+   */
+  constructor(
+    private readonly database: Promise<Database>,
+    private readonly mapper: AttemptRowMapper = new AttemptRowMapper(),
+  ) {}
+
+  /** Stores the attempt, its mistakes and the answers in one transaction: all of them or nothing. */
+  saveAttempt(attempt: Attempt, answers: readonly AnswerRecord[]): Promise<void> {
+    return guardDatabase(AttemptRepositoryException, 'saveAttempt', async () => {
+      const db = await this.database;
+      await db.transaction(async (tx) => {
+        const attemptId = await tx.insert(
+          'INSERT INTO attempts (student_id, sheet_id, is_custom, grade, score, total_questions, duration_seconds, attempt_date) ' +
+            'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+          this.mapper.attemptValues(attempt),
+        );
+        for (const mistake of attempt.mistakes) {
+          await tx.insert(
+            'INSERT INTO mistakes (attempt_id, question_id, question_text, question_type, user_answer, correct_answer, time_taken_ms) ' +
+              'VALUES (?, ?, ?, ?, ?, ?, ?)',
+            this.mapper.mistakeValues(attemptId, mistake),
+          );
+        }
+        for (const answer of answers) {
+          await tx.insert(
+            'INSERT INTO answers (attempt_id, question_id, question_type, is_correct, time_taken_ms) VALUES (?, ?, ?, ?, ?)',
+            this.mapper.answerValues(attemptId, answer),
+          );
+        }
+      });
+    });
+  }
+
+  /** The profile's attempts with their mistakes, newest first. */
+  getAttemptsForStudent(studentId: number): Promise<Attempt[]> {
+    return guardDatabase(AttemptRepositoryException, 'getAttemptsForStudent', () =>
+      this.readAttempts('student_id = ?', [studentId]),
+    );
+  }
+
+  /** The profile's attempts on one sheet with their mistakes, newest first. */
+  getAttemptsForSheet(studentId: number, sheetId: string): Promise<Attempt[]> {
+    return guardDatabase(AttemptRepositoryException, 'getAttemptsForSheet', () =>
+      this.readAttempts('student_id = ? AND sheet_id = ?', [studentId, sheetId]),
+    );
+  }
+
+  /** How many practices the profile finished at or after `sinceMs` (milliseconds since the epoch). */
+  countSessionsSince(studentId: number, sinceMs: number): Promise<number> {
+    return guardDatabase(AttemptRepositoryException, 'countSessionsSince', async () => {
+      const db = await this.database;
+      const rows = await db.query(
+        'SELECT COUNT(*) AS count FROM attempts WHERE student_id = ? AND attempt_date >= ?',
+        [studentId, sinceMs],
+      );
+      const first = rows[0];
+      const count = first === undefined ? undefined : Object.values(first)[0];
+      return typeof count === 'number' && Number.isSafeInteger(count) ? count : 0;
+    });
+  }
+
+  /** Every answer of the profile: newest attempt first, each attempt's answers in the order written. */
+  getAnswersForStudent(studentId: number): Promise<AnswerRecord[]> {
+    return guardDatabase(AttemptRepositoryException, 'getAnswersForStudent', async () => {
+      const db = await this.database;
+      const rows = await db.query(answersOfStudent + answersOrder, [studentId]);
+      return rows.map((row) => this.mapper.toAnswer(row));
+    });
+  }
+
+  /** The profile's answers of attempts finished in [fromMs, toMs), in the order of `getAnswersForStudent`. */
+  getAnswersForStudentBetween(studentId: number, fromMs: number, toMs: number): Promise<AnswerRecord[]> {
+    return guardDatabase(AttemptRepositoryException, 'getAnswersForStudentBetween', async () => {
+      const db = await this.database;
+      const rows = await db.query(
+        answersOfStudent + ' AND attempts.attempt_date >= ? AND attempts.attempt_date < ?' + answersOrder,
+        [studentId, fromMs, toMs],
+      );
+      return rows.map((row) => this.mapper.toAnswer(row));
+    });
+  }
+
+  /** Attempts matching `condition`, newest first, each with its mistakes in the order written. */
+  private async readAttempts(condition: string, params: readonly SqlValue[]): Promise<Attempt[]> {
+    const db = await this.database;
+    const rows = await db.query(
+      `SELECT ${attemptColumns} FROM attempts WHERE ${condition} ORDER BY attempt_date DESC`,
+      params,
+    );
+    const attempts: Attempt[] = [];
+    for (const row of rows) {
+      const attemptId = this.mapper.attemptId(row);
+      const mistakeRows = await db.query('SELECT * FROM mistakes WHERE attempt_id = ? ORDER BY id ASC', [
+        attemptId,
+      ]);
+      const mistakes = mistakeRows.map((mistakeRow) => this.mapper.toMistake(mistakeRow));
+      attempts.push(this.mapper.toAttempt(row, mistakes));
+    }
+    return attempts;
+  }
+}
