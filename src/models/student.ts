@@ -1,3 +1,6 @@
+import { toLocalIsoString } from './localDateTime';
+import { copyDate, Data, type RecordShape } from './record';
+
 /** The fields of a child profile. */
 export interface StudentFields {
   /** Row id. */
@@ -22,34 +25,19 @@ export interface StudentJson {
 }
 
 /** A child profile. */
-export class Student implements StudentFields {
-  readonly id: number;
-  readonly name: string;
-  readonly grade: string;
-  readonly avatar: string;
-  readonly createdAt: Date;
+export class Student extends Data<StudentFields> {
+  static readonly shape: RecordShape = {
+    name: 'Student',
+    fields: ['id', 'name', 'grade', 'avatar', 'createdAt'],
+  };
+  declare readonly id: number;
+  declare readonly name: string;
+  declare readonly grade: string;
+  declare readonly avatar: string;
+  declare readonly createdAt: Date;
 
   constructor(fields: StudentFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.grade = fields.grade;
-    this.avatar = fields.avatar;
-    this.createdAt = fields.createdAt;
-  }
-
-  copyWith(changes: Partial<StudentFields>): Student {
-    return new Student({ ...this.fields(), ...changes });
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Student &&
-      other.id === this.id &&
-      other.name === this.name &&
-      other.grade === this.grade &&
-      other.avatar === this.avatar &&
-      other.createdAt.getTime() === this.createdAt.getTime()
-    );
+    super({ ...fields, createdAt: copyDate(fields.createdAt) });
   }
 
   toJson(): StudentJson {
@@ -58,37 +46,7 @@ export class Student implements StudentFields {
       name: this.name,
       grade: this.grade,
       avatar: this.avatar,
-      createdAt: localIsoText(this.createdAt),
+      createdAt: toLocalIsoString(this.createdAt),
     };
   }
-
-  toString(): string {
-    return (
-      `Student(id: ${this.id}, name: ${this.name}, grade: ${this.grade}, avatar: ${this.avatar}, ` +
-      `createdAt: ${localIsoText(this.createdAt)})`
-    );
-  }
-
-  private fields(): StudentFields {
-    return {
-      id: this.id,
-      name: this.name,
-      grade: this.grade,
-      avatar: this.avatar,
-      createdAt: this.createdAt,
-    };
-  }
-}
-
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
-}
-
-/** A local date-time as ISO-8601 without a zone, to the millisecond. */
-function localIsoText(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
-    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
-    `.${pad(date.getMilliseconds(), 3)}`
-  );
 }
