@@ -1,0 +1,213 @@
+import { gzipSync, strToU8 } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { ArgumentError } from '../../models/errors';
+import { ArithmeticQuestion } from '../../models/question';
+import { AssetNotFoundError, CachingAssetBundle } from '../local/assetBundle';
+import { loadPackedAsset, SheetAssetParser, SheetFormatException } from './sheetAssetParser';
+
+const PATH = 'assets/sheets/packed/g3-t2.json.gz';
+
+const question = (id: number, answer: unknown = String(id + 1)) => ({
+  id,
+  type: 'arithmetic',
+  expression: `${id} + 1 = ?`,
+  answer,
+});
+
+function week(changes: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    week: '5',
+    label: 'Adding on',
+    total_marks: 10,
+    focus: ['addition', 'counting on'],
+    question_pool: [question(1), question(2), question(3)],
+    versions: { v1: [1, 2], v2: [3, 1] },
+    ...changes,
+  };
+}
+
+function withoutKey(key: string): Record<string, unknown> {
+  const w = week();
+  delete w[key];
+  return w;
+}
+
+const file = (weeks: unknown[], meta: unknown = { grade: '3', term: 2 }) => JSON.stringify({ meta, weeks });
+
+function formatError(message: string) {
+  return expect.objectContaining({ name: 'SheetFormatException', message: `${message} in ${PATH}` });
+}
+
+describe('SheetAssetParser.parse', () => {
+  it('makes one sheet per version, in file order, from the pool and the meta facts', () => {
+    const sheets = SheetAssetParser.parse(file([week(), week({ week: '6', versions: { v1: [2] } })]), PATH);
+    expect(sheets.map((s) => s.id)).toEqual(['g3-t2-w5-v1', 'g3-t2-w5-v2', 'g3-t2-w6-v1']);
+    const [first, second] = sheets;
+    expect(first).toMatchObject({
+      grade: '3',
+      term: 2,
+      week: '5',
+      version: 1,
+      label: 'Adding on',
+      totalMarks: 10,
+      focus: ['addition', 'counting on'],
+      isCustom: false,
+      timeLimitSeconds: null,
+    });
+    expect(first!.questions.map((q) => q.id)).toEqual([1, 2]);
+    expect(second!.questions.map((q) => q.id)).toEqual([3, 1]);
+    expect(first!.questions[0]).toBeInstanceOf(ArithmeticQuestion);
+    // A question listed by two versions is the same value in both.
+    expect(second!.questions[1]).toBe(first!.questions[0]);
+  });
+
+  it('keeps the letter case of the week but lowers it in the id', () => {
+    const [sheet] = SheetAssetParser.parse(file([week({ week: 'B' })], { grade: 'KG1', term: 1 }), PATH);
+    expect(sheet).toMatchObject({ id: 'gKG1-t1-wb-v1', week: 'B', grade: 'KG1' });
+  });
+
+  it.each([
+    ['v10', 10, 'g3-t2-w5-v10'],
+    [' v3 ', 3, 'g3-t2-w5-v3'],
+    ['v+4', 4, 'g3-t2-w5-v4'],
+    ['v007', 7, 'g3-t2-w5-v7'],
+  ])('reads the version key %j as version %i', (key, version, id) => {
+    const [sheet] = SheetAssetParser.parse(file([week({ versions: { [key]: [1] } })]), PATH);
+    expect(sheet).toMatchObject({ version, id });
+  });
+
+  it('lets a later question with the same id replace the earlier one', () => {
+    const pool = [question(1, 'first'), question(2), { ...question(1, 'second'), expression: 'later' }];
+    const [sheet] = SheetAssetParser.parse(
+      file([week({ question_pool: pool, versions: { v1: [1] } })]),
+      PATH,
+    );
+    expect(sheet!.questions).toHaveLength(1);
+    expect(sheet!.questions[0]).toMatchObject({ expression: 'later', answer: 'second' });
+  });
+
+  it('accepts an empty focus list, repeated ids and a version without questions', () => {
+    const sheets = SheetAssetParser.parse(
+      file([week({ focus: [], versions: { v1: [2, 2], v2: [] } })]),
+      PATH,
+    );
+    expect(sheets.map((s) => [s.focus, s.questions.map((q) => q.id)])).toEqual([
+      [[], [2, 2]],
+      [[], []],
+    ]);
+  });
+
+  it('makes no sheet of a week without versions', () => {
+    expect(SheetAssetParser.parse(file([week({ versions: {} })]), PATH)).toEqual([]);
+  });
+
+  it('keeps a real number as written: 2.0 stays the text 2.0', () => {
+    const text = file([week({ question_pool: [question(1, 'x')], versions: { v1: [1] } })]).replace(
+      '"answer":"x"',
+      '"answer":2.0',
+    );
+    const [sheet] = SheetAssetParser.parse(text, PATH);
+    expect(sheet!.questions[0]).toMatchObject({ answer: '2.0' });
+  });
+
+  it.each([
+    ['a list', '[]', 'Expected a JSON object'],
+    ['not JSON at all', '{"meta": ', 'Expected a JSON object'],
+    ['a text', '"sheets"', 'Expected a JSON object'],
+    ['no meta', JSON.stringify({ weeks: [] }), 'Missing meta or weeks'],
+    ['no weeks', JSON.stringify({ meta: { grade: '3', term: 2 } }), 'Missing meta or weeks'],
+    ['meta as a list', JSON.stringify({ meta: [], weeks: [] }), 'Missing meta or weeks'],
+    [
+      'weeks as an object',
+      JSON.stringify({ meta: { grade: '3', term: 2 }, weeks: {} }),
+      'Missing meta or weeks',
+    ],
+    ['a numeric grade', file([], { grade: 3, term: 2 }), 'Invalid grade'],
+    ['a term as text', file([], { grade: '3', term: '2' }), 'Invalid term'],
+    ['a term written 2.0', '{"meta":{"grade":"3","term":2.0},"weeks":[]}', 'Invalid term'],
+    ['a week that is a list', file([[]]), 'Invalid week'],
+    ['a week without "week"', file([withoutKey('week')]), 'Invalid week'],
+    ['a numeric "week"', file([week({ week: 5 })]), 'Invalid week'],
+    ['a missing label', file([withoutKey('label')]), 'Invalid label'],
+    ['total marks as text', file([week({ total_marks: '10' })]), 'Invalid total_marks'],
+    [
+      'total marks written 10.0',
+      file([week()]).replace('"total_marks":10', '"total_marks":10.0'),
+      'Invalid total_marks',
+    ],
+    ['a missing focus', file([withoutKey('focus')]), 'Invalid focus'],
+    ['a focus with a number', file([week({ focus: ['addition', 1] })]), 'Invalid focus'],
+    ['a focus text', file([week({ focus: 'addition' })]), 'Invalid focus'],
+    [
+      'a pool that is an object',
+      file([week({ question_pool: { 1: question(1) } })]),
+      'Invalid question pool',
+    ],
+    ['a pool item that is a number', file([week({ question_pool: [question(1), 7] })]), 'Invalid question'],
+    ['versions as a list', file([week({ versions: [[1, 2]] })]), 'Invalid versions'],
+    ['the version key x', file([week({ versions: { x: [1] } })]), 'Invalid version x'],
+    ['the version key v', file([week({ versions: { v: [1] } })]), 'Invalid version v'],
+    ['the version key vv1', file([week({ versions: { vv1: [1] } })]), 'Invalid version vv1'],
+    ['the version key v1.5', file([week({ versions: { 'v1.5': [1] } })]), 'Invalid version v1.5'],
+    ['the version key v0x10', file([week({ versions: { v0x10: [1] } })]), 'Invalid version v0x10'],
+    ['ids as text', file([week({ versions: { v1: ['1'] } })]), 'Invalid version question IDs'],
+    [
+      'ids written 1.0',
+      file([week({ versions: { v1: [2] } })]).replace('[2]', '[1.0]'),
+      'Invalid version question IDs',
+    ],
+    ['ids that are not a list', file([week({ versions: { v1: 1 } })]), 'Invalid version question IDs'],
+    ['an id missing from the pool', file([week({ versions: { v1: [1, 7] } })]), 'Question 7 not found'],
+  ])('refuses %s', (_case, text, message) => {
+    expect(() => SheetAssetParser.parse(text, PATH)).toThrow(formatError(message));
+  });
+
+  it('stops at the first problem of the file', () => {
+    const text = file([week({ label: 1 }), week({ versions: [] })], { grade: '3', term: '2' });
+    expect(() => SheetAssetParser.parse(text, PATH)).toThrow(formatError('Invalid term'));
+  });
+
+  it('passes on the errors of a question that cannot be read', () => {
+    const { id: _id, ...noId } = question(1);
+    expect(() => SheetAssetParser.parse(file([week({ question_pool: [noId] })]), PATH)).toThrow(TypeError);
+    const wrongTag = { ...question(1), type: 'Arithmetic' };
+    expect(() => SheetAssetParser.parse(file([week({ question_pool: [wrongTag] })]), PATH)).toThrow(
+      new ArgumentError('Unknown question type: Arithmetic'),
+    );
+  });
+
+  it('names itself in its text form', () => {
+    expect(String(new SheetFormatException(`Invalid week in ${PATH}`))).toBe(
+      `SheetFormatException: Invalid week in ${PATH}`,
+    );
+  });
+});
+
+class ByteAssets extends CachingAssetBundle {
+  constructor(private readonly files: Record<string, Uint8Array>) {
+    super();
+  }
+  async list() {
+    return Object.keys(this.files);
+  }
+  async loadBytes(path: string) {
+    const bytes = this.files[path];
+    if (!bytes) throw new AssetNotFoundError(path);
+    return bytes;
+  }
+}
+
+describe('loadPackedAsset', () => {
+  it('gunzips and decodes the file as UTF-8', async () => {
+    const assets = new ByteAssets({ [PATH]: gzipSync(strToU8('{"label":"Zähl bis 5 · ½"}')) });
+    expect(await loadPackedAsset(assets, PATH)).toBe('{"label":"Zähl bis 5 · ½"}');
+  });
+
+  it.each([
+    ['bytes that are not gzip', strToU8('{"meta":{}}')],
+    ['a cut-off gzip stream', gzipSync(strToU8(file([week()]))).subarray(0, 40)],
+    ['malformed UTF-8', gzipSync(new Uint8Array([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d]))],
+  ])('fails on %s', async (_case, bytes) => {
+    await expect(loadPackedAsset(new ByteAssets({ [PATH]: bytes }), PATH)).rejects.toThrow();
+  });
+});

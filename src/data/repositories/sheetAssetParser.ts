@@ -1,0 +1,160 @@
+import { gunzipSync } from 'fflate';
+import { isJsonInteger, isJsonObject, parseJson, type JsonValue } from '../../models/json';
+import { Question, trimWhiteSpace } from '../../models/question';
+import { buildSheetId, Sheet } from '../../models/sheet';
+import type { AssetBundle } from '../local/assetBundle';
+
+type JsonMap = Readonly<Record<string, JsonValue>>;
+
+/** A packed worksheet file that does not have the required shape; the message names the file. */
+export class SheetFormatException extends Error {
+  override readonly name = 'SheetFormatException';
+}
+
+/** Where the packed worksheet files live, and how their names end. */
+export const packedSheetFolder = 'assets/sheets/packed/';
+export const packedSheetSuffix = '.json.gz';
+
+export function isPackedSheetPath(path: string): boolean {
+  return path.startsWith(packedSheetFolder) && path.endsWith(packedSheetSuffix);
+}
+
+/** The text of one packed file: its bytes gunzipped and decoded as UTF-8 (malformed bytes fail). */
+export async function loadPackedAsset(assets: AssetBundle, path: string): Promise<string> {
+  const bytes = await assets.loadBytes(path);
+  return new TextDecoder('utf-8', { fatal: true }).decode(gunzipSync(bytes));
+}
+
+/**
+ * Reads one packed worksheet file: a JSON object with "meta" (grade and term of every sheet) and
+ * "weeks", each week holding its question pool and one id list per version. Every version becomes
+ * one sheet. The first problem ends the reading.
+ */
+export const SheetAssetParser = {
+  parse(text: string, path: string): Sheet[] {
+    let root: JsonValue;
+    try {
+      root = parseJson(text);
+    } catch (error) {
+      // Text that is not JSON at all cannot hold the object either; the message names the file.
+      throw new SheetFormatException(`Expected a JSON object in ${path}`, { cause: error });
+    }
+    if (!isJsonObject(root)) throw new SheetFormatException(`Expected a JSON object in ${path}`);
+    const meta = own(root, 'meta');
+    const weeks = own(root, 'weeks');
+    if (!isJsonObject(meta) || !Array.isArray(weeks)) {
+      throw new SheetFormatException(`Missing meta or weeks in ${path}`);
+    }
+    const grade = readString(meta, 'grade', path);
+    const term = readInt(meta, 'term', path);
+    const sheets: Sheet[] = [];
+    for (const week of weeks) parseWeekValue(week, grade, term, path, sheets);
+    return sheets;
+  },
+};
+
+function parseWeekValue(value: JsonValue, grade: string, term: number, path: string, out: Sheet[]): void {
+  if (!isJsonObject(value)) throw new SheetFormatException(`Invalid week in ${path}`);
+  const week = own(value, 'week');
+  if (typeof week !== 'string') throw new SheetFormatException(`Invalid week in ${path}`);
+  const label = readString(value, 'label', path);
+  const totalMarks = readInt(value, 'total_marks', path);
+  const focus = readStringList(value, 'focus', path);
+  const pool = readQuestionPool(value, path);
+  const versions = own(value, 'versions');
+  if (!isJsonObject(versions)) throw new SheetFormatException(`Invalid versions in ${path}`);
+  for (const key of Object.keys(versions)) {
+    const version = readVersion(key, path);
+    const ids = readIntList(versions[key]!, path);
+    out.push(buildSheet({ grade, term, week, version, label, totalMarks, focus, ids, pool, path }));
+  }
+}
+
+function buildSheet(w: {
+  grade: string;
+  term: number;
+  week: string;
+  version: number;
+  label: string;
+  totalMarks: number;
+  focus: readonly string[];
+  ids: readonly number[];
+  pool: ReadonlyMap<number, Question>;
+  path: string;
+}): Sheet {
+  const questions = w.ids.map((id) => {
+    const question = w.pool.get(id);
+    if (question === undefined) throw new SheetFormatException(`Question ${id} not found in ${w.path}`);
+    return question;
+  });
+  return new Sheet({
+    id: buildSheetId(w.grade, w.term, w.week, w.version),
+    grade: w.grade,
+    term: w.term,
+    week: w.week,
+    version: w.version,
+    label: w.label,
+    totalMarks: w.totalMarks,
+    focus: w.focus,
+    questions,
+    isCustom: false,
+    timeLimitSeconds: null,
+  });
+}
+
+/** The value under an own key; `undefined` when the key is missing. */
+function own(map: JsonMap, key: string): JsonValue | undefined {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+function keyError(key: string, path: string): SheetFormatException {
+  return new SheetFormatException(`Invalid ${key} in ${path}`);
+}
+
+function readString(map: JsonMap, key: string, path: string): string {
+  const value = own(map, key);
+  if (typeof value !== 'string') throw keyError(key, path);
+  return value;
+}
+
+function readInt(map: JsonMap, key: string, path: string): number {
+  const value = own(map, key);
+  if (!isJsonInteger(value)) throw keyError(key, path);
+  return value + 0; // -0 reads as 0
+}
+
+function readStringList(map: JsonMap, key: string, path: string): readonly string[] {
+  const value = own(map, key);
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) throw keyError(key, path);
+  return Object.freeze(value as string[]);
+}
+
+/** The week's questions by id; a later question with an id already seen replaces the earlier one. */
+function readQuestionPool(map: JsonMap, path: string): Map<number, Question> {
+  const value = own(map, 'question_pool');
+  if (!Array.isArray(value)) throw new SheetFormatException(`Invalid question pool in ${path}`);
+  const pool = new Map<number, Question>();
+  for (const item of value) {
+    if (!isJsonObject(item)) throw new SheetFormatException(`Invalid question in ${path}`);
+    const question = Question.fromJson(item);
+    pool.set(question.id, question);
+  }
+  return pool;
+}
+
+const DECIMAL = /^[+-]?[0-9]+$/;
+
+/** "v2" → 2: the key without its first "v", as a decimal integer (blanks around it and a sign allowed). */
+function readVersion(key: string, path: string): number {
+  const digits = trimWhiteSpace(key.replace('v', ''));
+  const version = DECIMAL.test(digits) ? Number(digits) + 0 : NaN;
+  if (!Number.isSafeInteger(version)) throw new SheetFormatException(`Invalid version ${key} in ${path}`);
+  return version;
+}
+
+function readIntList(value: JsonValue, path: string): readonly number[] {
+  if (!Array.isArray(value) || !value.every(isJsonInteger)) {
+    throw new SheetFormatException(`Invalid version question IDs in ${path}`);
+  }
+  return value as number[];
+}

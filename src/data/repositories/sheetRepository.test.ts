@@ -1,0 +1,326 @@
+import { readdirSync } from 'node:fs';
+import { gzipSync, strToU8 } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { gradeKeys } from '../../models/grades';
+import { AssetNotFoundError, CachingAssetBundle } from '../local/assetBundle';
+import { NodeAssetBundle } from '../local/nodeAssets';
+import { SheetFormatException } from './sheetAssetParser';
+import { SheetRepository, type WeekAttempt } from './sheetRepository';
+
+/** Packed files in memory, listed in the given order, counting reads. */
+class PackedAssets extends CachingAssetBundle {
+  readonly reads: string[] = [];
+  private readonly files: Map<string, Uint8Array>;
+
+  constructor(files: Record<string, Uint8Array>) {
+    super();
+    this.files = new Map(Object.entries(files));
+  }
+  async list() {
+    return [...this.files.keys()];
+  }
+  async loadBytes(path: string) {
+    this.reads.push(path);
+    const bytes = this.files.get(path);
+    if (!bytes) throw new AssetNotFoundError(path);
+    return bytes;
+  }
+}
+
+const question = (id: number) => ({
+  id,
+  type: 'arithmetic',
+  expression: `${id} + 1 = ?`,
+  answer: String(id + 1),
+});
+
+/** A week whose version n asks question n. */
+function week(name: string, versions: number[]) {
+  return {
+    week: name,
+    label: `Week ${name}`,
+    total_marks: 10,
+    focus: [],
+    question_pool: versions.map(question),
+    versions: Object.fromEntries(versions.map((v) => [`v${v}`, [v]])),
+  };
+}
+
+function packed(grade: string, term: number, ...weeks: unknown[]): Uint8Array {
+  return gzipSync(strToU8(JSON.stringify({ meta: { grade, term }, weeks })));
+}
+
+async function loaded(files: Record<string, Uint8Array>, random: () => number = () => 0) {
+  const repo = new SheetRepository(new PackedAssets(files), random);
+  await repo.loadAll();
+  return repo;
+}
+
+const fourVersions = (random: () => number = () => 0) =>
+  loaded({ 'assets/sheets/packed/g3-t2.json.gz': packed('3', 2, week('5', [1, 2, 3, 4])) }, random);
+
+let day = 0;
+/** An attempt of the given sheet, each one a day later than the one made before. */
+function attempt(sheetId: string, score: number, totalQuestions = 20, attemptDate?: Date): WeekAttempt {
+  day++;
+  return { sheetId, score, totalQuestions, attemptDate: attemptDate ?? new Date(2026, 0, day) };
+}
+
+/** Newest first, as the attempt store gives them. */
+const newestFirst = (...attempts: WeekAttempt[]) => [...attempts].reverse();
+
+describe('SheetRepository.loadAll', () => {
+  it('reads the packed files in manifest order and groups their sheets by week key', async () => {
+    const assets = new PackedAssets({
+      'assets/sheets/packed/b.json.gz': packed('3', 2, week('5', [1, 2]), week('B', [1])),
+      'assets/sheets/packed/notes.json': strToU8('not read'),
+      'assets/sheets/other/x.json.gz': strToU8('not read'),
+      'assets/docs/a.json.gz': strToU8('not read'),
+      'assets/sheets/packed/a.json.gz': packed('3', 2, week('5', [3]), week('6', [1])),
+      'assets/sheets/packed/kg/c.json.gz': packed('KG1', 1, week('1', [1])),
+    });
+    const repo = new SheetRepository(assets, () => 0);
+    await repo.loadAll();
+    expect(assets.reads).toEqual([
+      'assets/sheets/packed/b.json.gz',
+      'assets/sheets/packed/a.json.gz',
+      'assets/sheets/packed/kg/c.json.gz',
+    ]);
+    const index = repo.sheetIndex;
+    expect([...index.keys()]).toEqual(['3-2-5', '3-2-b', '3-2-6', 'KG1-1-1']);
+    // The same week in two files: one list, in file order.
+    expect(index.get('3-2-5')!.map((s) => s.id)).toEqual(['g3-t2-w5-v1', 'g3-t2-w5-v2', 'g3-t2-w5-v3']);
+  });
+
+  it('rebuilds the index instead of adding to it', async () => {
+    const repo = await fourVersions();
+    await repo.loadAll();
+    expect(repo.sheetIndex.get('3-2-5')).toHaveLength(4);
+  });
+
+  it('rejects on a bad file and keeps the sheets of the files read before it', async () => {
+    const repo = new SheetRepository(
+      new PackedAssets({
+        'assets/sheets/packed/1.json.gz': packed('3', 1, week('1', [1])),
+        'assets/sheets/packed/2.json.gz': gzipSync(strToU8('[]')),
+        'assets/sheets/packed/3.json.gz': packed('3', 3, week('1', [1])),
+      }),
+      () => 0,
+    );
+    await expect(repo.loadAll()).rejects.toThrow(
+      new SheetFormatException('Expected a JSON object in assets/sheets/packed/2.json.gz'),
+    );
+    expect([...repo.sheetIndex.keys()]).toEqual(['3-1-1']);
+    expect(repo.getSheetById('g3-t1-w1-v1')).not.toBeNull();
+    expect(repo.getSheetById('g3-t3-w1-v1')).toBeNull();
+  });
+
+  it('rejects when a packed file cannot be unpacked', async () => {
+    const repo = new SheetRepository(
+      new PackedAssets({ 'assets/sheets/packed/1.json.gz': strToU8('{}') }),
+      () => 0,
+    );
+    await expect(repo.loadAll()).rejects.toThrow();
+  });
+});
+
+describe('SheetRepository.sheetIndex', () => {
+  it('hands out read-only copies that share the sheets', async () => {
+    const repo = await fourVersions();
+    const index = repo.sheetIndex;
+    const list = index.get('3-2-5')!;
+    expect(Object.isFrozen(list)).toBe(true);
+    expect(() => (list as unknown[]).push(list[0])).toThrow(TypeError);
+    expect(() => (index as Map<string, unknown>).set('x', [])).toThrow();
+    expect(() => (index as Map<string, unknown>).delete('3-2-5')).toThrow();
+    expect(list[0]).toBe(repo.getSheetById('g3-t2-w5-v1'));
+    expect(repo.sheetIndex).not.toBe(index);
+    expect(repo.sheetIndex.get('3-2-5')).toEqual(list);
+  });
+
+  it('is empty before the library is loaded', () => {
+    const repo = new SheetRepository(new PackedAssets({}), () => 0);
+    expect(repo.sheetIndex.size).toBe(0);
+    expect(repo.getSheet('3', 2, '5', [])).toBeNull();
+    expect(repo.getSheetById('g3-t2-w5-v1')).toBeNull();
+  });
+});
+
+describe('SheetRepository.getSheetById', () => {
+  it('finds an id only when it matches exactly', async () => {
+    const repo = await loaded({ 'assets/sheets/packed/a.json.gz': packed('KG2', 1, week('B', [1, 2])) });
+    expect(repo.getSheetById('gKG2-t1-wb-v2')?.version).toBe(2);
+    for (const id of ['gkg2-t1-wb-v2', 'gKG2-t1-wB-v2', 'GKG2-t1-wb-v2', 'gKG2-t1-wb-v3', 'custom-1']) {
+      expect(repo.getSheetById(id), id).toBeNull();
+    }
+  });
+});
+
+describe('SheetRepository.getSheet', () => {
+  it('finds the week whatever the letter case of the week asked for', async () => {
+    const repo = await loaded({ 'assets/sheets/packed/a.json.gz': packed('3', 2, week('B', [1])) });
+    expect(repo.getSheet('3', 2, 'b', [])?.id).toBe('g3-t2-wb-v1');
+    expect(repo.getSheet('3', 2, 'B', [])?.id).toBe('g3-t2-wb-v1');
+    expect(repo.getSheet('3', 1, 'B', [])).toBeNull();
+    expect(repo.getSheet('4', 2, 'B', [])).toBeNull();
+  });
+
+  it('always gives the only version of a single-version week', async () => {
+    for (const r of [0, 0.5, 0.999999]) {
+      const repo = await loaded(
+        { 'assets/sheets/packed/a.json.gz': packed('3', 2, week('5', [4])) },
+        () => r,
+      );
+      const good = newestFirst(
+        attempt('g3-t2-w5-v4', 20),
+        attempt('g3-t2-w5-v4', 20),
+        attempt('g3-t2-w5-v4', 20),
+      );
+      expect(repo.getSheet('3', 2, '5', good)?.version).toBe(4);
+      expect(repo.getSheet('3', 2, '5', [])?.version).toBe(4);
+    }
+  });
+
+  it.each([
+    // Without the bias the list is v1 v2 v3 v4; with it v1 v2 v3 v3 v3 v4 v4 v4.
+    [0, 1, 1],
+    [0.2, 1, 2],
+    [0.26, 2, 3],
+    [0.49, 2, 3],
+    [0.51, 3, 3],
+    [0.63, 3, 4],
+    [0.999, 4, 4],
+    [1, 4, 4],
+  ])('with the draw %f picks version %i without the bias and %i with it', async (r, plain, biased) => {
+    const repo = await fourVersions(() => r);
+    const good = newestFirst(
+      attempt('g3-t2-w5-v1', 20),
+      attempt('g3-t2-w5-v2', 19),
+      attempt('g3-t2-w5-v1', 17),
+    );
+    expect(repo.getSheet('3', 2, '5', [])?.version).toBe(plain);
+    expect(repo.getSheet('3', 2, '5', good)?.version).toBe(biased);
+  });
+
+  // With the draw 0.3 the list without the bias gives version 2, the weighted list version 3.
+  const biasShows = async (attempts: WeekAttempt[]) => {
+    const repo = await fourVersions(() => 0.3);
+    return repo.getSheet('3', 2, '5', attempts)?.version === 3;
+  };
+
+  it.each([
+    [
+      '20/20, 18/20 and 17/20',
+      newestFirst(attempt('g3-t2-w5-v1', 20), attempt('g3-t2-w5-v2', 18), attempt('g3-t2-w5-v3', 17)),
+      true,
+    ],
+    [
+      '20/20, 20/20 and 16/20',
+      newestFirst(attempt('g3-t2-w5-v1', 20), attempt('g3-t2-w5-v2', 20), attempt('g3-t2-w5-v3', 16)),
+      false,
+    ],
+    ['only two attempts', newestFirst(attempt('g3-t2-w5-v1', 20), attempt('g3-t2-w5-v2', 20)), false],
+    [
+      'an attempt without questions',
+      newestFirst(attempt('g3-t2-w5-v1', 20), attempt('g3-t2-w5-v2', 0, 0), attempt('g3-t2-w5-v1', 20)),
+      false,
+    ],
+    [
+      'a score without questions',
+      newestFirst(attempt('g3-t2-w5-v1', 20), attempt('g3-t2-w5-v2', 1, 0), attempt('g3-t2-w5-v1', 20)),
+      false,
+    ],
+    [
+      'an older weak attempt before three good ones',
+      newestFirst(
+        attempt('g3-t2-w5-v1', 2),
+        attempt('g3-t2-w5-v1', 20),
+        attempt('g3-t2-w5-v2', 20),
+        attempt('g3-t2-w5-v2', 20),
+      ),
+      true,
+    ],
+    [
+      'a newer weak attempt after three good ones',
+      newestFirst(
+        attempt('g3-t2-w5-v1', 20),
+        attempt('g3-t2-w5-v1', 20),
+        attempt('g3-t2-w5-v2', 20),
+        attempt('g3-t2-w5-v2', 2),
+      ),
+      false,
+    ],
+    [
+      'good attempts of other weeks, terms, grades and of custom sheets',
+      newestFirst(
+        attempt('g3-t2-w5-v1', 20),
+        attempt('g3-t2-w50-v1', 20),
+        attempt('g3-t1-w5-v1', 20),
+        attempt('g4-t2-w5-v1', 20),
+        attempt('custom-5', 20),
+        attempt('g3-t2-w5-v2', 20),
+      ),
+      false,
+    ],
+  ])('decides the bias for %s', async (_case, attempts, expected) => {
+    expect(await biasShows(attempts)).toBe(expected);
+  });
+
+  it('takes the three newest attempts by date, not by their place in the list', async () => {
+    const good = (date: number) => attempt('g3-t2-w5-v1', 20, 20, new Date(2026, 1, date));
+    const weak = (date: number) => attempt('g3-t2-w5-v1', 3, 20, new Date(2026, 1, date));
+    expect(await biasShows([good(1), good(2), good(3), weak(9)])).toBe(false);
+    expect(await biasShows([weak(1), good(7), good(8), good(9)])).toBe(true);
+  });
+
+  it('draws the versions of a biased week 1/8, 1/8, 3/8, 3/8 and of an unbiased one 1/4 each', async () => {
+    const repo = await fourVersions(mulberry32(20260101));
+    const good = newestFirst(
+      attempt('g3-t2-w5-v1', 20),
+      attempt('g3-t2-w5-v2', 19),
+      attempt('g3-t2-w5-v4', 18),
+    );
+    const draws = 40_000;
+    const share = (attempts: WeekAttempt[]) => {
+      const counts = [0, 0, 0, 0];
+      for (let i = 0; i < draws; i++) counts[repo.getSheet('3', 2, '5', attempts)!.version - 1]!++;
+      return counts.map((c) => c / draws);
+    };
+    share(good).forEach((s, i) => expect(s).toBeCloseTo([1 / 8, 1 / 8, 3 / 8, 3 / 8][i]!, 2));
+    share([]).forEach((s) => expect(s).toBeCloseTo(1 / 4, 2));
+  });
+});
+
+/** A small seeded generator, so the statistical test draws the same numbers on every run. */
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const packedFolder = new URL('../../../assets/sheets/packed/', import.meta.url);
+const hasLibrary = readdirSync(packedFolder).some((name) => name.endsWith('.json.gz'));
+
+describe('the committed library', () => {
+  it.skipIf(!hasLibrary)(
+    hasLibrary
+      ? 'loads through the reader'
+      : 'loads through the reader (skipped: assets/sheets/packed is still empty)',
+    async () => {
+      const repo = new SheetRepository(new NodeAssetBundle(), Math.random);
+      await repo.loadAll();
+      const sheets = [...repo.sheetIndex.values()].flat();
+      expect(sheets.length).toBeGreaterThan(0);
+      expect(new Set(sheets.map((s) => s.id)).size).toBe(sheets.length);
+      for (const sheet of sheets) {
+        expect(gradeKeys, sheet.id).toContain(sheet.grade);
+        expect(sheet.questions.length, sheet.id).toBeGreaterThan(0);
+      }
+    },
+  );
+});

@@ -1,0 +1,102 @@
+import { FrozenMap } from '../../models/record';
+import { indexKey, weekAttemptPrefix, type Sheet } from '../../models/sheet';
+import type { AssetBundle } from '../local/assetBundle';
+import { isPackedSheetPath, loadPackedAsset, SheetAssetParser } from './sheetAssetParser';
+
+/** What the version choice reads of an attempt. */
+export interface WeekAttempt {
+  readonly sheetId: string;
+  readonly score: number;
+  readonly totalQuestions: number;
+  readonly attemptDate: Date;
+}
+
+/** The sheets of the built-in library by week key: keys in order of first appearance. */
+export type SheetIndex = ReadonlyMap<string, readonly Sheet[]>;
+
+/** Share of right answers that each of the three newest attempts of a week needs for the bias. */
+const BIAS_SCORE = 0.85;
+const BIAS_ATTEMPTS = 3;
+/** Versions from this one on count three times while the bias holds. */
+const BIAS_FROM_VERSION = 3;
+const BIAS_WEIGHT = 3;
+
+/**
+ * The built-in worksheet library, read from the packed files of the asset bundle and kept in memory
+ * grouped by week. It picks the version of a week to practise, favouring later versions for a child
+ * whose recent attempts of that week went well.
+ */
+export class SheetRepository {
+  private index = new Map<string, Sheet[]>();
+
+  constructor(
+    private readonly assets: AssetBundle,
+    /** A uniform random number in [0, 1). */
+    private readonly random: () => number,
+  ) {}
+
+  /**
+   * Rebuilds the index from every packed file, in manifest order. A failure ends the load and leaves
+   * the sheets of the files read before it.
+   */
+  async loadAll(): Promise<void> {
+    const paths = (await this.assets.list()).filter(isPackedSheetPath);
+    // A fresh map rather than clearing the old one: a load that is overtaken by a newer one keeps
+    // filling its own map and cannot add its sheets twice to the newer index.
+    const index = new Map<string, Sheet[]>();
+    this.index = index;
+    for (const path of paths) {
+      const text = await loadPackedAsset(this.assets, path);
+      for (const sheet of SheetAssetParser.parse(text, path)) {
+        const key = indexKey(sheet.grade, sheet.term, sheet.week);
+        let list = index.get(key);
+        if (list === undefined) {
+          list = [];
+          index.set(key, list);
+        }
+        list.push(sheet);
+      }
+    }
+  }
+
+  /** A read-only copy of the index: the same keys in the same order, each list a frozen copy. */
+  get sheetIndex(): SheetIndex {
+    return new FrozenMap([...this.index].map(([key, sheets]) => [key, Object.freeze([...sheets])] as const));
+  }
+
+  /**
+   * One sheet of the week, drawn at random; while the three newest attempts of the week each scored
+   * at least 85 %, versions 3 and later are three times as likely. None when the week is unknown.
+   */
+  getSheet(grade: string, term: number, week: string, attempts: readonly WeekAttempt[]): Sheet | null {
+    const sheets = this.index.get(indexKey(grade, term, week));
+    if (sheets === undefined || sheets.length === 0) return null;
+    const bias = hasAdaptiveBias(weekAttemptPrefix(grade, term, week), attempts);
+    const weighted: Sheet[] = [];
+    for (const sheet of sheets) {
+      const weight = bias && sheet.version >= BIAS_FROM_VERSION ? BIAS_WEIGHT : 1;
+      for (let i = 0; i < weight; i++) weighted.push(sheet);
+    }
+    // min() keeps a generator that returns exactly 1 inside the list.
+    return weighted[Math.min(Math.floor(this.random() * weighted.length), weighted.length - 1)]!;
+  }
+
+  /** The sheet with exactly this id (letter case counts), or none. */
+  getSheetById(id: string): Sheet | null {
+    for (const sheets of this.index.values()) {
+      for (const sheet of sheets) if (sheet.id === id) return sheet;
+    }
+    return null;
+  }
+}
+
+/** Whether the three newest attempts of the week (by sheet id prefix) each scored at least 85 %. */
+export function hasAdaptiveBias(prefix: string, attempts: readonly WeekAttempt[]): boolean {
+  const ofWeek = attempts
+    .filter((attempt) => attempt.sheetId.startsWith(prefix))
+    .sort((a, b) => b.attemptDate.getTime() - a.attemptDate.getTime());
+  if (ofWeek.length < BIAS_ATTEMPTS) return false;
+  return ofWeek
+    .slice(0, BIAS_ATTEMPTS)
+    .every((attempt) => attempt.totalQuestions > 0 && attempt.score / attempt.totalQuestions >= BIAS_SCORE);
+}
