@@ -1,0 +1,199 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import type { Harness } from './dbHarness';
+
+// The browser database end to end: the worker, the OPFS file, the tab lock and AppDatabase on top.
+
+const HARNESS_PATH = '/e2e/harness/db.html';
+
+function harnessOf(page: Page) {
+  return {
+    open: () => page.evaluate(() => (window as unknown as { harness: Harness }).harness.open()),
+    addStudent: (name: string) =>
+      page.evaluate((n) => (window as unknown as { harness: Harness }).harness.addStudent(n), name),
+    query: (sql: string, params: (string | number | null)[] = []) =>
+      page.evaluate(([s, p]) => (window as unknown as { harness: Harness }).harness.query(s, p), [
+        sql,
+        params,
+      ] as const),
+    waitedForOtherTab: () =>
+      page.evaluate(() => (window as unknown as { harness: Harness }).harness.waitedForOtherTab),
+    startWriting: (tag: string) =>
+      page.evaluate((t) => (window as unknown as { harness: Harness }).harness.startWriting(t), tag),
+  };
+}
+
+async function openHarness(page: Page, baseURL: string) {
+  await page.goto(baseURL + HARNESS_PATH);
+  await page.waitForFunction(() => 'harness' in window);
+  const harness = harnessOf(page);
+  return harness;
+}
+
+async function names(page: Page): Promise<unknown> {
+  return harnessOf(page).query("SELECT name FROM students WHERE avatar = 'blue' ORDER BY id");
+}
+
+async function integrity(page: Page): Promise<unknown> {
+  return harnessOf(page).query('PRAGMA integrity_check');
+}
+
+/**
+ * Our own Chromium process on a fixed profile folder, driven over CDP, so a test can restart it
+ * and kill it outright (SIGKILL of its whole process group) like a crash or a power-off of the app.
+ */
+async function launchBrowser(userDataDir: string): Promise<{ browser: Browser; child: ChildProcess }> {
+  const launchOptions = (test.info().project.use.launchOptions ?? {}) as {
+    executablePath?: string;
+    args?: string[];
+  };
+  const child = spawn(
+    launchOptions.executablePath ?? 'chromium',
+    [
+      '--headless',
+      '--no-sandbox',
+      `--user-data-dir=${userDataDir}`,
+      '--remote-debugging-port=0',
+      ...(launchOptions.args ?? []),
+      'about:blank',
+    ],
+    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stderr!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /DevTools listening on (ws:\/\/\S+)/.exec(output);
+      if (match) resolve(match[1]!);
+    });
+    child.once('exit', (code) =>
+      reject(new Error(`Chromium exited (${code}) before it listened: ${output}`)),
+    );
+  });
+  return { browser: await chromium.connectOverCDP(endpoint), child };
+}
+
+async function kill(child: ChildProcess): Promise<void> {
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  process.kill(-child.pid!, 'SIGKILL');
+  await exited;
+}
+
+async function firstPage(browser: Browser): Promise<Page> {
+  const context = browser.contexts()[0]!;
+  return context.pages()[0] ?? context.newPage();
+}
+
+test.describe('the browser database', () => {
+  test('keeps its data across a reload', async ({ page, baseURL }) => {
+    const harness = await openHarness(page, baseURL!);
+    expect(await harness.open()).toBe('ok');
+    await harness.addStudent('Ada');
+    await harness.addStudent('Ben');
+
+    await page.reload();
+    await page.waitForFunction(() => 'harness' in window);
+    expect(await harness.open()).toBe('ok');
+    expect(await names(page)).toEqual([{ name: 'Ada' }, { name: 'Ben' }]);
+    expect(await harness.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+  });
+
+  test('keeps its data across a browser restart', async ({ baseURL }) => {
+    const userDataDir = await mkdtemp(join(tmpdir(), 'numbloom-db-'));
+    try {
+      let { browser, child } = await launchBrowser(userDataDir);
+      let page = await firstPage(browser);
+      let harness = await openHarness(page, baseURL!);
+      expect(await harness.open()).toBe('ok');
+      await harness.addStudent('Cleo');
+      await browser.close();
+      await kill(child).catch(() => {});
+
+      ({ browser, child } = await launchBrowser(userDataDir));
+      page = await firstPage(browser);
+      harness = await openHarness(page, baseURL!);
+      expect(await harness.open()).toBe('ok');
+      expect(await names(page)).toEqual([{ name: 'Cleo' }]);
+      await kill(child);
+    } finally {
+      await rm(userDataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('makes a second tab wait, and opens it by itself once the first tab closes', async ({
+    context,
+    baseURL,
+  }) => {
+    const first = await context.newPage();
+    const firstHarness = await openHarness(first, baseURL!);
+    expect(await firstHarness.open()).toBe('ok');
+    await firstHarness.addStudent('First');
+
+    const second = await context.newPage();
+    const secondHarness = await openHarness(second, baseURL!);
+    const secondOpen = secondHarness.open();
+    await expect.poll(() => secondHarness.waitedForOtherTab()).toBe(true);
+
+    // The first tab keeps working while the second waits.
+    await firstHarness.addStudent('Still first');
+    expect(await names(first)).toEqual([{ name: 'First' }, { name: 'Still first' }]);
+    expect(await second.locator('#status').textContent()).toBe('waiting for other tab');
+
+    await first.close();
+    expect(await secondOpen).toBe('ok');
+    await secondHarness.addStudent('Second');
+    expect(await names(second)).toEqual([{ name: 'First' }, { name: 'Still first' }, { name: 'Second' }]);
+    expect(await integrity(second)).toEqual([{ integrity_check: 'ok' }]);
+  });
+
+  // Each group kills the browser in the middle of committed writes several times over.
+  for (const group of [1, 2]) {
+    test(`survives being killed in the middle of writes (group ${group})`, async ({ baseURL }) => {
+      test.setTimeout(90_000);
+      const userDataDir = await mkdtemp(join(tmpdir(), 'numbloom-kill-'));
+      const acknowledged = new Map<string, number>();
+      try {
+        const cycles = 10;
+        for (let cycle = 0; cycle <= cycles; cycle += 1) {
+          const { browser, child } = await launchBrowser(userDataDir);
+          const page = await firstPage(browser);
+          const harness = await openHarness(page, baseURL!);
+          expect(await harness.open()).toBe('ok');
+
+          // Everything written before the earlier kills is intact and whole.
+          expect(await integrity(page)).toEqual([{ integrity_check: 'ok' }]);
+          for (const [tag, acked] of acknowledged) {
+            const [summary] = (await harness.query(
+              'SELECT COUNT(*) AS rows, COUNT(DISTINCT created_at) AS pairs, COALESCE(MAX(created_at), 0) AS last' +
+                ' FROM students WHERE name LIKE ?',
+              [`${tag} %`],
+            )) as { rows: number; pairs: number; last: number }[];
+            expect(summary!.rows, `rows of ${tag}`).toBe(2 * summary!.pairs);
+            expect(summary!.last, `pairs of ${tag}`).toBe(summary!.pairs);
+            expect(summary!.last, `acknowledged pairs of ${tag}`).toBeGreaterThanOrEqual(acked);
+          }
+          if (cycle === cycles) {
+            await kill(child);
+            break;
+          }
+
+          const tag = `g${group}c${cycle}`;
+          acknowledged.set(tag, 0);
+          page.on('console', (message) => {
+            const match = /^ack (\d+)$/.exec(message.text());
+            if (match) acknowledged.set(tag, Math.max(acknowledged.get(tag)!, Number(match[1])));
+          });
+          await harness.startWriting(tag);
+          await expect.poll(() => acknowledged.get(tag)).toBeGreaterThan(0);
+          await page.waitForTimeout(20 + Math.random() * 300);
+          await kill(child);
+        }
+      } finally {
+        await rm(userDataDir, { recursive: true, force: true });
+      }
+    });
+  }
+});

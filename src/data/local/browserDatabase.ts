@@ -1,0 +1,139 @@
+import { DatabaseError, type Database } from './database';
+import { OpfsUnavailableError } from './databaseErrors';
+import type { FromWorker, ToWorker, WorkerError } from './databaseWorkerProtocol';
+import { DATABASE_FILE_NAME } from './schema';
+import { SerialDatabase, type SqlConnection } from './serialDatabase';
+import type { SqlRequest, SqlResult } from './sqliteExecutor';
+
+export { OpfsUnavailableError } from './databaseErrors';
+
+export interface BrowserDatabaseOptions {
+  /** Called once when another tab holds the database; the open then waits until that tab lets go. */
+  onWaitingForOtherTab?: () => void;
+}
+
+/**
+ * Opens "numbloom.db" in OPFS through the database worker. Resolves once this tab owns the file
+ * (after another tab closes, if one has it open); rejects with `OpfsUnavailableError` where the
+ * browser cannot keep the file, or with a `DatabaseError` when the engine fails to open it.
+ */
+export function openBrowserDatabase(options: BrowserDatabaseOptions = {}): Promise<Database> {
+  if (typeof Worker === 'undefined') return Promise.reject(new OpfsUnavailableError());
+  const worker = new Worker(new URL('./databaseWorker.ts', import.meta.url), { type: 'module' });
+  return new Promise<Database>((resolve, reject) => {
+    const fail = (error: Error) => {
+      worker.terminate();
+      reject(error);
+    };
+    worker.onmessage = (event: MessageEvent<FromWorker>) => {
+      const message = event.data;
+      if (message.type === 'waiting') {
+        options.onWaitingForOtherTab?.();
+      } else if (message.type === 'ready') {
+        resolve(new SerialDatabase(new WorkerConnection(worker)));
+      } else if (message.type === 'failed') {
+        fail(
+          message.reason === 'opfs-unavailable'
+            ? new OpfsUnavailableError({ cause: message.error.message })
+            : toError(message.error),
+        );
+      }
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      fail(new DatabaseError(`The database worker could not start: ${event.message || 'unknown error'}`));
+    };
+    post(worker, { type: 'open', fileName: DATABASE_FILE_NAME });
+  });
+}
+
+function post(worker: Worker, message: ToWorker): void {
+  worker.postMessage(message);
+}
+
+function toError(error: WorkerError): DatabaseError {
+  return new DatabaseError(error.message, error.resultCode);
+}
+
+interface Pending {
+  resolve: (value: SqlResult) => void;
+  reject: (error: Error) => void;
+}
+
+/** Requests to the worker, answered in the order they were sent. */
+class WorkerConnection implements SqlConnection {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private broken: DatabaseError | undefined;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<FromWorker>) => {
+      const message = event.data;
+      if (message.type !== 'done' && message.type !== 'error') return;
+      const pending = this.pending.get(message.id);
+      if (!pending) return;
+      this.pending.delete(message.id);
+      if (message.type === 'done') pending.resolve(message.value);
+      else pending.reject(toError(message.error));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.breakWith(new DatabaseError(`The database worker stopped: ${event.message || 'unknown error'}`));
+    };
+  }
+
+  run(request: SqlRequest): Promise<SqlResult> {
+    return this.send((id) => ({ type: 'run', id, request }));
+  }
+
+  async close(): Promise<void> {
+    try {
+      await this.send((id) => ({ type: 'close', id }));
+    } finally {
+      // Ending the worker also releases the database lock for another tab.
+      this.worker.terminate();
+      this.breakWith(new DatabaseError('The database is closed'));
+    }
+  }
+
+  private send(message: (id: number) => ToWorker): Promise<SqlResult> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      post(this.worker, message(id));
+    });
+  }
+
+  private breakWith(error: DatabaseError): void {
+    this.broken ??= error;
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+  }
+}
+
+/** Asks the browser to keep the app's storage when space runs low. Outcome ignored; never throws. */
+export async function requestPersistentStorage(): Promise<void> {
+  try {
+    await navigator.storage?.persist?.();
+  } catch {
+    // Refused or unsupported: the data is still stored, only less protected from eviction.
+  }
+}
+
+/** Less than this left of the quota counts as full: a commit rewrites pages and a journal. */
+const FULL_MARGIN_BYTES = 1024 * 1024;
+
+/**
+ * Whether the origin's storage is (nearly) used up, to tell a full disk from another I/O error
+ * (SQLite reports both as an I/O error). False when the browser cannot tell.
+ */
+export async function storageLooksFull(): Promise<boolean> {
+  try {
+    const estimate = await navigator.storage?.estimate?.();
+    if (!estimate || estimate.quota === undefined || estimate.usage === undefined) return false;
+    return estimate.quota - estimate.usage < FULL_MARGIN_BYTES;
+  } catch {
+    return false;
+  }
+}

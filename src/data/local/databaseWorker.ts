@@ -1,0 +1,144 @@
+import sqlite3InitModule, { type Database as Sqlite3Db, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import {
+  DATABASE_LOCK_NAME,
+  type FromWorker,
+  type ToWorker,
+  type WorkerError,
+} from './databaseWorkerProtocol';
+import { runSqlRequest, toDatabaseError } from './sqliteExecutor';
+
+/**
+ * The dedicated worker that owns the app's only database connection, on the OPFS "opfs-sahpool"
+ * VFS. Requests arrive one at a time from the page's queue and are answered in order.
+ */
+
+interface WorkerScope {
+  postMessage(message: FromWorker): void;
+  onmessage: ((event: MessageEvent<ToWorker>) => void) | null;
+}
+const scope = self as unknown as WorkerScope;
+
+const INSTALL_ATTEMPTS = 5;
+const INSTALL_BACKOFF_MS = 150;
+
+let sqlite3: Sqlite3Static | undefined;
+let db: Sqlite3Db | undefined;
+
+class Unavailable extends Error {}
+
+scope.onmessage = (event) => {
+  const message = event.data;
+  switch (message.type) {
+    case 'open':
+      void open(message.fileName);
+      break;
+    case 'run':
+      try {
+        if (!sqlite3 || !db) throw new Error('The database is not open');
+        scope.postMessage({
+          type: 'done',
+          id: message.id,
+          value: runSqlRequest(sqlite3, db, message.request),
+        });
+      } catch (error) {
+        scope.postMessage({ type: 'error', id: message.id, error: describe(error) });
+      }
+      break;
+    case 'close':
+      db?.close();
+      db = undefined;
+      scope.postMessage({ type: 'done', id: message.id, value: null });
+      break;
+  }
+};
+
+async function open(fileName: string): Promise<void> {
+  try {
+    await checkStorage();
+    await holdLock();
+    sqlite3 = await loadSqlite();
+    const pool = await installPool(sqlite3);
+    db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+    scope.postMessage({ type: 'ready' });
+  } catch (error) {
+    const reason = error instanceof Unavailable ? 'opfs-unavailable' : 'error';
+    scope.postMessage({ type: 'failed', reason, error: describe(error) });
+  }
+}
+
+/** Without sync access handles there is no safe place for the file: say so rather than open elsewhere. */
+async function checkStorage(): Promise<void> {
+  const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
+  if (
+    typeof navigator.storage?.getDirectory !== 'function' ||
+    !handle ||
+    !('createSyncAccessHandle' in handle.prototype)
+  ) {
+    throw new Unavailable('OPFS sync access handles are missing');
+  }
+  if (!navigator.locks) throw new Unavailable('Web Locks are missing');
+  try {
+    await navigator.storage.getDirectory();
+  } catch (error) {
+    throw new Unavailable(`OPFS is not accessible: ${String(error)}`);
+  }
+}
+
+/**
+ * Takes the database lock and keeps it until the worker ends (the tab closes or the database is
+ * closed). When another tab has it, the page is told and the request waits its turn.
+ */
+function holdLock(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const hold = () => {
+      resolve();
+      return new Promise<never>(() => {});
+    };
+    navigator.locks
+      .request(DATABASE_LOCK_NAME, { ifAvailable: true }, (lock) => {
+        if (lock) return hold();
+        scope.postMessage({ type: 'waiting' });
+        navigator.locks.request(DATABASE_LOCK_NAME, hold).catch(reject);
+        return undefined;
+      })
+      .catch(reject);
+  });
+}
+
+function loadSqlite(): Promise<Sqlite3Static> {
+  // Only the SAH pool VFS is used: keep the others from installing themselves (the "opfs" ones
+  // start helper workers and want cross-origin isolation).
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+    disable: { vfs: { opfs: true, 'opfs-vfs': true, 'opfs-wl': true, kvvfs: true } },
+    warn: () => {},
+  };
+  return sqlite3InitModule();
+}
+
+type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+
+/**
+ * Installs the pool without ever clearing it: not on start, and not when the install fails (the
+ * library's default then deletes the pool). A reload can release the previous page's file handles
+ * late, so a failed install is retried a few times.
+ */
+async function installPool(sqlite3: Sqlite3Static): Promise<Pool> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({
+        clearOnInit: false,
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (error) {
+      if (attempt >= INSTALL_ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, INSTALL_BACKOFF_MS * attempt));
+    }
+  }
+}
+
+function describe(error: unknown): WorkerError {
+  if (error instanceof Unavailable) return { name: 'OpfsUnavailableError', message: error.message };
+  const { name, message, resultCode } = toDatabaseError(error);
+  return resultCode === undefined ? { name, message } : { name, message, resultCode };
+}

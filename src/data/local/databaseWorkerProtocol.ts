@@ -1,0 +1,23 @@
+import type { SqlRequest, SqlResult } from './sqliteExecutor';
+
+/** The Web Lock the database worker holds for its whole life: one tab owns the file at a time. */
+export const DATABASE_LOCK_NAME = 'numbloom-db';
+
+export type ToWorker =
+  | { type: 'open'; fileName: string }
+  | { type: 'run'; id: number; request: SqlRequest }
+  | { type: 'close'; id: number };
+
+export interface WorkerError {
+  name: string;
+  message: string;
+  resultCode?: number;
+}
+
+export type FromWorker =
+  /** Another tab holds the database; the worker keeps waiting for it. */
+  | { type: 'waiting' }
+  | { type: 'ready' }
+  | { type: 'failed'; reason: 'opfs-unavailable' | 'error'; error: WorkerError }
+  | { type: 'done'; id: number; value: SqlResult }
+  | { type: 'error'; id: number; error: WorkerError };
