@@ -1,0 +1,223 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { MemoryPreferences } from '../data/local/preferences';
+import { createTestAppDatabase } from '../data/local/testing';
+import { FormatError } from '../models/errors';
+import { ArithmeticQuestion } from '../models/question';
+import { SessionConfig, SessionSnapshot, SessionState } from '../models/session';
+import type { Student } from '../models/student';
+import { AsyncValue } from './core/asyncValue';
+import { configureEnvironment } from './environment';
+import { InProgressSession, inProgressSessionProvider, snapshotKey } from './inProgressSession';
+import { resetQueryClient } from './queryClient';
+import { activeStudentProvider, resetStudentProviders } from './students';
+
+const questions = [
+  new ArithmeticQuestion({ id: 1, expression: '3 * 4', answer: '12' }),
+  new ArithmeticQuestion({ id: 2, expression: '10 - 7', answer: '3' }),
+  new ArithmeticQuestion({ id: 3, expression: '1/2 + 1/4', answer: '3/4' }),
+];
+
+function runningState(changes: Partial<ConstructorParameters<typeof SessionState>[0]> = {}): SessionState {
+  return new SessionState({
+    config: new SessionConfig({ sheetId: 'g3-t1-w2-v1', practiceType: 'schoolSheet', timerMode: 'countUp' }),
+    sheetId: 'g3-t1-w2-v1',
+    isCustomSheet: false,
+    questions,
+    currentQuestionIndex: 1,
+    answers: new Map([
+      [0, '12'],
+      [2, '3/4'],
+    ]),
+    answerTimesMs: new Map([
+      [0, 1500],
+      [2, 900],
+    ]),
+    startTime: new Date(2026, 11, 19, 9, 5, 3, 120),
+    questionStartTime: new Date(2026, 11, 19, 9, 6, 0, 0),
+    elapsedSeconds: 57,
+    questionElapsedSeconds: 7,
+    isPaused: true,
+    result: null,
+    ...changes,
+  });
+}
+
+function snapshot(sheetId: string): SessionSnapshot {
+  return SessionSnapshot.fromState(
+    runningState({ sheetId, config: runningState().config.copyWith({ sheetId }) }),
+  );
+}
+
+let preferences: MemoryPreferences;
+let released: (() => void)[] = [];
+
+/** The holder as a screen reaches it: watched, released after the test. */
+function watched(): InProgressSession {
+  const { holder, release } = inProgressSessionProvider.watch();
+  released.push(release);
+  return holder;
+}
+
+async function createProfiles(...names: string[]): Promise<Student[]> {
+  const students: Student[] = [];
+  for (const name of names) students.push(await activeStudentProvider().createProfile(name, '3', 'blue'));
+  return students;
+}
+
+beforeEach(async () => {
+  resetQueryClient();
+  resetStudentProviders();
+  inProgressSessionProvider.reset();
+  preferences = new MemoryPreferences();
+  configureEnvironment({ preferences, now: () => new Date(2026, 11, 19, 10, 0) });
+  await createTestAppDatabase();
+});
+
+afterEach(() => {
+  for (const release of released) release();
+  released = [];
+  inProgressSessionProvider.reset();
+});
+
+describe('InProgressSession', () => {
+  it('keys a profile’s saved practice by its id', () => {
+    expect(snapshotKey(3)).toBe('in_progress_session_3');
+  });
+
+  it('with no active profile yields none, and clearActive leaves every key alone', async () => {
+    preferences.storage.setItem(snapshotKey(1), JSON.stringify(snapshot('g1-t1-w1-v1').toJson()));
+    const holder = watched();
+
+    expect(await holder.settled()).toBeNull();
+    await holder.clearActive();
+    expect(preferences.storage.entries.has(snapshotKey(1))).toBe(true);
+  });
+
+  it('saving twice for a profile keeps only the second snapshot', async () => {
+    const [ada] = await createProfiles('Ada');
+    const holder = watched();
+    expect(await holder.settled()).toBeNull();
+
+    await holder.save(ada!.id, snapshot('g3-t1-w1-v1'));
+    await holder.save(ada!.id, snapshot('g3-t1-w2-v2'));
+
+    expect(holder.value).toEqual(AsyncValue.data(snapshot('g3-t1-w2-v2')));
+    expect((await holder.read(ada!.id))?.equals(snapshot('g3-t1-w2-v2'))).toBe(true);
+    expect([...preferences.storage.entries.keys()].filter((k) => k.startsWith('in_progress'))).toEqual([
+      snapshotKey(ada!.id),
+    ]);
+  });
+
+  it('gives each profile its own snapshot and follows the active profile', async () => {
+    const [ada, ben] = await createProfiles('Ada', 'Ben');
+    const holder = watched();
+    await holder.save(ada!.id, snapshot('g3-t1-w1-v1'));
+    await holder.save(ben!.id, snapshot('g3-t2-w1-v1'));
+    expect((await holder.settled())?.sheetId).toBe('g3-t2-w1-v1');
+
+    await activeStudentProvider().setActiveStudent(ada!.id);
+    expect((await holder.settled())?.sheetId).toBe('g3-t1-w1-v1');
+
+    await holder.clearActive();
+    expect(await holder.settled()).toBeNull();
+    expect(await holder.read(ben!.id)).not.toBeNull();
+  });
+
+  it('drops a slow read for the profile that was active before a switch', async () => {
+    const [ada, ben] = await createProfiles('Ada', 'Ben');
+    await preferences.setString(snapshotKey(ada!.id), JSON.stringify(snapshot('g3-t1-w1-v1').toJson()));
+    let releaseAdaRead: () => void = () => {};
+    const slow = Object.create(preferences) as MemoryPreferences;
+    slow.getString = async (key) => {
+      if (key === snapshotKey(ada!.id)) await new Promise<void>((resolve) => (releaseAdaRead = resolve));
+      return preferences.getString(key);
+    };
+    await activeStudentProvider().setActiveStudent(ada!.id);
+    const holder = new InProgressSession(activeStudentProvider(), () => slow);
+
+    await activeStudentProvider().setActiveStudent(ben!.id);
+    expect(await holder.settled()).toBeNull();
+    releaseAdaRead();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(holder.value).toEqual(AsyncValue.data(null));
+    holder.dispose();
+  });
+
+  it('stores a resumed practice as not resumed and restores it resumed, running, from the given time', async () => {
+    const [ada] = await createProfiles('Ada');
+    const holder = watched();
+    const resumed = runningState().copyWith({ config: runningState().config.copyWith({ isResume: true }) });
+
+    await holder.save(ada!.id, SessionSnapshot.fromState(resumed));
+
+    const stored = JSON.parse(preferences.storage.getItem(snapshotKey(ada!.id))!) as { config: object };
+    expect(stored.config).toMatchObject({ isResume: false });
+    const restoredAt = new Date(2026, 11, 20, 8, 0, 0, 0);
+    const restored = (await holder.read(ada!.id))!.toSessionState(restoredAt);
+    expect(restored.equals(resumed.copyWith({ questionStartTime: restoredAt, isPaused: false }))).toBe(true);
+    expect([...restored.answers]).toEqual([
+      [0, '12'],
+      [2, '3/4'],
+    ]);
+    expect([...restored.answerTimesMs]).toEqual([
+      [0, 1500],
+      [2, 900],
+    ]);
+    expect(restored.currentQuestionIndex).toBe(1);
+  });
+
+  describe('a stored text it cannot use', () => {
+    it.each([
+      ['text that is not JSON', '{"config": ', SyntaxError],
+      ['an object the snapshot reader refuses', '{"config": 1}', TypeError],
+      [
+        'answers keyed by something other than a position',
+        JSON.stringify({ ...snapshot('g3-t1-w1-v1').toJson(), answers: { first: '12' } }),
+        FormatError,
+      ],
+    ])('%s makes the value an error and is never overwritten', async (_case, text, errorType) => {
+      const [ada] = await createProfiles('Ada');
+      preferences.storage.setItem(snapshotKey(ada!.id), text);
+      const holder = watched();
+
+      await expect(holder.settled()).rejects.toBeInstanceOf(errorType);
+      await expect(holder.read(ada!.id)).rejects.toBeInstanceOf(errorType);
+      expect(preferences.storage.getItem(snapshotKey(ada!.id))).toBe(text);
+    });
+
+    it.each([
+      ['a list', '[1, 2]'],
+      ['a number', '42'],
+      ['null', 'null'],
+      ['a text', '"saved"'],
+    ])('JSON that is %s reads as none', async (_case, text) => {
+      const [ada] = await createProfiles('Ada');
+      preferences.storage.setItem(snapshotKey(ada!.id), text);
+
+      expect(await watched().settled()).toBeNull();
+      expect(preferences.storage.getItem(snapshotKey(ada!.id))).toBe(text);
+    });
+  });
+
+  it('passes a failure of the preferences store to the caller unchanged', async () => {
+    const [ada] = await createProfiles('Ada');
+    const full = new Error('quota exceeded');
+    const failing = Object.create(preferences) as MemoryPreferences;
+    failing.setString = () => Promise.reject(full);
+    const holder = new InProgressSession(activeStudentProvider(), () => failing);
+
+    await expect(holder.save(ada!.id, snapshot('g3-t1-w1-v1'))).rejects.toBe(full);
+    holder.dispose();
+  });
+
+  it('is disposed once the last watcher leaves and made afresh on the next watch', async () => {
+    const first = inProgressSessionProvider.watch();
+    first.release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(first.holder.isDisposed).toBe(true);
+    expect(watched()).not.toBe(first.holder);
+  });
+});
