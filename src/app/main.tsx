@@ -1,8 +1,52 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppDatabase } from '../data/local/appDatabase';
+import { browserAssets } from '../data/local/browserAssets';
+import { openBrowserDatabase } from '../data/local/browserDatabase';
+import { browserPreferences } from '../data/local/preferences';
+import { loadActiveStudent } from '../data/repositories/studentRepository';
+import { configureEnvironment, environment } from '../providers/environment';
+import { studentRepositoryProvider } from '../providers/students';
+import './global.css';
+import { registerFontLicense } from './licenses';
+import { StartupFailureScreen, WaitingForOtherTabScreen } from './StartupScreens';
+import { TallyfoxApp } from './TallyfoxApp';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <p>Numbloom</p>
-  </StrictMode>,
-);
+let licenseRegistered = false;
+let starting = false;
+
+/**
+ * Start-up, each step after the previous one: the browser bindings, the font licence entry, the
+ * database, the start-up profile, then the root view. A failure shows what happened and offers
+ * to run start-up again; nothing is deleted or reset.
+ */
+async function startUp(root: Root): Promise<void> {
+  // A second tap on "Try again" while a start-up runs would open the database twice.
+  if (starting) return;
+  starting = true;
+  configureEnvironment({ preferences: browserPreferences(), assets: browserAssets });
+  if (!licenseRegistered) {
+    licenseRegistered = true;
+    registerFontLicense();
+  }
+  try {
+    AppDatabase.setInstance(
+      new AppDatabase(() =>
+        openBrowserDatabase({ onWaitingForOtherTab: () => root.render(<WaitingForOtherTabScreen />) }),
+      ),
+    );
+    await AppDatabase.instance.initDatabase();
+    const initialStudent = await loadActiveStudent(studentRepositoryProvider(), environment().preferences);
+    root.render(
+      <StrictMode>
+        <TallyfoxApp initialStudent={initialStudent} />
+      </StrictMode>,
+    );
+  } catch (error) {
+    root.render(<StartupFailureScreen error={error} onRetry={() => void startUp(root)} />);
+  } finally {
+    starting = false;
+  }
+}
+
+void startUp(createRoot(document.getElementById('root')!));

@@ -1,0 +1,61 @@
+import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { RouterProvider } from 'react-router';
+import { useStore } from 'zustand';
+import type { Student } from '../models/student';
+import { AsyncValue } from '../providers/core/asyncValue';
+import { queryClient } from '../providers/queryClient';
+import { activeStudentProvider, hasProfileProvider } from '../providers/students';
+import { hasProfileChanged } from './router/guards';
+import { homePath } from './router/redirect';
+import { appRouterProvider } from './router/routes';
+import { AppTheme } from './theme/appTheme';
+import { avatarOptionFor } from './theme/avatarOptions';
+import { applyDocumentTheme } from './theme/documentTheme';
+import { NubiThemeData, nubiCssVariables } from './theme/nubiTheme';
+import { NubiThemeScope } from './theme/NubiThemeScope';
+
+export const appTitle = 'Numbloom with Nubi';
+
+/** The root view: the router in the active profile's colours. `initialStudent` is the profile read at start-up. */
+export function TallyfoxApp({ initialStudent }: { initialStudent: Student | null }) {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <AppRoot initialStudent={initialStudent} />
+    </QueryClientProvider>
+  );
+}
+
+function AppRoot({ initialStudent }: { initialStudent: Student | null }) {
+  const active = useStore(activeStudentProvider().store);
+  // While the active profile loads, failed or is none, the start-up profile keeps the colours.
+  const profile = AsyncValue.valueOf(active) ?? initialStudent;
+
+  const theme = NubiThemeData.fromKey(profile?.avatar ?? 'purple');
+  const option = avatarOptionFor(profile?.avatar);
+  const toolkitTheme = useMemo(
+    () => AppTheme.build(option.palette.primary, option.palette.background),
+    [option],
+  );
+
+  useLayoutEffect(() => {
+    applyDocumentTheme({ ...toolkitTheme.cssVariables, ...nubiCssVariables(theme) });
+  }, [toolkitTheme, theme]);
+
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+
+  const router = appRouterProvider();
+  const hasProfile = useQuery(hasProfileProvider).data;
+  useEffect(() => {
+    // As a new router would: start again at "/home" and let the guards decide.
+    if (hasProfileChanged(hasProfile)) void router.navigate(homePath, { replace: true });
+  }, [hasProfile, router]);
+
+  return (
+    <NubiThemeScope theme={theme}>
+      <RouterProvider router={router} />
+    </NubiThemeScope>
+  );
+}

@@ -1,0 +1,79 @@
+import { useCallback, useMemo } from 'react';
+import { useLocation, useNavigate, type Location } from 'react-router';
+import { resolveGuardedLocation } from './guards';
+
+/**
+ * In-memory arguments of navigations. The object stays in this map; only its key travels in the
+ * history entry's state, so a reload (or a restored tab) loses it and the route shows its fallback.
+ */
+const extras = new Map<string, unknown>();
+
+// A fresh prefix per run, so a key left in an old history entry never names a new object.
+const runPrefix = Math.random().toString(36).slice(2, 10);
+let counter = 0;
+
+interface ExtraState {
+  readonly extraKey: string;
+}
+
+/** Keeps `extra` for one navigation and gives the history state that refers to it. */
+export function stateForExtra(extra: unknown): ExtraState | undefined {
+  if (extra === undefined) return undefined;
+  counter += 1;
+  const extraKey = `${runPrefix}-${counter}`;
+  extras.set(extraKey, extra);
+  return { extraKey };
+}
+
+/** The extra object of a location, when it is still held in memory. */
+export function extraOf(location: Pick<Location, 'state'>): unknown {
+  const state: unknown = location.state;
+  if (typeof state !== 'object' || state === null || !('extraKey' in state)) return undefined;
+  const key = (state as { extraKey: unknown }).extraKey;
+  return typeof key === 'string' ? extras.get(key) : undefined;
+}
+
+/** The current route's extra object when it passes `guard`; undefined when missing or of another type. */
+export function useRouteExtra<T>(guard: (value: unknown) => value is T): T | undefined {
+  const location = useLocation();
+  const extra = extraOf(location);
+  return guard(extra) ? extra : undefined;
+}
+
+export interface AppNavigate {
+  /** Opens `path` on top of the current screen; `extra` is the in-memory argument of the route. */
+  push(path: string, extra?: unknown): void;
+  /** Opens `path` in place of the current screen. */
+  replace(path: string, extra?: unknown): void;
+  /** Goes back one screen; opens "/home" in place of the current screen when there is none to go back to. */
+  pop(): void;
+}
+
+/** Whether the current history entry has an earlier entry of this app to go back to. */
+function canGoBack(): boolean {
+  const state: unknown = typeof window === 'undefined' ? undefined : window.history.state;
+  const idx = typeof state === 'object' && state !== null ? (state as { idx?: unknown }).idx : undefined;
+  return typeof idx === 'number' && idx > 0;
+}
+
+/** Navigation for screens: guards are applied before the history changes, so a redirect keeps the push or replace. */
+export function useAppNavigate(): AppNavigate {
+  const navigate = useNavigate();
+  const go = useCallback(
+    (path: string, extra: unknown, replace: boolean) => {
+      void navigate(resolveGuardedLocation(path), { replace, state: stateForExtra(extra) });
+    },
+    [navigate],
+  );
+  return useMemo(
+    () => ({
+      push: (path, extra) => go(path, extra, false),
+      replace: (path, extra) => go(path, extra, true),
+      pop: () => {
+        if (canGoBack()) void navigate(-1);
+        else void navigate(resolveGuardedLocation('/home'), { replace: true });
+      },
+    }),
+    [go, navigate],
+  );
+}

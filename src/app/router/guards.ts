@@ -1,0 +1,76 @@
+import { replace, type LoaderFunctionArgs } from 'react-router';
+import { parentGateProvider } from '../../providers/parentGate';
+import { queryClient } from '../../providers/queryClient';
+import { hasProfileProvider } from '../../providers/students';
+import { redirectFor, resolveRedirects } from './redirect';
+
+/** Whether any profile exists, as far as it is known now (undefined while unknown or after an error). */
+export function knownHasProfile(): boolean | undefined {
+  return queryClient.getQueryData<boolean>(hasProfileProvider.queryKey);
+}
+
+/**
+ * The value for a guard: the known one, or, before it was ever read, the first answer (so the
+ * first screen is already the right one). After a failed read the guard goes without it.
+ */
+async function hasProfileForGuard(): Promise<boolean | undefined> {
+  const state = queryClient.getQueryState<boolean>(hasProfileProvider.queryKey);
+  if (state?.data !== undefined || state?.status === 'error') return state.data;
+  try {
+    return await queryClient.fetchQuery(hasProfileProvider);
+  } catch {
+    return undefined;
+  }
+}
+
+const notGuardedYet = Symbol('not guarded yet');
+let guardedHasProfile: boolean | undefined | typeof notGuardedYet = notGuardedYet;
+
+/**
+ * Tells the router a new answer to whether a profile exists. True when it differs from the one
+ * the guards last used: the caller then reopens "/home" and lets the guards decide. An answer that
+ * arrives before any guard ran is only noted (the first navigation uses it anyway).
+ */
+export function hasProfileChanged(value: boolean | undefined): boolean {
+  if (value === undefined || value === guardedHasProfile) return false;
+  const before = guardedHasProfile;
+  guardedHasProfile = value;
+  return before !== notGuardedYet;
+}
+
+/** Forgets the answer the guards last used (tests). */
+export function resetGuards(): void {
+  guardedHasProfile = notGuardedYet;
+}
+
+/**
+ * Where a navigation to `location` ends after the guards, computed before it starts, so that a
+ * pushed path that is redirected is still pushed. A loop is left to the route loader to report.
+ */
+export function resolveGuardedLocation(location: string): string {
+  const gate = parentGateProvider();
+  try {
+    return resolveRedirects(location, (path) => redirectFor(path, knownHasProfile(), gate.isUnlocked))
+      .location;
+  } catch {
+    return location;
+  }
+}
+
+/**
+ * The root route's loader: runs the guards on every navigation, the first one included. A
+ * navigation the screens did not start (launch, back and forward, a reopened "/home") that needs
+ * a redirect is replaced by its target; the lock is set again in a task right after this one.
+ */
+export async function guardLoader({ request }: LoaderFunctionArgs): Promise<null> {
+  const url = new URL(request.url);
+  const hasProfile = await hasProfileForGuard();
+  guardedHasProfile = hasProfile;
+  const gate = parentGateProvider();
+  const outcome = resolveRedirects(url.pathname + url.search, (path) =>
+    redirectFor(path, hasProfile, gate.isUnlocked),
+  );
+  if (outcome.redirected) throw replace(outcome.location);
+  if (outcome.relock) setTimeout(() => gate.lock(), 0);
+  return null;
+}

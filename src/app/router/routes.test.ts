@@ -1,0 +1,257 @@
+import { createElement } from 'react';
+import { renderToString } from 'react-dom/server';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppDatabase } from '../../data/local/appDatabase';
+import { createTestAppDatabase } from '../../data/local/testing';
+import { DocEntry } from '../../models/docEntry';
+import { SessionConfig, SessionResult } from '../../models/session';
+import { parentGateProvider, resetParentGate } from '../../providers/parentGate';
+import { queryClient, resetQueryClient } from '../../providers/queryClient';
+import { hasProfileProvider, resetStudentProviders } from '../../providers/students';
+import { stateForExtra } from './extras';
+import { hasProfileChanged, resetGuards, resolveGuardedLocation } from './guards';
+import { appRoutes, type AppRouter } from './routes';
+
+// The screens are stood in for by headings naming the screen and its arguments, so these tests
+// see only what the route table decides.
+const { standIn } = vi.hoisted(() => ({
+  standIn: (name: string) => async () => {
+    const { createElement } = await import('react');
+    const text = (value: unknown) =>
+      typeof value === 'object' && value !== null ? value.constructor.name : String(value);
+    const Screen = (props: Record<string, unknown>) =>
+      createElement(
+        'h1',
+        null,
+        [name, ...Object.entries(props).map(([k, v]) => `${k}=${text(v)}`)].join(' '),
+      );
+    return { [name]: Screen };
+  },
+}));
+vi.mock('../../screens/profile/ProfileSetupScreen', standIn('ProfileSetupScreen'));
+vi.mock('../../screens/home/HomeScreen', standIn('HomeScreen'));
+vi.mock('../../screens/practice/SessionConfigScreen', standIn('SessionConfigScreen'));
+vi.mock('../../screens/practice/SessionScreen', standIn('SessionScreen'));
+vi.mock('../../screens/results/ResultsScreen', standIn('ResultsScreen'));
+vi.mock('../../screens/results/MyMistakesScreen', standIn('MyMistakesScreen'));
+vi.mock('../../screens/parent/ParentGateScreen', standIn('ParentGateScreen'));
+vi.mock('../../screens/parent/ParentDashboardScreen', standIn('ParentDashboardScreen'));
+vi.mock('../../screens/parent/CustomSheetScreen', standIn('CustomSheetScreen'));
+vi.mock('../../screens/parent/ManageProfilesScreen', standIn('ManageProfilesScreen'));
+vi.mock('../../screens/parent/DocsListScreen', standIn('DocsListScreen'));
+vi.mock('../../screens/parent/DocViewScreen', standIn('DocViewScreen'));
+
+type Router = AppRouter;
+
+/** Resolves once the router has finished its current navigation (loaders, lazy routes, redirects). */
+async function settled(router: Router): Promise<Router> {
+  for (let i = 0; i < 100 && !(router.state.initialized && router.state.navigation.state === 'idle'); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+  return router;
+}
+
+function open(path: string): Promise<Router> {
+  return settled(createMemoryRouter(appRoutes, { initialEntries: [path] }));
+}
+
+/** What a screen's navigation does: the guards first, then push (or replace). */
+async function push(router: Router, path: string, extra?: unknown, replace = false): Promise<void> {
+  await router.navigate(resolveGuardedLocation(path), { state: stateForExtra(extra), replace });
+  await settled(router);
+}
+
+const here = (router: Router) => router.state.location.pathname + router.state.location.search;
+const heading = (router: Router) =>
+  /<h1[^>]*>([^<]*)<\/h1>/.exec(renderToString(createElement(RouterProvider, { router })))?.[1];
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const config = new SessionConfig({
+  sheetId: 'g1-t1-w1-v1',
+  practiceType: 'schoolSheet',
+  timerMode: 'countUp',
+});
+
+beforeEach(() => {
+  resetQueryClient();
+  resetParentGate();
+  resetGuards();
+  resetStudentProviders();
+});
+
+describe('with profiles', () => {
+  beforeEach(() => {
+    queryClient.setQueryData(hasProfileProvider.queryKey, true);
+  });
+
+  it('leaves the first-launch wizard for home and allows adding a profile', async () => {
+    expect(here(await open('/profile-setup'))).toBe('/home');
+    const adding = await open('/profile/add');
+    expect(here(adding)).toBe('/profile/add');
+    expect(heading(adding)).toBe('ProfileSetupScreen isAddingProfile=true');
+  });
+
+  it('sends a locked grown-ups path through the gate with the path kept, and pushes the gate', async () => {
+    const router = await open('/home');
+    await push(router, '/parent/profiles');
+    expect(here(router)).toBe('/parent-gate?to=%2Fparent%2Fprofiles');
+    expect(router.state.historyAction).toBe('PUSH');
+    expect(heading(router)).toBe('ParentGateScreen target=/parent/profiles');
+  });
+
+  it('replaces a launch location that is redirected', async () => {
+    const router = await open('/parent/docs/view');
+    expect(here(router)).toBe('/parent-gate?to=%2Fparent%2Fdocs%2Fview');
+    expect(router.state.historyAction).toBe('REPLACE');
+  });
+
+  it('opens the gate to "/parent" when it has no target', async () => {
+    expect(heading(await open('/parent-gate'))).toBe('ParentGateScreen target=/parent');
+    expect(heading(await open('/parent-gate?to='))).toBe('ParentGateScreen target=/parent');
+  });
+
+  it('keeps the area open while inside it and locks it right after a child path opens', async () => {
+    const router = await open('/home');
+    parentGateProvider().unlock();
+    for (const path of [
+      '/parent',
+      '/parent/custom-sheet',
+      '/parent/docs/view',
+      '/parent/profiles',
+      '/parent',
+    ]) {
+      await push(router, path);
+      await nextTask();
+      expect(here(router)).toBe(path);
+      expect(parentGateProvider().isUnlocked).toBe(true);
+    }
+
+    await push(router, '/home');
+    expect(heading(router)).toBe('HomeScreen');
+    // The guard does not change state while the router resolves; the lock follows in the next task.
+    expect(parentGateProvider().isUnlocked).toBe(true);
+    await nextTask();
+    expect(parentGateProvider().isUnlocked).toBe(false);
+
+    await push(router, '/parent');
+    expect(here(router)).toBe('/parent-gate?to=%2Fparent');
+  });
+
+  it('relocks when the browser goes back to a child screen', async () => {
+    const router = await open('/home');
+    parentGateProvider().unlock();
+    await push(router, '/parent');
+    await router.navigate(-1);
+    await settled(router);
+    await nextTask();
+    expect(here(router)).toBe('/home');
+    expect(parentGateProvider().isUnlocked).toBe(false);
+    // Forward again to the grown-ups path: through the gate, in place of that entry.
+    await router.navigate(1);
+    await settled(router);
+    expect(here(router)).toBe('/parent-gate?to=%2Fparent');
+  });
+
+  it.each([
+    ['/session', undefined, 'HomeScreen'],
+    ['/session', config, 'SessionScreen config=SessionConfig'],
+    ['/session', { sheetId: 'g1-t1-w1-v1' }, 'HomeScreen'],
+    ['/results', config, 'HomeScreen'],
+    [
+      '/results',
+      new SessionResult({
+        sheetId: 'x',
+        score: 1,
+        totalQuestions: 2,
+        durationSeconds: 3,
+        completedAt: new Date(0),
+        mistakes: [],
+      }),
+      'ResultsScreen result=SessionResult',
+    ],
+    ['/my-mistakes', 3, 'MyMistakesScreen studentId=3'],
+    ['/my-mistakes', '3', 'HomeScreen'],
+    ['/my-mistakes', 2.5, 'HomeScreen'],
+  ])('%s with the extra %o builds %s', async (path, extra, screen) => {
+    const router = await open('/home');
+    await push(router, path, extra);
+    expect(here(router)).toBe(path);
+    expect(heading(router)).toBe(screen);
+  });
+
+  it('builds the grown-ups fallbacks for a missing extra', async () => {
+    const router = await open('/home');
+    parentGateProvider().unlock();
+    await push(router, '/parent/docs/view');
+    expect(heading(router)).toBe('DocsListScreen');
+    await push(router, '/parent/docs/view', new DocEntry('assets/docs/a.md', 'Getting started'));
+    expect(heading(router)).toBe('DocViewScreen entry=DocEntry');
+    await push(router, '/parent/custom-sheet', config);
+    expect(heading(router)).toBe('CustomSheetScreen sheet=undefined');
+  });
+
+  it('loses the extra when the entry is opened afresh, as after a reload', async () => {
+    const router = await open('/home');
+    await push(router, '/session', config);
+    const reloaded = await settled(
+      createMemoryRouter(appRoutes, {
+        initialEntries: [{ pathname: '/session', state: { extraKey: 'from-before' } }],
+      }),
+    );
+    expect(heading(reloaded)).toBe('HomeScreen');
+  });
+
+  it.each(['/', '/nowhere', '/parent/nowhere'])('shows the not-found screen for %s', async (path) => {
+    parentGateProvider().unlock();
+    const router = await open(path);
+    expect(router.state.errors?.root).toMatchObject({ status: 404 });
+    expect(heading(router)).toBe('Page not found');
+  });
+});
+
+describe('whether a profile exists', () => {
+  afterEach(() => {
+    AppDatabase.setInstance(new AppDatabase(() => Promise.reject(new Error('closed'))));
+  });
+
+  it('is read before the first screen, so a new device opens the wizard directly', async () => {
+    await createTestAppDatabase();
+    const router = await open('/home');
+    expect(here(router)).toBe('/profile-setup');
+    expect(heading(router)).toBe('ProfileSetupScreen isAddingProfile=false');
+  });
+
+  it('leaves the first-launch guard aside when it cannot be read', async () => {
+    AppDatabase.setInstance(new AppDatabase(() => Promise.reject(new Error('no database'))));
+    const router = await open('/home');
+    expect(here(router)).toBe('/home');
+  });
+
+  it('reopens "/home" only when the answer changes from the one the guards used', async () => {
+    expect(hasProfileChanged(true)).toBe(false); // before any guard ran
+    queryClient.setQueryData(hasProfileProvider.queryKey, false);
+    const router = await open('/home');
+    expect(here(router)).toBe('/profile-setup');
+    expect(hasProfileChanged(undefined)).toBe(false);
+    expect(hasProfileChanged(false)).toBe(false);
+
+    // The first profile was made: the guards decide again from "/home".
+    queryClient.setQueryData(hasProfileProvider.queryKey, true);
+    expect(hasProfileChanged(true)).toBe(true);
+    await router.navigate('/home', { replace: true });
+    await settled(router);
+    expect(here(router)).toBe('/home');
+
+    // The last profile was deleted while in the grown-ups area.
+    parentGateProvider().unlock();
+    await push(router, '/parent/profiles');
+    queryClient.setQueryData(hasProfileProvider.queryKey, false);
+    expect(hasProfileChanged(false)).toBe(true);
+    await router.navigate('/home', { replace: true });
+    await settled(router);
+    await nextTask();
+    expect(here(router)).toBe('/profile-setup');
+    expect(parentGateProvider().isUnlocked).toBe(false);
+  });
+});

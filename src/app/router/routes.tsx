@@ -1,0 +1,152 @@
+import { createBrowserRouter, Outlet, useSearchParams, type RouteObject } from 'react-router';
+import { HomeScreen } from '../../screens/home/HomeScreen';
+import { SessionConfigScreen } from '../../screens/practice/SessionConfigScreen';
+import { SessionScreen } from '../../screens/practice/SessionScreen';
+import { ProfileSetupScreen } from '../../screens/profile/ProfileSetupScreen';
+import { MyMistakesScreen } from '../../screens/results/MyMistakesScreen';
+import { ResultsScreen } from '../../screens/results/ResultsScreen';
+import { useRouteExtra } from './extras';
+import { guardLoader } from './guards';
+import { homePath } from './redirect';
+import { RouterErrorScreen } from './RouterErrorScreen';
+import { isDocEntry, isSessionConfig, isSessionResult, isSheet, isStudentId } from './routeArguments';
+
+function MyMistakesRoute() {
+  const studentId = useRouteExtra(isStudentId);
+  return studentId === undefined ? <HomeScreen /> : <MyMistakesScreen studentId={studentId} />;
+}
+
+function SessionRoute() {
+  const config = useRouteExtra(isSessionConfig);
+  return config === undefined ? <HomeScreen /> : <SessionScreen config={config} />;
+}
+
+function ResultsRoute() {
+  const result = useRouteExtra(isSessionResult);
+  return result === undefined ? <HomeScreen /> : <ResultsScreen result={result} />;
+}
+
+/** The gate's target: the "to" query parameter when present and not empty, else "/parent". */
+export function gateTarget(search: URLSearchParams): string {
+  const to = search.get('to');
+  return to ? to : '/parent';
+}
+
+// The grown-ups area is loaded when first opened, keeping the child screens' start-up small.
+const grownUpsRoutes: RouteObject[] = [
+  {
+    path: 'parent-gate',
+    lazy: async () => {
+      const { ParentGateScreen } = await import('../../screens/parent/ParentGateScreen');
+      return {
+        Component: function ParentGateRoute() {
+          const [search] = useSearchParams();
+          return <ParentGateScreen target={gateTarget(search)} />;
+        },
+      };
+    },
+  },
+  {
+    path: 'parent',
+    children: [
+      {
+        index: true,
+        lazy: async () => ({
+          Component: (await import('../../screens/parent/ParentDashboardScreen')).ParentDashboardScreen,
+        }),
+      },
+      {
+        path: 'custom-sheet',
+        lazy: async () => {
+          const { CustomSheetScreen } = await import('../../screens/parent/CustomSheetScreen');
+          return {
+            Component: function CustomSheetRoute() {
+              const sheet = useRouteExtra(isSheet);
+              return <CustomSheetScreen sheet={sheet} />;
+            },
+          };
+        },
+      },
+      {
+        path: 'profiles',
+        lazy: async () => ({
+          Component: (await import('../../screens/parent/ManageProfilesScreen')).ManageProfilesScreen,
+        }),
+      },
+      {
+        path: 'docs',
+        children: [
+          {
+            index: true,
+            lazy: async () => ({
+              Component: (await import('../../screens/parent/DocsListScreen')).DocsListScreen,
+            }),
+          },
+          {
+            path: 'view',
+            lazy: async () => {
+              const [{ DocViewScreen }, { DocsListScreen }] = await Promise.all([
+                import('../../screens/parent/DocViewScreen'),
+                import('../../screens/parent/DocsListScreen'),
+              ]);
+              return {
+                Component: function DocViewRoute() {
+                  const entry = useRouteExtra(isDocEntry);
+                  return entry === undefined ? <DocsListScreen /> : <DocViewScreen entry={entry} />;
+                },
+              };
+            },
+          },
+        ],
+      },
+    ],
+  },
+];
+
+/**
+ * The route table. A layout route without a path holds every screen, so its loader (the guards)
+ * runs on every navigation, and "/" (which has no route) is not found.
+ */
+export const appRoutes: RouteObject[] = [
+  {
+    id: 'root',
+    loader: guardLoader,
+    shouldRevalidate: () => true,
+    element: <Outlet />,
+    errorElement: <RouterErrorScreen />,
+    HydrateFallback: () => null,
+    children: [
+      { path: 'profile-setup', element: <ProfileSetupScreen isAddingProfile={false} /> },
+      { path: 'profile/add', element: <ProfileSetupScreen isAddingProfile={true} /> },
+      { path: 'home', element: <HomeScreen /> },
+      { path: 'session-config', element: <SessionConfigScreen /> },
+      { path: 'my-mistakes', Component: MyMistakesRoute },
+      { path: 'session', Component: SessionRoute },
+      { path: 'results', Component: ResultsRoute },
+      ...grownUpsRoutes,
+    ],
+  },
+];
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+/**
+ * Makes the router. It opens at the URL the page was opened at, or at "/home" when that is "/".
+ * `create` is the browser router in the app and a memory router in tests.
+ */
+export function createAppRouter(
+  create: (routes: RouteObject[]) => AppRouter = createBrowserRouter,
+): AppRouter {
+  if (typeof window !== 'undefined' && window.location.pathname === '/') {
+    window.history.replaceState(window.history.state, '', homePath);
+  }
+  return create(appRoutes);
+}
+
+let appRouter: AppRouter | undefined;
+
+/** The app's one router, made on first use and kept for the whole run. */
+export function appRouterProvider(): AppRouter {
+  appRouter ??= createAppRouter();
+  return appRouter;
+}

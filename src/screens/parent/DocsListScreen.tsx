@@ -1,0 +1,8 @@
+/** The help documents of the grown-ups area. */
+export function DocsListScreen() {
+  return (
+    <main>
+      <h1>DocsListScreen</h1>
+    </main>
+  );
+}
