@@ -1,4 +1,5 @@
 import { environment } from '../../providers/environment';
+import { openBrowserDatabase } from './browserDatabase';
 import type { Database, SqlExecutor } from './database';
 import { DatabaseMissingError, NewerDatabaseVersionError } from './databaseErrors';
 import type { Preferences } from './preferences';
@@ -18,9 +19,6 @@ export interface AppDatabaseOptions {
   preferences?: Preferences;
 }
 
-const noOpenerChosen = (): Promise<Database> =>
-  Promise.reject(new Error('No database opener was chosen: start-up calls AppDatabase.setInstance first'));
-
 /**
  * The one holder of the app's database: opens it on first use (configure, then create or upgrade)
  * and hands the same open database to every store.
@@ -28,8 +26,9 @@ const noOpenerChosen = (): Promise<Database> =>
 export class AppDatabase {
   private static current: AppDatabase | undefined;
 
+  /** Made on first use with the browser opener, unless start-up or a test installed another. */
   static get instance(): AppDatabase {
-    AppDatabase.current ??= new AppDatabase(noOpenerChosen);
+    AppDatabase.current ??= new AppDatabase(() => openBrowserDatabase());
     return AppDatabase.current;
   }
 

@@ -20,6 +20,7 @@ const scope = self as unknown as WorkerScope;
 
 const INSTALL_ATTEMPTS = 5;
 const INSTALL_BACKOFF_MS = 150;
+const WAITING_GRACE_MS = 300;
 
 let sqlite3: Sqlite3Static | undefined;
 let db: Sqlite3Db | undefined;
@@ -86,18 +87,23 @@ async function checkStorage(): Promise<void> {
 
 /**
  * Takes the database lock and keeps it until the worker ends (the tab closes or the database is
- * closed). When another tab has it, the page is told and the request waits its turn.
+ * closed). When another tab has it, the page is told and the request waits its turn. A page that is
+ * reloading can release the lock a moment late, so the page is told only after a short grace.
  */
 function holdLock(): Promise<void> {
   return new Promise((resolve, reject) => {
+    let held = false;
     const hold = () => {
+      held = true;
       resolve();
       return new Promise<never>(() => {});
     };
     navigator.locks
       .request(DATABASE_LOCK_NAME, { ifAvailable: true }, (lock) => {
         if (lock) return hold();
-        scope.postMessage({ type: 'waiting' });
+        setTimeout(() => {
+          if (!held) scope.postMessage({ type: 'waiting' });
+        }, WAITING_GRACE_MS);
         navigator.locks.request(DATABASE_LOCK_NAME, hold).catch(reject);
         return undefined;
       })
