@@ -76,9 +76,15 @@ async function launchBrowser(userDataDir: string): Promise<{ browser: Browser; c
   return { browser: await chromium.connectOverCDP(endpoint), child };
 }
 
+/** SIGKILL for the browser's whole process group (ours: spawned detached above); a no-op once it exited. */
 async function kill(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise((resolve) => child.once('exit', resolve));
-  process.kill(-child.pid!, 'SIGKILL');
+  try {
+    process.kill(-child.pid!, 'SIGKILL');
+  } catch {
+    return;
+  }
   await exited;
 }
 
@@ -103,22 +109,24 @@ test.describe('the browser database', () => {
 
   test('keeps its data across a browser restart', async ({ baseURL }) => {
     const userDataDir = await mkdtemp(join(tmpdir(), 'numbloom-db-'));
+    let child: ChildProcess | undefined;
     try {
-      let { browser, child } = await launchBrowser(userDataDir);
+      let browser: Browser;
+      ({ browser, child } = await launchBrowser(userDataDir));
       let page = await firstPage(browser);
       let harness = await openHarness(page, baseURL!);
       expect(await harness.open()).toBe('ok');
       await harness.addStudent('Cleo');
       await browser.close();
-      await kill(child).catch(() => {});
+      await kill(child);
 
       ({ browser, child } = await launchBrowser(userDataDir));
       page = await firstPage(browser);
       harness = await openHarness(page, baseURL!);
       expect(await harness.open()).toBe('ok');
       expect(await names(page)).toEqual([{ name: 'Cleo' }]);
-      await kill(child);
     } finally {
+      if (child) await kill(child);
       await rm(userDataDir, { recursive: true, force: true });
     }
   });
@@ -155,10 +163,12 @@ test.describe('the browser database', () => {
       test.setTimeout(90_000);
       const userDataDir = await mkdtemp(join(tmpdir(), 'numbloom-kill-'));
       const acknowledged = new Map<string, number>();
+      let running: ChildProcess | undefined;
       try {
         const cycles = 10;
         for (let cycle = 0; cycle <= cycles; cycle += 1) {
           const { browser, child } = await launchBrowser(userDataDir);
+          running = child;
           const page = await firstPage(browser);
           const harness = await openHarness(page, baseURL!);
           expect(await harness.open()).toBe('ok');
@@ -175,10 +185,7 @@ test.describe('the browser database', () => {
             expect(summary!.last, `pairs of ${tag}`).toBe(summary!.pairs);
             expect(summary!.last, `acknowledged pairs of ${tag}`).toBeGreaterThanOrEqual(acked);
           }
-          if (cycle === cycles) {
-            await kill(child);
-            break;
-          }
+          if (cycle === cycles) break;
 
           const tag = `g${group}c${cycle}`;
           acknowledged.set(tag, 0);
@@ -190,8 +197,10 @@ test.describe('the browser database', () => {
           await expect.poll(() => acknowledged.get(tag)).toBeGreaterThan(0);
           await page.waitForTimeout(20 + Math.random() * 300);
           await kill(child);
+          running = undefined;
         }
       } finally {
+        if (running) await kill(running);
         await rm(userDataDir, { recursive: true, force: true });
       }
     });
