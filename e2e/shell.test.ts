@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The application shell on a new device (no profiles): guards, theme, title, not-found, start-up.
+
+async function landedOn(page: Page, path: string) {
+  await expect(page).toHaveURL((url) => url.pathname === path);
+  await expect(page.locator('main')).toBeVisible();
+}
+
+test.describe('first launch', () => {
+  for (const path of ['/', '/home', '/profile/add', '/parent/profiles', '/session']) {
+    test(`${path} opens the profile wizard`, async ({ page }) => {
+      await page.goto(path);
+      await landedOn(page, '/profile-setup');
+      await expect(page).toHaveTitle('Numbloom with Nubi');
+    });
+  }
+
+  test('a redirected launch replaces its history entry instead of adding one', async ({ page }) => {
+    await page.goto('/profile-setup');
+    await landedOn(page, '/profile-setup');
+    const direct = await page.evaluate(() => history.length);
+    await page.goto('/home');
+    await landedOn(page, '/profile-setup');
+    expect(await page.evaluate(() => history.length)).toBe(direct + 1);
+  });
+
+  test('wears the "Purple Magic" palette over the blue toolkit page, in the bundled rounded face', async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    await landedOn(page, '/profile-setup');
+    const look = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const root = getComputedStyle(document.documentElement);
+      return {
+        accent: root.getPropertyValue('--accent').trim(),
+        background: root.getPropertyValue('--background').trim(),
+        glow: root.getPropertyValue('--glow').trim(),
+        secondary: root.getPropertyValue('--md-sys-color-secondary').trim(),
+        page: root.backgroundColor,
+        blend: root.transitionDuration,
+        nunito: [...document.fonts].some(
+          (face) => face.family.replace(/"/g, '') === 'Nunito' && face.status === 'loaded',
+        ),
+      };
+    });
+    expect(look).toEqual({
+      accent: 'rgb(155, 107, 255)',
+      background: 'rgb(15, 10, 46)',
+      glow: 'rgba(155, 107, 255, 0.4)',
+      secondary: 'rgb(74, 144, 217)',
+      page: 'rgb(10, 24, 40)',
+      blend: '0.2s',
+      nunito: true,
+    });
+  });
+
+  test('does not blend theme colours under reduced motion', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('/home');
+    await landedOn(page, '/profile-setup');
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).transitionDuration)).toBe(
+      '0s',
+    );
+  });
+});
+
+test('an unknown address shows the not-found screen with a way home', async ({ page }) => {
+  await page.goto('/no-such-page');
+  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+  await page.getByRole('link', { name: 'Go home' }).click();
+  // Home, as the guards decide: a new device goes on to the wizard.
+  await landedOn(page, '/profile-setup');
+});
+
+test('a second tab waits for the first one and then continues by itself', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/home');
+  await landedOn(first, '/profile-setup');
+
+  const second = await context.newPage();
+  await second.goto('/home');
+  await expect(
+    second.getByRole('heading', { name: 'Numbloom is already open in another tab or window.' }),
+  ).toBeVisible();
+  await expect(second.getByText('continue here by itself')).toBeVisible();
+
+  await first.close();
+  await landedOn(second, '/profile-setup');
+});
+
+test.describe('start-up failures', () => {
+  test('another failure shows its text, and "Try again" runs start-up again', async ({ page }) => {
+    await page.addInitScript(() => {
+      const RealWorker = window.Worker;
+      let blocked = false;
+      window.Worker = class extends RealWorker {
+        constructor(...args: ConstructorParameters<typeof Worker>) {
+          if (!blocked) {
+            blocked = true;
+            throw new Error('The worker was blocked once.');
+          }
+          super(...args);
+        }
+      };
+    });
+    await page.goto('/home');
+    await expect(page.getByRole('heading', { name: 'Numbloom could not start.' })).toBeVisible();
+    await expect(page.getByText('The worker was blocked once.')).toBeVisible();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await landedOn(page, '/profile-setup');
+  });
+
+  test('a browser that cannot keep the data says so and changes nothing', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'Worker', { value: undefined });
+    });
+    await page.goto('/home');
+    await expect(
+      page.getByRole('heading', { name: /cannot save its data in this browser window/ }),
+    ).toBeVisible();
+    await expect(page.getByText('Nothing was changed.')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  });
+});
