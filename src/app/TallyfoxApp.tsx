@@ -3,16 +3,15 @@ import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router';
 import { useStore } from 'zustand';
 import type { Student } from '../models/student';
-import { AsyncValue } from '../providers/core/asyncValue';
 import { queryClient } from '../providers/queryClient';
 import { activeStudentProvider, hasProfileProvider } from '../providers/students';
 import { hasProfileChanged } from './router/guards';
 import { homePath } from './router/redirect';
 import { appRouterProvider } from './router/routes';
 import { AppTheme } from './theme/appTheme';
-import { avatarOptionFor } from './theme/avatarOptions';
 import { applyDocumentTheme } from './theme/documentTheme';
-import { NubiThemeData, nubiCssVariables } from './theme/nubiTheme';
+import { nubiCssVariables } from './theme/nubiTheme';
+import { profileInUse, rootThemes } from './theme/rootThemes';
 import { NubiThemeScope } from './theme/NubiThemeScope';
 
 export const appTitle = 'Numbloom with Nubi';
@@ -28,11 +27,7 @@ export function TallyfoxApp({ initialStudent }: { initialStudent: Student | null
 
 function AppRoot({ initialStudent }: { initialStudent: Student | null }) {
   const active = useStore(activeStudentProvider().store);
-  // While the active profile loads, failed or is none, the start-up profile keeps the colours.
-  const profile = AsyncValue.valueOf(active) ?? initialStudent;
-
-  const theme = NubiThemeData.fromKey(profile?.avatar ?? 'purple');
-  const option = avatarOptionFor(profile?.avatar);
+  const { theme, option } = rootThemes(profileInUse(active, initialStudent));
   const toolkitTheme = useMemo(
     () => AppTheme.build(option.palette.primary, option.palette.background),
     [option],
