@@ -1,9 +1,16 @@
+import fc from 'fast-check';
 import { gzipSync, strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../../models/errors';
+import { parseJson } from '../../models/json';
 import { ArithmeticQuestion } from '../../models/question';
 import { AssetNotFoundError, CachingAssetBundle } from '../local/assetBundle';
-import { loadPackedAsset, SheetAssetParser, SheetFormatException } from './sheetAssetParser';
+import {
+  loadPackedAsset,
+  mayHoldLossyNumber,
+  SheetAssetParser,
+  SheetFormatException,
+} from './sheetAssetParser';
 
 const PATH = 'assets/sheets/packed/g3-t2.json.gz';
 
@@ -209,5 +216,75 @@ describe('loadPackedAsset', () => {
     ['malformed UTF-8', gzipSync(new Uint8Array([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d]))],
   ])('fails on %s', async (_case, bytes) => {
     await expect(loadPackedAsset(new ByteAssets({ [PATH]: bytes }), PATH)).rejects.toThrow();
+  });
+});
+
+describe('mayHoldLossyNumber', () => {
+  it.each([
+    ['{"a":2.0}', true],
+    ['{"a":[1, -0.0]}', true],
+    ['{"a":1e3}', true],
+    ['{"a" : -1E+3 }', true],
+    ['{"a":\n\t1.5e-2\n}', true],
+    ['{"a":12345678901234567}', true],
+    ['[2.5]', true],
+    ['2.0', true],
+    ['{"a":"2.0","b":7}', false],
+    ['{"t":"Look at 79.","u":"1e3 and 12345678901234567 as words"}', false],
+    ['{"e":"0.5 + 0.25 = ?","n":[12,-3,0]}', false],
+    ['{"a":123456789012345}', false],
+    ['{"k":true,"f":false,"n":null}', false],
+  ])('tells whether %j may lose a number to JSON.parse: %s', (text, expected) => {
+    expect(mayHoldLossyNumber(text)).toBe(expected);
+  });
+
+  // A JSON text built from pieces, with numbers written as given and blanks between tokens.
+  type Piece = { int: number } | { real: string } | { text: string } | Piece[] | { obj: [string, Piece][] };
+  const blank = fc.constantFrom('', ' ', '\n', '\t ');
+  const realLexeme = fc.oneof(
+    fc.constantFrom(
+      '2.0',
+      '-0.0',
+      '1e3',
+      '1E+2',
+      '1.5e1',
+      '0.5',
+      '12345678901234567890',
+      '-9007199254740993',
+    ),
+    fc
+      .tuple(fc.integer({ min: -999, max: 999 }), fc.nat(999), fc.constantFrom('', 'e2', 'E-1', 'e+0'))
+      .map(([i, f, e]) => `${i}.${f}${e}`),
+  );
+  const { piece } = fc.letrec<{ piece: Piece }>((tie) => ({
+    piece: fc.oneof(
+      { depthSize: 'small' },
+      fc.integer().map((int) => ({ int })),
+      realLexeme.map((real) => ({ real })),
+      fc.oneof(fc.string(), fc.constantFrom('2.0', ', 7.5]', '":1e3,"', 'x:3.0}')).map((text) => ({ text })),
+      fc.array(tie('piece'), { maxLength: 4 }),
+      fc.array(fc.tuple(fc.string({ maxLength: 4 }), tie('piece')), { maxLength: 4 }).map((obj) => ({ obj })),
+    ),
+  }));
+  const written = (p: Piece, gap: string): string => {
+    if (Array.isArray(p)) return `[${gap}${p.map((x) => written(x, gap)).join(`${gap},${gap}`)}${gap}]`;
+    if ('int' in p) return String(p.int);
+    if ('real' in p) return p.real;
+    if ('text' in p) return JSON.stringify(p.text);
+    return `{${p.obj.map(([k, v]) => `${gap}${JSON.stringify(k)}${gap}:${gap}${written(v, gap)}`).join(',')}${gap}}`;
+  };
+  const hasReal = (p: Piece): boolean =>
+    Array.isArray(p) ? p.some(hasReal) : 'real' in p || ('obj' in p && p.obj.some(([, v]) => hasReal(v)));
+
+  it('never misses a real or long number, and when it finds none JSON.parse reads like the lossless reader', () => {
+    fc.assert(
+      fc.property(piece, blank, (p, gap) => {
+        const text = written(p, gap);
+        const found = mayHoldLossyNumber(text);
+        if (hasReal(p)) expect(found).toBe(true);
+        if (!found) expect(JSON.parse(text)).toEqual(parseJson(text));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

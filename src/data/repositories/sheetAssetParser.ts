@@ -19,10 +19,12 @@ export function isPackedSheetPath(path: string): boolean {
   return path.startsWith(packedSheetFolder) && path.endsWith(packedSheetSuffix);
 }
 
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 /** The text of one packed file: its bytes gunzipped and decoded as UTF-8 (malformed bytes fail). */
 export async function loadPackedAsset(assets: AssetBundle, path: string): Promise<string> {
   const bytes = await assets.loadBytes(path);
-  return new TextDecoder('utf-8', { fatal: true }).decode(gunzipSync(bytes));
+  return utf8.decode(gunzipSync(bytes));
 }
 
 /**
@@ -34,7 +36,7 @@ export const SheetAssetParser = {
   parse(text: string, path: string): Sheet[] {
     let root: JsonValue;
     try {
-      root = parseJson(text);
+      root = readJson(text);
     } catch (error) {
       // Text that is not JSON at all cannot hold the object either; the message names the file.
       throw new SheetFormatException(`Expected a JSON object in ${path}`, { cause: error });
@@ -52,6 +54,70 @@ export const SheetAssetParser = {
     return sheets;
   },
 };
+
+/**
+ * The library is large and read at every start, so a file is handed to `JSON.parse` whenever that
+ * loses nothing, and to the lossless reader only when some number outside the strings might be a
+ * real (2.0 must stay apart from 2) or too long for a double.
+ */
+function readJson(text: string): JsonValue {
+  return mayHoldLossyNumber(text) ? parseJson(text) : (JSON.parse(text) as JsonValue);
+}
+
+// Every real in JSON has a digit followed by "." or an exponent letter; integers that a double
+// cannot hold have 16 digits or more. These spots are found fast (a dot with indexOf, the rarer two
+// with a regular expression each), most of them inside texts ("Look at 79.", "0.5 + 0.25"), which
+// the check of their surroundings then rules out.
+const EXPONENT = /[0-9][eE]/g;
+const LONG_DIGITS = /[0-9]{16}/g;
+
+/**
+ * Whether a number lexeme outside the strings may be a real or a long integer. A spot counts when its
+ * lexeme stands between a ":", "," or "[" and a ",", "]" or "}", as a JSON value does; a text that
+ * happens to look like that only costs the slower reader, and a real number is never missed.
+ */
+export function mayHoldLossyNumber(text: string): boolean {
+  for (let dot = text.indexOf('.'); dot > 0; dot = text.indexOf('.', dot + 1)) {
+    if (isDigit(text.charCodeAt(dot - 1)) && standsAsValue(text, dot)) return true;
+  }
+  for (const pattern of [EXPONENT, LONG_DIGITS]) {
+    pattern.lastIndex = 0;
+    for (let m = pattern.exec(text); m !== null; m = pattern.exec(text)) {
+      if (standsAsValue(text, m.index)) return true;
+      pattern.lastIndex = m.index + 1;
+    }
+  }
+  return false;
+}
+
+/** Whether the run of number characters around `at` is bounded like a JSON value. */
+function standsAsValue(text: string, at: number): boolean {
+  let before = at;
+  while (before > 0 && isNumberChar(text.charCodeAt(before - 1))) before--;
+  before--;
+  while (before >= 0 && isJsonBlank(text.charCodeAt(before))) before--;
+  const opener = before < 0 ? 0x5b : text.charCodeAt(before);
+  if (opener !== 0x3a && opener !== 0x2c && opener !== 0x5b) return false;
+  const n = text.length;
+  let after = at;
+  while (after < n && isNumberChar(text.charCodeAt(after))) after++;
+  while (after < n && isJsonBlank(text.charCodeAt(after))) after++;
+  const closer = after >= n ? 0x5d : text.charCodeAt(after);
+  return closer === 0x2c || closer === 0x5d || closer === 0x7d;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+/** Digits, ".", "e", "E", "+" and "-": the characters of a JSON number. */
+function isNumberChar(c: number): boolean {
+  return isDigit(c) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d;
+}
+
+function isJsonBlank(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
 
 function parseWeekValue(value: JsonValue, grade: string, term: number, path: string, out: Sheet[]): void {
   if (!isJsonObject(value)) throw new SheetFormatException(`Invalid week in ${path}`);
@@ -96,7 +162,8 @@ function buildSheet(w: {
     label: w.label,
     totalMarks: w.totalMarks,
     focus: w.focus,
-    questions,
+    // Frozen here, so the record keeps this list instead of copying it.
+    questions: Object.freeze(questions),
     isCustom: false,
     timeLimitSeconds: null,
   });
