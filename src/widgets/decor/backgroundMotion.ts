@@ -96,6 +96,9 @@ export function fireworkFrame(p: number): FireworkFrame | null {
   };
 }
 
+/** The delay that starts a looping element `start` (0…1) into its cycle. */
+const startDelay = (start: number) => (start === 0 ? 0 : -start * MOTION_PERIOD_MS);
+
 /** Where the firework with `phase` is at motion time t (0…1 of a cycle). */
 export function fireworkPosition(t: number, phase: number): number {
   return mod1(t + phase);
@@ -132,7 +135,7 @@ export function bobMotion(mark: FloatingMark, amplitude: number): LoopMotion {
   const start = mod1(mark.phase / TAU);
   return {
     keyframes,
-    delay: -start * MOTION_PERIOD_MS,
+    delay: startDelay(start),
     rest: { transform: bobTransform(amplitude, mark.rotation, start) },
   };
 }
@@ -182,7 +185,7 @@ function fireworkMotion(
   keyframes.push({ ...look(null), offset: FIREWORK_SHOWN + 0.0001 });
   keyframes.push({ ...look(null), offset: 1 });
   const start = fireworkPosition(0, firework.phase);
-  return { keyframes, delay: -start * MOTION_PERIOD_MS, rest: look(fireworkFrame(start)) };
+  return { keyframes, delay: startDelay(start), rest: look(fireworkFrame(start)) };
 }
 
 export function rayMotion(firework: Firework, ray: number): LoopMotion {
