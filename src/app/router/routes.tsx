@@ -1,30 +1,10 @@
 import { createBrowserRouter, Outlet, useSearchParams, type RouteObject } from 'react-router';
 import { HomeScreen } from '../../screens/home/HomeScreen';
-import { SessionConfigScreen } from '../../screens/practice/SessionConfigScreen';
-import { SessionScreen } from '../../screens/practice/SessionScreen';
 import { ProfileSetupScreen } from '../../screens/profile/ProfileSetupScreen';
-import { MyMistakesScreen } from '../../screens/results/MyMistakesScreen';
-import { ResultsScreen } from '../../screens/results/ResultsScreen';
 import { useRouteExtra } from './extras';
 import { guardLoader } from './guards';
 import { homePath } from './redirect';
 import { RouterErrorScreen } from './RouterErrorScreen';
-import { isDocEntry, isSessionConfig, isSessionResult, isSheet, isStudentId } from './routeArguments';
-
-function MyMistakesRoute() {
-  const studentId = useRouteExtra(isStudentId);
-  return studentId === undefined ? <HomeScreen /> : <MyMistakesScreen studentId={studentId} />;
-}
-
-function SessionRoute() {
-  const config = useRouteExtra(isSessionConfig);
-  return config === undefined ? <HomeScreen /> : <SessionScreen config={config} />;
-}
-
-function ResultsRoute() {
-  const result = useRouteExtra(isSessionResult);
-  return result === undefined ? <HomeScreen /> : <ResultsScreen result={result} />;
-}
 
 /** The gate's target: the "to" query parameter when present and not empty, else "/parent". */
 export function gateTarget(search: URLSearchParams): string {
@@ -32,7 +12,62 @@ export function gateTarget(search: URLSearchParams): string {
   return to ? to : '/parent';
 }
 
-// The grown-ups area is loaded when first opened, keeping the child screens' start-up small.
+// Only the first screens (wizard, home) are in the start-up bundle; the others, with the records
+// their arguments are checked against, load when first opened.
+const practiceRoutes: RouteObject[] = [
+  {
+    path: 'session-config',
+    lazy: async () => ({
+      Component: (await import('../../screens/practice/SessionConfigScreen')).SessionConfigScreen,
+    }),
+  },
+  {
+    path: 'my-mistakes',
+    lazy: async () => {
+      const [{ MyMistakesScreen }, { isStudentId }] = await Promise.all([
+        import('../../screens/results/MyMistakesScreen'),
+        import('./routeArguments'),
+      ]);
+      return {
+        Component: function MyMistakesRoute() {
+          const studentId = useRouteExtra(isStudentId);
+          return studentId === undefined ? <HomeScreen /> : <MyMistakesScreen studentId={studentId} />;
+        },
+      };
+    },
+  },
+  {
+    path: 'session',
+    lazy: async () => {
+      const [{ SessionScreen }, { isSessionConfig }] = await Promise.all([
+        import('../../screens/practice/SessionScreen'),
+        import('./routeArguments'),
+      ]);
+      return {
+        Component: function SessionRoute() {
+          const config = useRouteExtra(isSessionConfig);
+          return config === undefined ? <HomeScreen /> : <SessionScreen config={config} />;
+        },
+      };
+    },
+  },
+  {
+    path: 'results',
+    lazy: async () => {
+      const [{ ResultsScreen }, { isSessionResult }] = await Promise.all([
+        import('../../screens/results/ResultsScreen'),
+        import('./routeArguments'),
+      ]);
+      return {
+        Component: function ResultsRoute() {
+          const result = useRouteExtra(isSessionResult);
+          return result === undefined ? <HomeScreen /> : <ResultsScreen result={result} />;
+        },
+      };
+    },
+  },
+];
+
 const grownUpsRoutes: RouteObject[] = [
   {
     path: 'parent-gate',
@@ -58,7 +93,10 @@ const grownUpsRoutes: RouteObject[] = [
       {
         path: 'custom-sheet',
         lazy: async () => {
-          const { CustomSheetScreen } = await import('../../screens/parent/CustomSheetScreen');
+          const [{ CustomSheetScreen }, { isSheet }] = await Promise.all([
+            import('../../screens/parent/CustomSheetScreen'),
+            import('./routeArguments'),
+          ]);
           return {
             Component: function CustomSheetRoute() {
               const sheet = useRouteExtra(isSheet);
@@ -85,9 +123,10 @@ const grownUpsRoutes: RouteObject[] = [
           {
             path: 'view',
             lazy: async () => {
-              const [{ DocViewScreen }, { DocsListScreen }] = await Promise.all([
+              const [{ DocViewScreen }, { DocsListScreen }, { isDocEntry }] = await Promise.all([
                 import('../../screens/parent/DocViewScreen'),
                 import('../../screens/parent/DocsListScreen'),
+                import('./routeArguments'),
               ]);
               return {
                 Component: function DocViewRoute() {
@@ -119,10 +158,7 @@ export const appRoutes: RouteObject[] = [
       { path: 'profile-setup', element: <ProfileSetupScreen isAddingProfile={false} /> },
       { path: 'profile/add', element: <ProfileSetupScreen isAddingProfile={true} /> },
       { path: 'home', element: <HomeScreen /> },
-      { path: 'session-config', element: <SessionConfigScreen /> },
-      { path: 'my-mistakes', Component: MyMistakesRoute },
-      { path: 'session', Component: SessionRoute },
-      { path: 'results', Component: ResultsRoute },
+      ...practiceRoutes,
       ...grownUpsRoutes,
     ],
   },
