@@ -1,15 +1,11 @@
 import { FrozenMap } from '../../models/record';
+import type { Attempt } from '../../models/session';
 import { indexKey, weekAttemptPrefix, type Sheet } from '../../models/sheet';
 import type { AssetBundle } from '../local/assetBundle';
 import { isPackedSheetPath, loadPackedAsset, SheetAssetParser } from './sheetAssetParser';
 
 /** What the version choice reads of an attempt. */
-export interface WeekAttempt {
-  readonly sheetId: string;
-  readonly score: number;
-  readonly totalQuestions: number;
-  readonly attemptDate: Date;
-}
+export type WeekAttempt = Pick<Attempt, 'sheetId' | 'score' | 'totalQuestions' | 'attemptDate'>;
 
 /** The sheets of the built-in library by week key: keys in order of first appearance. */
 export type SheetIndex = ReadonlyMap<string, readonly Sheet[]>;
