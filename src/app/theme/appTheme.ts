@@ -1,49 +1,9 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { cssColor } from './nubiTheme';
+import { colorRoles, toolkitSeed, type ColorRole } from './colorRoles';
+import { seedScheme } from './seedScheme';
 
-/** The seed of the toolkit colour scheme, also its primary colour. */
-export const toolkitSeed = 0xff7256e8;
+export { colorRoles, toolkitSeed, type ColorRole } from './colorRoles';
 
-/** The colour roles of the toolkit scheme, each 0xAARRGGBB. */
-export const colorRoles = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'inversePrimary',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'inverseSurface',
-  'inverseOnSurface',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'surfaceTint',
-] as const;
-
-export type ColorRole = (typeof colorRoles)[number];
 export type ColorScheme = Readonly<Record<ColorRole, number>>;
 
 export const textRoles = [
@@ -131,17 +91,6 @@ const textOverrides: Partial<Record<TextRole, Partial<TextStyle>>> = {
   labelLarge: { color: onPanel, size: 16, weight: 600 },
 };
 
-function darkSchemeFromSeed(seed: number): Record<ColorRole, number> {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), true, 0);
-  return Object.fromEntries(colorRoles.map((role) => [role, scheme[role] >>> 0])) as Record<
-    ColorRole,
-    number
-  >;
-}
-
-// The generated scheme depends only on the seed, so it is made once.
-let seedScheme: Readonly<Record<ColorRole, number>> | undefined;
-
 function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 }
@@ -154,7 +103,6 @@ function cssNumber(value: number): string {
 export const AppTheme = {
   /** The toolkit theme for one colour: the seeded dark scheme with its overrides, type, shapes. */
   build(accent: number, background: number): AppThemeData {
-    seedScheme ??= Object.freeze(darkSchemeFromSeed(toolkitSeed));
     const colorScheme: ColorScheme = Object.freeze({
       ...seedScheme,
       primary: toolkitSeed,
