@@ -55,6 +55,13 @@ import { activeStudentProvider } from './students';
 /** The named states of a practice. */
 export type SessionPhase = 'loading' | 'running' | 'paused' | 'finished' | 'error';
 
+/** The named state of a holder value; also usable as a store selector. */
+export function sessionPhaseOf(value: AsyncValue<SessionState>): SessionPhase {
+  if (value.status !== 'data') return value.status;
+  if (value.value.result !== null) return 'finished';
+  return value.value.isPaused ? 'paused' : 'running';
+}
+
 /** The saved-practice store as the controller uses it, reached through a watch that it releases. */
 export type SavedPracticeStore = Pick<InProgressSession, 'settled' | 'save' | 'clear'>;
 
@@ -110,10 +117,7 @@ export class Session extends Holder<SessionState> {
   }
 
   get phase(): SessionPhase {
-    const value = this.value;
-    if (value.status !== 'data') return value.status;
-    if (value.value.result !== null) return 'finished';
-    return value.value.isPaused ? 'paused' : 'running';
+    return sessionPhaseOf(this.value);
   }
 
   // --- Building ------------------------------------------------------------------------------------
