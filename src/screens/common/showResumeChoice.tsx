@@ -1,0 +1,44 @@
+import { useId } from 'react';
+import type { SessionSnapshot } from '../../models/session';
+import { NubiCard } from '../../widgets/NubiCard';
+import { PushButton } from '../../widgets/PushButton';
+import type { OverlayHost } from './overlayHost';
+import { CentredDialog } from './Overlays';
+import styles from './ResumeChoiceDialog.module.css';
+import { ResumeChoice, resumePromptText } from './resumeChoice';
+
+/**
+ * Asks whether to continue the saved practice or start over. Completes with the choice, or with
+ * null when the prompt is dismissed by a tap outside it (or its view goes away).
+ */
+export function showResumeChoice(host: OverlayHost, snapshot: SessionSnapshot): Promise<ResumeChoice | null> {
+  return host.open<ResumeChoice>((close) => <ResumeChoiceDialog snapshot={snapshot} onClose={close} />);
+}
+
+export function ResumeChoiceDialog({
+  snapshot,
+  onClose,
+}: {
+  snapshot: SessionSnapshot;
+  onClose: (choice: ResumeChoice | null) => void;
+}) {
+  const titleId = useId();
+  return (
+    <CentredDialog transparent labelledBy={titleId} onDismiss={() => onClose(null)}>
+      <NubiCard fillColor="var(--surface)" padding={24} className={styles.card}>
+        <h2 id={titleId} className={styles.title}>
+          Practice in progress
+        </h2>
+        <p className={styles.body}>{resumePromptText(snapshot)}</p>
+        <div className={styles.actions}>
+          <button type="button" className={styles.textButton} onClick={() => onClose(ResumeChoice.startOver)}>
+            Start over
+          </button>
+          <PushButton minHeight={58} onPress={() => onClose(ResumeChoice.continueSaved)}>
+            Continue
+          </PushButton>
+        </div>
+      </NubiCard>
+    </CentredDialog>
+  );
+}
