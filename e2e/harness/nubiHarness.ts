@@ -13,6 +13,8 @@ export interface NubiHarness {
   set(value: string): void;
   /** How often each push button's action ran, by its label. */
   presses: Record<string, number>;
+  /** Takes the whole view away. */
+  unmount(): void;
 }
 
 const load = (path: string): Promise<Record<string, unknown>> => import(/* @vite-ignore */ path);
@@ -38,14 +40,16 @@ async function main() {
   const theme = themes.fromKey(params.get('theme'));
   const presses: Record<string, number> = {};
   let setValue: (value: string) => void = () => {};
-  const harness: NubiHarness = { set: (value) => setValue(value), presses };
+  const root = createRoot(document.getElementById('root')!);
+  const harness: NubiHarness = { set: (value) => setValue(value), presses, unmount: () => root.unmount() };
   (window as unknown as { harness: NubiHarness }).harness = harness;
 
   /** Holds the one value a test changes while the view is shown. */
   function Controlled({ initial, render }: { initial: string; render: (value: string) => ReactNode }) {
-    const [value, set] = useState(initial);
+    // Every set renders again, also with the same value, as a parent re-rendering would.
+    const [{ value }, set] = useState({ value: initial, renders: 0 });
     useEffect(() => {
-      setValue = set;
+      setValue = (next) => set((current) => ({ value: next, renders: current.renders + 1 }));
     }, []);
     return h('div', { 'data-value': value }, render(value));
   }
@@ -59,28 +63,28 @@ async function main() {
     );
 
   if (view === 'gallery') {
-    // Every mood at each size; with value=v the figures are drawn at that animation value, still.
+    // Every mood (columns) at each size (rows); with value=v the figures are drawn still at that
+    // animation value.
     const sizes = (params.get('sizes') ?? '32,56,120,200').split(',').map(Number);
     const value = params.get('value');
+    const accent = (theme as { accent: number }).accent;
     content = h(
       'div',
-      null,
-      ...states.map((s) =>
-        row(
-          sizes.map((px) =>
-            value === null
-              ? h(NubiMascot, { key: px, size: px, state: s })
-              : h(
-                  'div',
-                  { key: px, 'data-state': s },
-                  h(NubiFigure, {
-                    size: px,
-                    state: s,
-                    color: theme && (theme as { accent: number }).accent,
-                    value: Number(value),
-                  }),
-                ),
-          ),
+      {
+        id: 'gallery',
+        style: {
+          display: 'inline-grid',
+          gridTemplateColumns: `repeat(${states.length}, auto)`,
+          gap: 16,
+          padding: 16,
+          placeItems: 'center',
+        },
+      },
+      ...sizes.flatMap((px) =>
+        states.map((s) =>
+          value === null
+            ? h(NubiMascot, { key: `${px}-${s}`, size: px, state: s })
+            : h(NubiFigure, { key: `${px}-${s}`, size: px, state: s, color: accent, value: Number(value) }),
         ),
       ),
     );
@@ -177,7 +181,7 @@ async function main() {
     );
   }
 
-  createRoot(document.getElementById('root')!).render(h(NubiThemeScope, { theme }, content));
+  root.render(h(NubiThemeScope, { theme }, content));
   document.body.dataset.ready = 'true';
 }
 

@@ -73,11 +73,13 @@ export function PushButton({
       onClick={onPress}
       {...handlers}
     >
-      <span className={styles.edge} aria-hidden="true" />
-      <span className={styles.face} style={{ padding: '12px 24px' }}>
+      <span className={styles.edge} aria-hidden="true" data-part="edge" />
+      <span data-part="face" className={styles.face} style={{ padding: '12px 24px' }}>
         {children}
       </span>
-      {!enabled && disabledFaceColor === undefined && <span className={styles.dim} aria-hidden="true" />}
+      {!enabled && disabledFaceColor === undefined && (
+        <span className={styles.dim} aria-hidden="true" data-part="dim" />
+      )}
     </button>
   );
 }

@@ -77,8 +77,9 @@ export function PushTile({
       onClick={onPress}
       {...handlers}
     >
-      <span className={styles.edge} aria-hidden="true" />
+      <span className={styles.edge} aria-hidden="true" data-part="edge" />
       <span
+        data-part="face"
         className={styles.face}
         style={{ padding: typeof padding === 'number' ? `${padding}px` : padding }}
       >

@@ -272,8 +272,7 @@ export function HomeNubiInteractive({ size, state, color }: HomeNubiInteractiveP
       controller.dragEnd(0, 0);
       return;
     }
-    g.velocity.add({ x: event.clientX, y: event.clientY, t: event.timeStamp });
-    const v = g.velocity.velocity();
+    const v = g.velocity.velocity(event.timeStamp);
     controller.dragEnd(v.x, v.y);
   };
 

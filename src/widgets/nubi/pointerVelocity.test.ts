@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { PointerVelocity } from './pointerVelocity';
 
-const track = (samples: [number, number, number][]) => {
+const track = (samples: [number, number, number][], liftedAt?: number) => {
   const v = new PointerVelocity();
   for (const [x, y, t] of samples) v.add({ x, y, t });
-  return v.velocity();
+  return v.velocity(liftedAt);
 };
 
 describe('release velocity', () => {
-  it.each<[string, [number, number, number][], { x: number; y: number }]>([
+  it.each<[string, [number, number, number][], { x: number; y: number }, number?]>([
     [
       'a quick flick upwards',
       [
@@ -32,7 +32,7 @@ describe('release velocity', () => {
       { x: -1000, y: 0 },
     ],
     [
-      'a finger that rested before lifting',
+      'a finger that rested between moves',
       [
         [0, 0, 0],
         [50, 0, 20],
@@ -40,9 +40,27 @@ describe('release velocity', () => {
       ],
       { x: 0, y: 0 },
     ],
+    [
+      'a finger that rested before lifting',
+      [
+        [0, 0, 0],
+        [0, 50, 20],
+      ],
+      { x: 0, y: 0 },
+      70,
+    ],
+    [
+      'a finger lifted right after moving',
+      [
+        [0, 0, 0],
+        [0, 50, 20],
+      ],
+      { x: 0, y: 2500 },
+      30,
+    ],
     ['a single sample', [[3, 4, 10]], { x: 0, y: 0 }],
-  ])('%s', (_, samples, expected) => {
-    const v = track(samples);
+  ])('%s', (_, samples, expected, liftedAt) => {
+    const v = track(samples, liftedAt);
     expect(v.x).toBeCloseTo(expected.x, 6);
     expect(v.y).toBeCloseTo(expected.y, 6);
   });

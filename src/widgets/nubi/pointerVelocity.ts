@@ -1,6 +1,6 @@
 /**
- * The release velocity of a finger from its recent positions: the movement over the last 100 ms
- * before it lifted. A finger that rested for more than 40 ms before lifting has no velocity.
+ * The release velocity of a finger from its recent moves: the movement over the last 100 ms of
+ * moving. A finger that rested for more than 40 ms (between moves, or before lifting) has none.
  */
 export interface PointerSample {
   readonly x: number;
@@ -21,13 +21,13 @@ export class PointerVelocity {
     while (this.samples.length > 2 && this.samples[0]!.t < oldest) this.samples.shift();
   }
 
-  /** Pixels per second at the last sample. */
-  velocity(): { x: number; y: number } {
+  /** Pixels per second when the finger lifts at time `liftedAt` (the last move's time if not given). */
+  velocity(liftedAt?: number): { x: number; y: number } {
     const n = this.samples.length;
     if (n < 2) return { x: 0, y: 0 };
     const last = this.samples[n - 1]!;
     const previous = this.samples[n - 2]!;
-    if (last.t - previous.t > STOPPED_MS) return { x: 0, y: 0 };
+    if (last.t - previous.t > STOPPED_MS || (liftedAt ?? last.t) - last.t > STOPPED_MS) return { x: 0, y: 0 };
     let first = this.samples[0]!;
     for (const sample of this.samples) {
       if (sample.t >= last.t - WINDOW_MS) {
