@@ -14,7 +14,13 @@ export function ensureDependencies() {
   writeFileSync(STAMP, lockHash);
 }
 
+/** Runs one step; a failing step ends the whole command with its exit code (its own output says why). */
 export function run(command, env = process.env) {
   console.log(`\n> ${command}`);
-  execSync(command, { stdio: 'inherit', env });
+  try {
+    execSync(command, { stdio: 'inherit', env });
+  } catch (error) {
+    console.error(`\nFailed: ${command}`);
+    process.exit(typeof error.status === 'number' && error.status !== 0 ? error.status : 1);
+  }
 }
