@@ -118,6 +118,8 @@ describe('Question.fromJson', () => {
     ['a part choice that is a number', twoPart({ ...part, choices: ['a', 3] }), '"choices"'],
     ['a part without a label', twoPart({ input_type: 'numeric', answer: 8 }), '"label"'],
     ['a part answer checked before its label', twoPart({ input_type: 'numeric', answer: null }), '"answer"'],
+    ['a missing input type', twoPart({ label: 'x', answer: 8 }), '"input_type"'],
+    ['an input type that is not a text', twoPart({ ...part, input_type: 0 }), '"input_type"'],
   ])('refuses %s with a type error', (_name, json, key) => {
     expect(() => Question.fromJson(json as JsonObject)).toThrow(JsonTypeError);
     expect(() => Question.fromJson(json as JsonObject)).toThrow(key);
@@ -152,7 +154,6 @@ describe('Question.fromJson', () => {
       twoPart({ ...part, input_type: 'Numeric' }),
       'Unknown input type: Numeric',
     ],
-    ['a missing input type', twoPart({ label: 'x', answer: 8 }), 'Unknown input type: null'],
     ['an input type checked first', twoPart({ input_type: 'slider' }), 'Unknown input type: slider'],
   ])('refuses %s with an invalid-argument error', (_name, json, message) => {
     expect(() => Question.fromJson(json as JsonObject)).toThrow(ArgumentError);

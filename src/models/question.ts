@@ -92,8 +92,9 @@ export class QuestionPart extends Data<QuestionPartFields> {
 
   static fromJson(map: JsonMap): QuestionPart {
     const rawType = field(map, 'input_type');
+    if (typeof rawType !== 'string') throw wrongType('input_type', 'a text', rawType);
     if (rawType !== 'numeric' && rawType !== 'choice') {
-      throw new ArgumentError(`Unknown input type: ${jsonValueText(rawType)}`);
+      throw new ArgumentError(`Unknown input type: ${rawType}`);
     }
     const inputType: InputType = rawType;
     const rawAnswer = field(map, 'answer');
