@@ -112,6 +112,44 @@ test.describe('start-up failures', () => {
     await landedOn(page, '/profile-setup');
   });
 
+  test('"Try again" after the profiles could not be read carries on with the open database', async ({
+    page,
+  }) => {
+    // The first read of the profiles fails once; the database itself opened fine.
+    await page.addInitScript(() => {
+      const RealWorker = window.Worker;
+      let failed = false;
+      window.Worker = class extends RealWorker {
+        override postMessage(message: unknown, options?: StructuredSerializeOptions | Transferable[]) {
+          const run = message as { type?: string; request?: { sql?: string } };
+          if (!failed && run.type === 'run' && /FROM students/.test(run.request?.sql ?? '')) {
+            failed = true;
+            message = { ...run, request: { ...run.request, sql: 'SELECT * FROM no_such_table', params: [] } };
+          }
+          super.postMessage(message, options as StructuredSerializeOptions);
+        }
+      };
+    });
+    await page.goto('/home');
+    await expect(page.getByRole('heading', { name: 'Numbloom could not start.' })).toBeVisible();
+    await expect(page.getByText('StudentRepositoryException: getAllStudents failed')).toBeVisible();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await landedOn(page, '/profile-setup');
+  });
+
+  test('a browser that refuses site storage shows the failure, not a blank page', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+      });
+    });
+    await page.goto('/home');
+    await expect(page.getByRole('heading', { name: 'Numbloom could not start.' })).toBeVisible();
+    await expect(page.getByText('Access is denied for this document.')).toBeVisible();
+  });
+
   test('a browser that cannot keep the data says so and changes nothing', async ({ page }) => {
     await page.addInitScript(() => {
       Object.defineProperty(window, 'Worker', { value: undefined });

@@ -14,6 +14,11 @@ import { TallyfoxApp } from './TallyfoxApp';
 
 let licenseRegistered = false;
 let starting = false;
+/**
+ * The page's one database holder, kept across retries: a new one would open a second worker that
+ * waits for this tab's own lock when the first open succeeded and a later step failed.
+ */
+let appDatabase: AppDatabase | undefined;
 
 /**
  * Start-up, each step after the previous one: the browser bindings, the font licence entry, the
@@ -24,18 +29,21 @@ async function startUp(root: Root): Promise<void> {
   // A second tap on "Try again" while a start-up runs would open the database twice.
   if (starting) return;
   starting = true;
-  configureEnvironment({ preferences: browserPreferences(), assets: browserAssets });
-  if (!licenseRegistered) {
-    licenseRegistered = true;
-    registerFontLicense();
-  }
   try {
-    AppDatabase.setInstance(
-      new AppDatabase(() =>
+    // Reading localStorage throws where the browser refuses this site its storage.
+    configureEnvironment({ preferences: browserPreferences(), assets: browserAssets });
+    if (!licenseRegistered) {
+      licenseRegistered = true;
+      registerFontLicense();
+    }
+    if (appDatabase === undefined) {
+      appDatabase = new AppDatabase(() =>
         openBrowserDatabase({ onWaitingForOtherTab: () => root.render(<WaitingForOtherTabScreen />) }),
-      ),
-    );
-    await AppDatabase.instance.initDatabase();
+      );
+      AppDatabase.setInstance(appDatabase);
+    }
+    // Opens the file, or hands back the one a failed earlier attempt already opened.
+    await appDatabase.initDatabase();
     const initialStudent = await loadActiveStudent(studentRepositoryProvider(), environment().preferences);
     root.render(
       <StrictMode>
