@@ -106,9 +106,17 @@ describe('with profiles', () => {
     expect(router.state.historyAction).toBe('REPLACE');
   });
 
-  it('opens the gate to "/parent" when it has no target', async () => {
-    expect(heading(await open('/parent-gate'))).toBe('ParentGateScreen target=/parent');
-    expect(heading(await open('/parent-gate?to='))).toBe('ParentGateScreen target=/parent');
+  it.each([
+    ['/parent-gate', '/parent'],
+    ['/parent-gate?to=', '/parent'],
+    ['/parent-gate?to=%2Fparent%2Fdocs', '/parent/docs'],
+    // Not a path of this app: the router would refuse to open it once the gate was answered.
+    ['/parent-gate?to=https%3A%2F%2Fevil.example%2Fparent', '/parent'],
+    ['/parent-gate?to=%2F%2Fevil.example%2Fparent', '/parent'],
+    ['/parent-gate?to=%2F%5Cevil.example', '/parent'],
+    ['/parent-gate?to=parent', '/parent'],
+  ])('%s opens the gate to %s', async (location, target) => {
+    expect(heading(await open(location))).toBe(`ParentGateScreen target=${target}`);
   });
 
   it('keeps the area open while inside it and locks it right after a child path opens', async () => {

@@ -6,10 +6,14 @@ import { guardLoader } from './guards';
 import { homePath } from './redirect';
 import { RouterErrorScreen } from './RouterErrorScreen';
 
-/** The gate's target: the "to" query parameter when present and not empty, else "/parent". */
+/**
+ * The gate's target: the "to" query parameter when it is a path of this app, else "/parent". The
+ * parameter comes from the address bar: an address elsewhere ("https://…", "//host/…") would make
+ * the router refuse the navigation after the gate was answered.
+ */
 export function gateTarget(search: URLSearchParams): string {
   const to = search.get('to');
-  return to ? to : '/parent';
+  return to && to.startsWith('/') && !/^[\\/]{2}/.test(to) ? to : '/parent';
 }
 
 // Only the first screens (wizard, home) are in the start-up bundle; the others, with the records
