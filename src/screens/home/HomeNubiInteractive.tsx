@@ -231,7 +231,12 @@ export function HomeNubiInteractive({ size, state, color }: HomeNubiInteractiveP
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (gesture.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    try {
+      // Keeps the moves coming while the finger is outside the box.
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the browser no longer knows (it was lifted meanwhile): the gesture simply ends.
+    }
     const velocity = new PointerVelocity();
     velocity.add({ x: event.clientX, y: event.clientY, t: event.timeStamp });
     gesture.current = {
