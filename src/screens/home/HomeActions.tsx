@@ -1,0 +1,148 @@
+import { useQuery } from '@tanstack/react-query';
+import { BookOpen, Pencil, RefreshCw } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { useAppNavigate } from '../../app/router/extras';
+import type { SessionSnapshot } from '../../models/session';
+import { studentMistakeCountProvider } from '../../providers/attempts';
+import { myMistakesSheetIdProvider } from '../../providers/missionProgress';
+import { playFeedback } from '../../services/appFeedbackService';
+import { NubiCard } from '../../widgets/NubiCard';
+import { PushButton } from '../../widgets/PushButton';
+import type { OverlayHost } from '../common/overlayHost';
+import { ResumeChoice } from '../common/resumeChoice';
+import { showResumeChoice } from '../common/showResumeChoice';
+import type { SnackBar } from '../common/SnackBar';
+import { useInProgressSession } from '../common/useInProgressSession';
+import { useIsShown } from '../common/useIsShown';
+import { HomeMiniCard, StaggerEntry } from './HomeMiniCard';
+import styles from './HomeScreen.module.css';
+import { configFromSnapshot, continueSubtitle, miniCardDelays } from './homeRules';
+
+/** The way into practice, then the cards for a saved practice and for mistakes to review. */
+export function HomeActions({
+  studentId,
+  host,
+  snackBar,
+}: {
+  studentId: number;
+  host: OverlayHost;
+  snackBar: SnackBar;
+}) {
+  const saved = useInProgressSession();
+  const snapshot = saved.value.status === 'data' ? saved.value.value : null;
+  const mistakeCount = useQuery(studentMistakeCountProvider(studentId)).data ?? 0;
+  const delays = miniCardDelays(snapshot !== null);
+
+  const cards: ReactNode[] = [];
+  if (snapshot !== null) {
+    cards.push(
+      <StaggerEntry key="continue" delay={delays.continueCard}>
+        <ContinuePracticeCard
+          snapshot={snapshot}
+          host={host}
+          snackBar={snackBar}
+          clearSaved={() => saved.holder.clearActive()}
+        />
+      </StaggerEntry>,
+    );
+  }
+  if (mistakeCount > 0) {
+    cards.push(
+      <StaggerEntry key="mistakes" delay={delays.mistakesCard}>
+        <MyMistakesCard studentId={studentId} mistakeCount={mistakeCount} />
+      </StaggerEntry>,
+    );
+  }
+
+  return (
+    <div className={styles.actions}>
+      <HomePrimaryCard />
+      {cards.length > 0 && <MiniRow>{cards}</MiniRow>}
+    </div>
+  );
+}
+
+/** One card at full width, or two side by side at the same height. */
+export function MiniRow({ children }: { children: ReactNode }) {
+  return <div className={styles.miniRow}>{children}</div>;
+}
+
+/** "Choose Practice Sheet": the main way into practice. */
+export function HomePrimaryCard() {
+  const navigate = useAppNavigate();
+  return (
+    <NubiCard fillColor="var(--surface)" borderColor="var(--accent)" shadowColor="var(--glow)" padding={24}>
+      <div className={styles.primaryRow}>
+        <div className={styles.primaryTexts}>
+          <h2 className={styles.primaryTitle}>Choose Practice Sheet</h2>
+          <p className={styles.primarySubtitle}>Numbloom workbook · your grade</p>
+        </div>
+        <BookOpen size={36} strokeWidth={2.2} className={styles.primaryIcon} aria-hidden="true" />
+      </div>
+      <PushButton
+        className={styles.primaryButton}
+        minHeight={58}
+        foregroundColor={0xffffffff}
+        onPress={() => {
+          playFeedback('softTap', 'lightPress');
+          navigate.push('/session-config');
+        }}
+      >
+        Start practising
+      </PushButton>
+    </NubiCard>
+  );
+}
+
+/** "Continue": asks whether to go on with the saved practice or start it over. */
+export function ContinuePracticeCard({
+  snapshot,
+  host,
+  snackBar,
+  clearSaved,
+}: {
+  snapshot: SessionSnapshot;
+  host: OverlayHost;
+  snackBar: SnackBar;
+  clearSaved: () => Promise<void>;
+}) {
+  const navigate = useAppNavigate();
+  const isShown = useIsShown();
+  const resume = async () => {
+    const choice = await showResumeChoice(host, snapshot);
+    if (choice === null || !isShown()) return;
+    if (choice === ResumeChoice.startOver) {
+      try {
+        await clearSaved();
+      } catch {
+        if (isShown()) snackBar.show('Could not remove the saved practice.');
+        return;
+      }
+      if (isShown()) navigate.push('/session', configFromSnapshot(snapshot, false));
+      return;
+    }
+    navigate.push('/session', configFromSnapshot(snapshot, true));
+  };
+  return (
+    <HomeMiniCard
+      icon={<RefreshCw size={28} strokeWidth={2.4} />}
+      title="Continue"
+      subtitle={continueSubtitle(snapshot)}
+      onPress={() => void resume()}
+    />
+  );
+}
+
+/** "My Mistakes": opens the mistakes of the newest practice, once their sheet is known. */
+export function MyMistakesCard({ studentId, mistakeCount }: { studentId: number; mistakeCount: number }) {
+  const navigate = useAppNavigate();
+  const sheetId = useQuery(myMistakesSheetIdProvider(studentId)).data ?? null;
+  return (
+    <HomeMiniCard
+      icon={<Pencil size={28} strokeWidth={2.4} />}
+      title="My Mistakes"
+      subtitle={`${mistakeCount} to review`}
+      onPress={sheetId !== null ? () => navigate.push('/my-mistakes', studentId) : undefined}
+    />
+  );
+}

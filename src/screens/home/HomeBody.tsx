@@ -1,0 +1,62 @@
+import { Lock } from 'lucide-react';
+import { useAppNavigate } from '../../app/router/extras';
+import type { Student } from '../../models/student';
+import { useOverlayHost } from '../common/overlayHost';
+import { useSnackBar } from '../common/SnackBar';
+import { ScrollArea } from '../common/ScrollArea';
+import { useElementSize } from '../common/useElementSize';
+import { HomeActions } from './HomeActions';
+import { HomeGreeting } from './HomeGreeting';
+import styles from './HomeScreen.module.css';
+import { HomeTopBar } from './HomeTopBar';
+import { isWideHome, wideMascotSize } from './homeRules';
+import { showProfileSwitcher } from './ProfileSwitcherSheet';
+
+/** The top bar, the greeting and the actions (side by side when wide), and the parent tools button. */
+export function HomeBody({ student }: { student: Student }) {
+  const { host, view: overlays } = useOverlayHost();
+  const { snackBar, view: snackBarView } = useSnackBar();
+  const [bodyRef, body] = useElementSize<HTMLDivElement>();
+  const wide = isWideHome(body.width, body.height);
+
+  return (
+    <div className={styles.column}>
+      <HomeTopBar student={student} onChipPress={() => void showProfileSwitcher(host, snackBar)} />
+      <div ref={bodyRef} className={styles.body} data-layout={wide ? 'wide' : 'narrow'}>
+        {body.width > 0 &&
+          (wide ? (
+            <div className={styles.wide}>
+              <ScrollArea className={styles.half} contentClassName={styles.halfContent}>
+                <HomeGreeting student={student} wide mascotSize={wideMascotSize(body.height)} />
+              </ScrollArea>
+              <ScrollArea className={styles.half} contentClassName={styles.halfContent}>
+                <div className={styles.wideActionsColumn}>
+                  <HomeActions studentId={student.id} host={host} snackBar={snackBar} />
+                </div>
+              </ScrollArea>
+            </div>
+          ) : (
+            <ScrollArea className={styles.narrow} contentClassName={styles.narrowColumn}>
+              <HomeGreeting student={student} wide={false} />
+              <div className={styles.spacer} />
+              <HomeActions studentId={student.id} host={host} snackBar={snackBar} />
+            </ScrollArea>
+          ))}
+      </div>
+      <ParentToolsButton />
+      {overlays}
+      {snackBarView}
+    </div>
+  );
+}
+
+/** "Parent tools": the way to the grown-ups area, through the parent gate. */
+export function ParentToolsButton() {
+  const navigate = useAppNavigate();
+  return (
+    <button type="button" className={styles.parentTools} onClick={() => navigate.push('/parent-gate')}>
+      <Lock size={18} strokeWidth={2.4} aria-hidden="true" />
+      Parent tools
+    </button>
+  );
+}

@@ -1,0 +1,61 @@
+import { maxProfiles } from '../../data/repositories/studentRepository';
+import { SessionConfig, type SessionSnapshot } from '../../models/session';
+
+/** "Good morning" for hours 0 to 11, "Good afternoon" for 12 to 17, "Good evening" for 18 to 23. */
+export function timeOfDayGreeting(hour: number): string {
+  if (hour < 12) return 'Good morning';
+  if (hour < 18) return 'Good afternoon';
+  return 'Good evening';
+}
+
+/** The greeting's first line, upper case: "GOOD MORNING, MIA". */
+export function greetingLine(now: Date, name: string): string {
+  return `${timeOfDayGreeting(now.getHours())}, ${name}`.toUpperCase();
+}
+
+/** Home is laid out side by side in landscape on a tablet-sized area: wider than high and at least 720 wide. */
+export function isWideHome(width: number, height: number): boolean {
+  return width > height && width >= 720;
+}
+
+/**
+ * The mascot's size in the wide form: 200, less when the body is too low to show it above the two
+ * text lines (a phone held sideways), never below 96.
+ */
+export function wideMascotSize(bodyHeight: number): number {
+  return Math.round(Math.max(96, Math.min(200, bodyHeight - 140)));
+}
+
+/** The grade as the profile chip shows it: a kindergarten key bare, any other with "Grade ". */
+export function chipGradeLabel(grade: string): string {
+  return grade.startsWith('KG') ? grade : `Grade ${grade}`;
+}
+
+/** "Switch profile. Mia, Grade 2". */
+export function profileChipLabel(name: string, grade: string): string {
+  return `Switch profile. ${name}, ${chipGradeLabel(grade)}`;
+}
+
+/** "3 of 20 done". */
+export function continueSubtitle(snapshot: SessionSnapshot): string {
+  return `${snapshot.answeredCount} of ${snapshot.totalQuestions} done`;
+}
+
+/** When each mini card starts to enter (ms): the mistakes card waits 80 ms for a continue card beside it. */
+export function miniCardDelays(hasContinue: boolean): { continueCard: number; mistakesCard: number } {
+  return { continueCard: 0, mistakesCard: hasContinue ? 80 : 0 };
+}
+
+/** The configuration of a practice opened from a saved one: the saved settings, resumed or afresh. */
+export function configFromSnapshot(snapshot: SessionSnapshot, isResume: boolean): SessionConfig {
+  const { sheetId, practiceType, timerMode, timeLimitSeconds } = snapshot.config;
+  return new SessionConfig({ sheetId, practiceType, timerMode, timeLimitSeconds, isResume });
+}
+
+/** Another child can be added while fewer than the maximum of profiles exist. */
+export function canAddChild(profileCount: number): boolean {
+  return profileCount < maxProfiles;
+}
+
+/** The parent gate, leading on to profile management. */
+export const manageProfilesPath = `/parent-gate?to=${encodeURIComponent('/parent/profiles')}`;
