@@ -8,7 +8,7 @@ async function landedOn(page: Page, path: string) {
 }
 
 test.describe('first launch', () => {
-  for (const path of ['/', '/home', '/profile/add', '/parent/profiles', '/session']) {
+  for (const path of ['/', '/home', '/profile/add', '/parent/profiles', '/session', '/no-such-page']) {
     test(`${path} opens the profile wizard`, async ({ page }) => {
       await page.goto(path);
       await landedOn(page, '/profile-setup');
@@ -66,12 +66,39 @@ test.describe('first launch', () => {
   });
 });
 
-test('an unknown address shows the not-found screen with a way home', async ({ page }) => {
+/** Stores one profile, through the app's own worker, just before the app first reads the profiles. */
+async function withProfile(page: Page) {
+  await page.addInitScript(() => {
+    const RealWorker = window.Worker;
+    let seeded = false;
+    window.Worker = class extends RealWorker {
+      override postMessage(message: unknown, options?: StructuredSerializeOptions | Transferable[]) {
+        const run = message as { type?: string; request?: { sql?: string } };
+        if (!seeded && run.type === 'run' && /FROM students/.test(run.request?.sql ?? '')) {
+          seeded = true;
+          // No request of the page has this id, so the answer is dropped.
+          super.postMessage({
+            type: 'run',
+            id: -1,
+            request: {
+              kind: 'insert',
+              sql: 'INSERT INTO students (name, grade, avatar, created_at) VALUES (?, ?, ?, ?)',
+              params: ['Ada', '1', 'pink', Date.now()],
+            },
+          });
+        }
+        super.postMessage(message, options as StructuredSerializeOptions);
+      }
+    };
+  });
+}
+
+test('with a profile, an unknown address shows the not-found screen with a way home', async ({ page }) => {
+  await withProfile(page);
   await page.goto('/no-such-page');
   await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
   await page.getByRole('link', { name: 'Go home' }).click();
-  // Home, as the guards decide: a new device goes on to the wizard.
-  await landedOn(page, '/profile-setup');
+  await landedOn(page, '/home');
 });
 
 test('a second tab waits for the first one and then continues by itself', async ({ context }) => {

@@ -216,6 +216,31 @@ describe('with profiles', () => {
     expect(router.state.errors?.root).toMatchObject({ status: 404 });
     expect(heading(router)).toBe('Page not found');
   });
+
+  it('passes an unknown address through the guards too', async () => {
+    const router = await open('/home');
+    parentGateProvider().unlock();
+    await push(router, '/nowhere');
+    await nextTask();
+    expect(heading(router)).toBe('Page not found');
+    // Not a grown-ups path: the area is locked again, so going back to it goes through the gate.
+    expect(parentGateProvider().isUnlocked).toBe(false);
+
+    await push(router, '/parent/nowhere');
+    expect(here(router)).toBe('/parent-gate?to=%2Fparent%2Fnowhere');
+  });
+});
+
+describe('on a new device', () => {
+  beforeEach(() => {
+    queryClient.setQueryData(hasProfileProvider.queryKey, false);
+  });
+
+  it.each(['/', '/nowhere', '/parent/nowhere'])('opens the wizard for the unknown address %s', async (path) => {
+    const router = await open(path);
+    expect(here(router)).toBe('/profile-setup');
+    expect(heading(router)).toBe('ProfileSetupScreen isAddingProfile=false');
+  });
 });
 
 describe('whether a profile exists', () => {

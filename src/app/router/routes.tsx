@@ -1,4 +1,4 @@
-import { createBrowserRouter, Outlet, useSearchParams, type RouteObject } from 'react-router';
+import { createBrowserRouter, data, Outlet, useSearchParams, type RouteObject } from 'react-router';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { ProfileSetupScreen } from '../../screens/profile/ProfileSetupScreen';
 import { useRouteExtra } from './extras';
@@ -147,8 +147,19 @@ const grownUpsRoutes: RouteObject[] = [
 ];
 
 /**
+ * Every other address (also "/", which has no route): matched here rather than by nothing, so the
+ * guards run for it as for any navigation; when they let it through it is not found.
+ */
+const notFoundRoute: RouteObject = {
+  path: '*',
+  loader: () => {
+    throw data(null, { status: 404, statusText: 'Not Found' });
+  },
+};
+
+/**
  * The route table. A layout route without a path holds every screen, so its loader (the guards)
- * runs on every navigation, and "/" (which has no route) is not found.
+ * runs on every navigation.
  */
 export const appRoutes: RouteObject[] = [
   {
@@ -164,6 +175,7 @@ export const appRoutes: RouteObject[] = [
       { path: 'home', element: <HomeScreen /> },
       ...practiceRoutes,
       ...grownUpsRoutes,
+      notFoundRoute,
     ],
   },
 ];
