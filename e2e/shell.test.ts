@@ -93,6 +93,26 @@ async function withProfile(page: Page) {
   });
 }
 
+test("a device with a profile opens home in that profile's colours", async ({ page }) => {
+  await withProfile(page);
+  await page.goto('/');
+  await landedOn(page, '/home');
+  const look = await page.evaluate(() => {
+    const root = getComputedStyle(document.documentElement);
+    return {
+      accent: root.getPropertyValue('--accent').trim(),
+      secondary: root.getPropertyValue('--md-sys-color-secondary').trim(),
+      page: root.backgroundColor,
+    };
+  });
+  // "Pink Dream" over the pink option's page.
+  expect(look).toEqual({
+    accent: 'rgb(232, 102, 154)',
+    secondary: 'rgb(232, 102, 154)',
+    page: 'rgb(26, 10, 20)',
+  });
+});
+
 test('with a profile, an unknown address shows the not-found screen with a way home', async ({ page }) => {
   await withProfile(page);
   await page.goto('/no-such-page');
