@@ -1,0 +1,299 @@
+import { Question } from '../../src/models/question';
+import { primaryQuestionSkillKey } from '../../src/providers/questionSkills';
+import {
+  choiceKey,
+  kindOf,
+  typedAnswer,
+  type Band,
+  type Draft,
+  type Family,
+  type GradeKey,
+  type Kind,
+  type QuestionJson,
+} from './model';
+import { gradeIndex, reviewSources, spiralSources, SPIRAL_ITEMS, weekRef, type WeekRef } from './plan';
+import { Rng } from './rng';
+import { checkQuestion, duplicateKey } from './validate';
+
+export interface WeekJson {
+  week: string;
+  label: string;
+  total_marks: number;
+  focus: string[];
+  question_pool: QuestionJson[];
+  versions: Record<string, number[]>;
+}
+
+interface PoolItem {
+  id: number;
+  band: Band;
+  /** Drawn from an earlier week of the season. */
+  spiral: boolean;
+  kind: Kind;
+  q: QuestionJson;
+  answer: string;
+}
+
+export const poolSize = (g: GradeKey): number => (g.startsWith('KG') ? 24 : g === '1' || g === '2' ? 27 : 30);
+export const versionLength = (g: GradeKey): number =>
+  g.startsWith('KG') ? 10 : g === '1' || g === '2' ? 12 : 15;
+
+/** Band shares of a pool: a third each, or 40/40/20 in KG1; reviews lean on band 2. */
+function bandCounts(total: number, shares: readonly number[]): number[] {
+  const raw = shares.map((s) => s * total);
+  const counts = raw.map(Math.floor);
+  let left = total - counts.reduce((a, b) => a + b, 0);
+  const order = raw.map((r, i) => [r - Math.floor(r), i] as const).sort((a, b) => b[0] - a[0] || a[1] - b[1]);
+  for (let k = 0; left > 0; k++, left--) counts[order[k % order.length]![1]]!++;
+  return counts;
+}
+
+/** Splits n items over weighted uses by largest remainder. */
+function share<T>(n: number, uses: readonly (readonly [T, number])[]): T[] {
+  const total = uses.reduce((s, [, w]) => s + w, 0);
+  const raw = uses.map(([, w]) => (w / total) * n);
+  const counts = raw.map(Math.floor);
+  let left = n - counts.reduce((a, b) => a + b, 0);
+  const order = raw.map((r, i) => [r - Math.floor(r), i] as const).sort((a, b) => b[0] - a[0] || a[1] - b[1]);
+  for (let k = 0; left > 0; k++, left--) counts[order[k % order.length]![1]]!++;
+  return uses.flatMap(([u], i) => Array<T>(counts[i]!).fill(u));
+}
+
+export class GenerationError extends Error {}
+
+interface Slot {
+  family: Family;
+  band: Band;
+  source: WeekRef;
+  /** Another draw for a spiral or review slot whose family cannot serve this week. */
+  fallback?: () => Slot;
+}
+
+const MAX_TRIES = 600;
+
+/** Draws one pool, trying each slot's family until it yields a fresh item that passes every check. */
+function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem, 'id'>; slot: Slot }[] {
+  const seen = new Set<string>();
+  const seenText = new Set<string>();
+  const seenQuestion = new Set<string>();
+  const serials = new Map<Family, number>();
+  const answersByKey = new Map<string, Map<string, number>>();
+  const prefer = <T extends string>(key: string, options: readonly T[]): T => {
+    const counts = answersByKey.get(key);
+    const least = Math.min(...options.map((o) => counts?.get(o) ?? 0));
+    return rng.pick(options.filter((o) => (counts?.get(o) ?? 0) === least));
+  };
+  const out: { item: Omit<PoolItem, 'id'>; slot: Slot }[] = [];
+  const ownFamilies = ref.plan.uses.map(([f]) => f);
+
+  const attempt = (slot: Slot, tries: number, problems: Map<string, number>): Omit<PoolItem, 'id'> | null => {
+    for (let i = 0; i < tries; i++) {
+      const serial = serials.get(slot.family) ?? 0;
+      const draft: Draft | null = slot.family.make({
+        rng,
+        band: slot.band,
+        grade: ref.grade,
+        serial,
+        prefer,
+      });
+      if (!draft) continue;
+      const key = `${slot.family.name}|${draft.key}`;
+      const text = JSON.stringify(draft.q);
+      if (seen.has(key) || seenText.has(text)) continue;
+      const q = { id: 1, ...draft.q } as QuestionJson;
+      const question = Question.fromJson(q);
+      const sameness = duplicateKey(question, !!ref.plan.twins);
+      const found = checkQuestion(question, q, {
+        grade: ref.grade,
+        term: ref.term,
+        week: ref.week,
+        advanced: ref.plan.advanced,
+      });
+      const skill = primaryQuestionSkillKey(question);
+      if (!slot.family.skills.includes(skill))
+        found.push(`classified as ${skill}, not one of ${slot.family.skills.join('/')}`);
+      if (found.length > 0) {
+        for (const p of found) problems.set(p, (problems.get(p) ?? 0) + 1);
+        continue;
+      }
+      if (seenQuestion.has(sameness)) continue;
+      seen.add(key);
+      seenText.add(text);
+      seenQuestion.add(sameness);
+      serials.set(slot.family, serial + 1);
+      const picked = choiceKey(draft.q);
+      if (picked) {
+        const counts = answersByKey.get(picked.key) ?? new Map<string, number>();
+        counts.set(picked.answer, (counts.get(picked.answer) ?? 0) + 1);
+        answersByKey.set(picked.key, counts);
+      }
+      return {
+        band: slot.band,
+        spiral: false,
+        kind: kindOf(q),
+        q,
+        answer: q.type === 'comparison' ? q.answer : typedAnswer(q),
+      };
+    }
+    return null;
+  };
+
+  for (const first of slots) {
+    const problems = new Map<string, number>();
+    // When a small range runs out of new items, the same family in another band, then the
+    // week's other families, then (for spiral and review slots) other sources, take the slot.
+    const others = ([1, 2, 3] as Band[]).filter((b) => b !== first.band);
+    const tries: Slot[] = [first, ...others.map((band) => ({ ...first, band }))];
+    if (first.source === ref) {
+      for (const family of ownFamilies.filter((f) => f !== first.family)) {
+        tries.push({ ...first, family }, ...others.map((band) => ({ ...first, family, band })));
+      }
+    } else if (first.fallback) {
+      for (let k = 0; k < 12; k++) tries.push(first.fallback());
+    }
+    let made: Omit<PoolItem, 'id'> | null = null;
+    let used = first;
+    for (const slot of tries) {
+      made = attempt(slot, slot === first ? MAX_TRIES : 150, problems);
+      used = slot;
+      if (made) break;
+    }
+    if (!made) {
+      const top = [...problems].sort((a, b) => b[1] - a[1]).slice(0, 4);
+      throw new GenerationError(
+        `${ref.grade} S${ref.term} W${ref.week}: ${first.family.name} (band ${first.band}, from W${first.source.week}) gave no new item; ` +
+          (top.length ? `rejections: ${top.map(([p, n]) => `${n}× ${p}`).join('; ')}` : 'only duplicates'),
+      );
+    }
+    out.push({ item: { ...made, spiral: ref.plan.review === null && used.source !== ref }, slot: used });
+  }
+  return out;
+}
+
+function slotsFor(ref: WeekRef, rng: Rng): Slot[] {
+  const size = poolSize(ref.grade);
+  const p = ref.plan;
+  if (p.review !== null) {
+    const sources = reviewSources(ref.grade, ref.term, ref.week);
+    const bands = bandCounts(size, [0.25, 0.5, 0.25]);
+    // Every topic as often as the pool allows, the topics spread evenly over the pool.
+    const order = rng.shuffle(sources);
+    const perTopic = Array.from({ length: size }, (_, i) => order[i % order.length]!);
+    const bandList = rng.shuffle(bands.flatMap((n, b) => Array<Band>(n).fill((b + 1) as Band)));
+    const draw = (source: WeekRef, band: Band): Slot => ({
+      family: rng.weighted(source.plan.uses),
+      band,
+      source,
+      fallback: () => draw(rng.pick(sources), band),
+    });
+    return perTopic.map((source, i) => draw(source, bandList[i]!));
+  }
+  const spiral = spiralSources(ref.grade, ref.term, ref.week);
+  const spiralCount = spiral.length ? SPIRAL_ITEMS : 0;
+  const own = size - spiralCount;
+  const shares = ref.grade === 'KG1' ? [0.4, 0.4, 0.2] : [1 / 3, 1 / 3, 1 / 3];
+  const slots: Slot[] = [];
+  bandCounts(own, shares).forEach((n, b) => {
+    for (const family of share(n, p.uses)) slots.push({ family, band: (b + 1) as Band, source: ref });
+  });
+  const draw = (band: Band): Slot => {
+    const source = rng.pick(spiral);
+    return { family: rng.weighted(source.plan.uses), band, source, fallback: () => draw(band) };
+  };
+  for (let i = 0; i < spiralCount; i++) slots.push(draw(i % 2 === 0 ? 1 : 2));
+  return slots;
+}
+
+/** Picks the versions: v1 learn, v2 practise, v3 challenge, v4 a stratified check. */
+function pickVersions(pool: PoolItem[], length: number, rng: Rng): number[][] {
+  const poolShare = [1, 2, 3].map((b) => pool.filter((i) => i.band === b).length / pool.length);
+  const mixes = [[0.5, 0.4, 0.1], [0.3, 0.5, 0.2], [0.2, 0.4, 0.4], poolShare];
+  const maxOverlap = Math.floor(length / 2);
+  // Items from earlier weeks refresh a version; they do not take it over.
+  const maxSpiral = length <= 10 ? 1 : 2;
+  for (let attempt = 0; attempt < 200; attempt++) {
+    const r = rng.fork(`versions ${attempt}`);
+    const used = new Map<number, number>(pool.map((i) => [i.id, 0]));
+    const versions: PoolItem[][] = [];
+    let failed = false;
+    for (const mix of mixes) {
+      const counts = bandCounts(length, mix);
+      const chosen: PoolItem[] = [];
+      for (let b = 1; b <= 3 && !failed; b++) {
+        for (let k = 0; k < counts[b - 1]!; k++) {
+          const fits = (i: PoolItem) =>
+            !chosen.includes(i) &&
+            (!i.spiral || chosen.filter((c) => c.spiral).length < maxSpiral) &&
+            versions.every(
+              (v) => chosen.filter((c) => v.includes(c)).length + (v.includes(i) ? 1 : 0) <= maxOverlap,
+            );
+          let cands = pool.filter((i) => i.band === b && fits(i));
+          if (!cands.length) cands = pool.filter(fits);
+          if (!cands.length) {
+            failed = true;
+            break;
+          }
+          // Unused items first (every item must appear somewhere); then no answer thrice in a version.
+          const cost = (i: PoolItem) =>
+            Math.min(used.get(i.id)!, 1) * 2 +
+            (chosen.filter((c) => c.answer === i.answer).length >= 2 ? 1 : 0);
+          const best = Math.min(...cands.map(cost));
+          const pick = r.pick(cands.filter((i) => cost(i) === best));
+          chosen.push(pick);
+          used.set(pick.id, used.get(pick.id)! + 1);
+        }
+      }
+      if (failed) break;
+      versions.push(chosen);
+    }
+    if (failed || [...used.values()].some((n) => n === 0)) continue;
+    return versions.map((v) => orderVersion(v, r).map((i) => i.id));
+  }
+  throw new GenerationError('could not choose versions that cover the pool');
+}
+
+/** Two band-1 openers, then rising bands; kinds interleaved; no equal answers side by side. */
+function orderVersion(items: PoolItem[], rng: Rng): PoolItem[] {
+  const rest = rng.shuffle(items).sort((a, b) => a.band - b.band);
+  const out: PoolItem[] = [];
+  while (rest.length) {
+    const prev = out[out.length - 1];
+    const band = rest[0]!.band;
+    const sameBand = rest.filter((i) => i.band === band);
+    const good =
+      sameBand.find((i) => !prev || (i.kind !== prev.kind && i.answer !== prev.answer)) ??
+      sameBand.find((i) => !prev || i.answer !== prev.answer) ??
+      rest.find((i) => !prev || i.answer !== prev.answer) ??
+      rest[0]!;
+    out.push(good);
+    rest.splice(rest.indexOf(good), 1);
+  }
+  return out;
+}
+
+export function buildWeek(grade: GradeKey, term: number, week: number): WeekJson {
+  const ref = weekRef(grade, term, week);
+  const rng = new Rng(`numbloom|${grade}|${term}|${week}`);
+  const slots = slotsFor(ref, rng.fork('slots'));
+  const made = fillPool(ref, slots, rng.fork('items'));
+  const base = (gradeIndex(grade) + 1) * 10000 + term * 1000 + (week - 1) * 100;
+  // Pool order: warm-up items first, so ids read easy to hard.
+  const ordered = made.map((m, i) => ({ ...m, i })).sort((a, b) => a.item.band - b.item.band || a.i - b.i);
+  const pool: PoolItem[] = ordered.map(({ item }, i) => ({
+    ...item,
+    id: base + i + 1,
+    q: { ...item.q, id: base + i + 1 } as QuestionJson,
+  }));
+  const length = versionLength(grade);
+  const versions = pickVersions(pool, length, rng.fork('versions'));
+  const focusFamilies =
+    ref.plan.review !== null ? reviewSources(grade, term, week).flatMap((r) => r.plan.uses) : ref.plan.uses;
+  return {
+    week: String(week),
+    label: ref.plan.label,
+    total_marks: length,
+    focus: [...new Set(focusFamilies.map(([f]) => f.focus))],
+    question_pool: pool.map((i) => i.q),
+    versions: Object.fromEntries(versions.map((ids, v) => [`v${v + 1}`, ids])),
+  };
+}
