@@ -36,7 +36,11 @@ export function StepSwitcher<S extends number>({
   const animate = changed && !reducedMotion;
   return (
     <div className={styles.switcher}>
-      <div key={shown} className={animate ? `${styles.stepLayer} ${styles.entering}` : styles.stepLayer}>
+      <div
+        key={shown}
+        className={animate ? `${styles.stepLayer} ${styles.entering}` : styles.stepLayer}
+        data-step-current=""
+      >
         {render(shown, false)}
       </div>
       {leaving !== null && !reducedMotion && (

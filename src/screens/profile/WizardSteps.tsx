@@ -34,6 +34,14 @@ export function WizardHero({
   );
 }
 
+/**
+ * A theme's name in its own colour: the accent lifted halfway to its light tint, so that the
+ * small label stays readable (4.5:1) on every theme's surface.
+ */
+function swatchNameColour(theme: NubiThemeData): string {
+  return `color-mix(in srgb, ${cssColor(theme.accent)} 50%, ${cssColor(theme.accentLight)})`;
+}
+
 /** One tile per avatar colour, each showing Nubi in that colour and the name of its theme. */
 export function ColourSwatches({ current, onSelect }: { current: string; onSelect: (key: string) => void }) {
   return (
@@ -60,7 +68,7 @@ export function ColourSwatches({ current, onSelect }: { current: string; onSelec
                 state={chosen ? 'correct' : 'smallAvatar'}
                 color={option.palette.primary}
               />
-              <span className={styles.swatchName} style={{ color: cssColor(optionTheme.accent) }}>
+              <span className={styles.swatchName} style={{ color: swatchNameColour(optionTheme) }}>
                 {optionTheme.name}
               </span>
             </span>

@@ -1,0 +1,36 @@
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * Nothing sticks out of the screen: the page itself does not scroll either way, and every visible
+ * button lies within the screen's width and is at least 44 × 44 (a child's fingertip).
+ */
+export async function expectFitsScreen(page: Page): Promise<void> {
+  const report = await page.evaluate(() => {
+    const root = document.documentElement;
+    const problems: string[] = [];
+    if (root.scrollWidth > innerWidth) problems.push(`page is ${root.scrollWidth} wide`);
+    if (root.scrollHeight > innerHeight) problems.push(`page is ${root.scrollHeight} high`);
+    for (const button of document.querySelectorAll<HTMLElement>('button, input')) {
+      const box = button.getBoundingClientRect();
+      if (box.width === 0 || button.closest('[aria-hidden="true"], [inert]')) continue;
+      const name = button.getAttribute('aria-label') ?? button.textContent ?? button.tagName;
+      if (box.left < -0.5 || box.right > innerWidth + 0.5) problems.push(`${name} leaves the screen`);
+      if (box.width < 44 || box.height < 44) problems.push(`${name} is ${box.width} × ${box.height}`);
+    }
+    return problems;
+  });
+  expect(report).toEqual([]);
+}
+
+/** No animation is running on the page (reduced motion). */
+export async function runningAnimations(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((animation) => animation.playState === 'running')
+      .map((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return `${animation.constructor.name} on ${target instanceof Element ? target.className : '?'}`;
+      }),
+  );
+}
