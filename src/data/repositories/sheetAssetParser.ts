@@ -65,11 +65,10 @@ function readJson(text: string): JsonValue {
 }
 
 // Every real in JSON has a digit followed by "." or an exponent letter; integers that a double
-// cannot hold have 16 digits or more. These spots are found fast (a dot with indexOf, the rarer two
-// with a regular expression each), most of them inside texts ("Look at 79.", "0.5 + 0.25"), which
-// the check of their surroundings then rules out.
+// cannot hold have 16 digits or more. Such spots are found fast and mostly lie inside texts ("Look
+// at 79.", "0.5 + 0.25"), which the check of their surroundings then rules out.
 const EXPONENT = /[0-9][eE]/g;
-const LONG_DIGITS = /[0-9]{16}/g;
+const LONG_RUN = 16;
 
 /**
  * Whether a number lexeme outside the strings may be a real or a long integer. A spot counts when its
@@ -80,12 +79,20 @@ export function mayHoldLossyNumber(text: string): boolean {
   for (let dot = text.indexOf('.'); dot > 0; dot = text.indexOf('.', dot + 1)) {
     if (isDigit(text.charCodeAt(dot - 1)) && standsAsValue(text, dot)) return true;
   }
-  for (const pattern of [EXPONENT, LONG_DIGITS]) {
-    pattern.lastIndex = 0;
-    for (let m = pattern.exec(text); m !== null; m = pattern.exec(text)) {
-      if (standsAsValue(text, m.index)) return true;
-      pattern.lastIndex = m.index + 1;
-    }
+  EXPONENT.lastIndex = 0;
+  for (let m = EXPONENT.exec(text); m !== null; m = EXPONENT.exec(text)) {
+    if (standsAsValue(text, m.index)) return true;
+    EXPONENT.lastIndex = m.index + 1;
+  }
+  // A run of 16 digits covers one of every 16th position, so only those need a look.
+  const n = text.length;
+  for (let at = LONG_RUN - 1; at < n; at += LONG_RUN) {
+    if (!isDigit(text.charCodeAt(at))) continue;
+    let start = at;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+    let end = at + 1;
+    while (end < n && isDigit(text.charCodeAt(end))) end++;
+    if (end - start >= LONG_RUN && standsAsValue(text, at)) return true;
   }
   return false;
 }
