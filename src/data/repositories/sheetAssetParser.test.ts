@@ -224,6 +224,7 @@ describe('mayHoldLossyNumber', () => {
     ['{"a":2.0}', true],
     ['{"a":[1, -0.0]}', true],
     ['{"a":1e3}', true],
+    ['{"a":[5e-1]}', true],
     ['{"a" : -1E+3 }', true],
     ['{"a":\n\t1.5e-2\n}', true],
     ['{"a":12345678901234567}', true],
@@ -255,6 +256,14 @@ describe('mayHoldLossyNumber', () => {
     fc
       .tuple(fc.integer({ min: -999, max: 999 }), fc.nat(999), fc.constantFrom('', 'e2', 'E-1', 'e+0'))
       .map(([i, f, e]) => `${i}.${f}${e}`),
+    fc
+      .tuple(
+        fc.integer({ min: -999, max: 999 }),
+        fc.constantFrom('e', 'E'),
+        fc.constantFrom('', '+', '-'),
+        fc.nat(99),
+      )
+      .map(([i, e, sign, x]) => `${i}${e}${sign}${x}`),
   );
   const { piece } = fc.letrec<{ piece: Piece }>((tie) => ({
     piece: fc.oneof(

@@ -67,7 +67,8 @@ function readJson(text: string): JsonValue {
 // Every real in JSON has a digit followed by "." or an exponent letter; integers that a double
 // cannot hold have 16 digits or more. Such spots are found fast and mostly lie inside texts ("Look
 // at 79.", "0.5 + 0.25"), which the check of their surroundings then rules out.
-const EXPONENT = /[0-9][eE]/g;
+// An exponent letter stands between a digit and a digit or sign.
+const EXPONENT = /[0-9][eE][-+0-9]/g;
 const LONG_RUN = 16;
 
 /**
