@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { gzipSync, strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { gradeKeys } from '../../models/grades';
@@ -304,7 +304,8 @@ function mulberry32(seed: number): () => number {
 }
 
 const packedFolder = new URL('../../../assets/sheets/packed/', import.meta.url);
-const hasLibrary = readdirSync(packedFolder).some((name) => name.endsWith('.json.gz'));
+const hasLibrary =
+  existsSync(packedFolder) && readdirSync(packedFolder).some((name) => name.endsWith('.json.gz'));
 
 describe('the committed library', () => {
   it.skipIf(!hasLibrary)(
