@@ -130,6 +130,9 @@ test('the wizard has no serious accessibility issue on any step', async ({ page 
   };
   await expect(wizard.colour('blue')).toBeVisible();
   expect(await audit()).toEqual([]);
+  // The golden theme has the lightest accent.
+  await wizard.colour('orange').tap();
+  expect(await audit()).toEqual([]);
   await wizard.next.tap();
   await wizard.nameField.fill('Mia');
   expect(await audit()).toEqual([]);

@@ -12,7 +12,8 @@ export async function expectFitsScreen(page: Page): Promise<void> {
     if (root.scrollHeight > innerHeight) problems.push(`page is ${root.scrollHeight} high`);
     for (const button of document.querySelectorAll<HTMLElement>('button, input')) {
       const box = button.getBoundingClientRect();
-      if (box.width === 0 || button.closest('[aria-hidden="true"], [inert]')) continue;
+      // Skip what is not shown: hidden copies and the visually hidden dismiss buttons of dialogs.
+      if (box.width === 0 || button.closest('[aria-hidden="true"], [inert], [style*="clip"]')) continue;
       const name = button.getAttribute('aria-label') ?? button.textContent ?? button.tagName;
       if (box.left < -0.5 || box.right > innerWidth + 0.5) problems.push(`${name} leaves the screen`);
       if (box.width < 44 || box.height < 44) problems.push(`${name} is ${box.width} × ${box.height}`);

@@ -1,7 +1,9 @@
 import { useId } from 'react';
+import { useNubiTheme } from '../../app/theme/NubiThemeScope';
 import type { SessionSnapshot } from '../../models/session';
 import { NubiCard } from '../../widgets/NubiCard';
 import { PushButton } from '../../widgets/PushButton';
+import { labelColourOn } from './labelColour';
 import type { OverlayHost } from './overlayHost';
 import { CentredDialog } from './Overlays';
 import styles from './ResumeChoiceDialog.module.css';
@@ -23,6 +25,7 @@ export function ResumeChoiceDialog({
   onClose: (choice: ResumeChoice | null) => void;
 }) {
   const titleId = useId();
+  const theme = useNubiTheme();
   return (
     <CentredDialog transparent labelledBy={titleId} onDismiss={() => onClose(null)}>
       <NubiCard fillColor="var(--surface)" padding={24} className={styles.card}>
@@ -34,8 +37,12 @@ export function ResumeChoiceDialog({
           <button type="button" className={styles.textButton} onClick={() => onClose(ResumeChoice.startOver)}>
             Start over
           </button>
-          <PushButton minHeight={58} onPress={() => onClose(ResumeChoice.continueSaved)}>
-            Continue
+          <PushButton
+            minHeight={58}
+            foregroundColor={labelColourOn(theme.accent, theme.background)}
+            onPress={() => onClose(ResumeChoice.continueSaved)}
+          >
+            <span className={styles.continueLabel}>Continue</span>
           </PushButton>
         </div>
       </NubiCard>

@@ -2,12 +2,14 @@ import { useQuery } from '@tanstack/react-query';
 import { BookOpen, Pencil, RefreshCw } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useAppNavigate } from '../../app/router/extras';
+import { useNubiTheme } from '../../app/theme/NubiThemeScope';
 import type { SessionSnapshot } from '../../models/session';
 import { studentMistakeCountProvider } from '../../providers/attempts';
 import { myMistakesSheetIdProvider } from '../../providers/missionProgress';
 import { playFeedback } from '../../services/appFeedbackService';
 import { NubiCard } from '../../widgets/NubiCard';
 import { PushButton } from '../../widgets/PushButton';
+import { labelColourOn } from '../common/labelColour';
 import type { OverlayHost } from '../common/overlayHost';
 import { ResumeChoice } from '../common/resumeChoice';
 import { showResumeChoice } from '../common/showResumeChoice';
@@ -28,6 +30,8 @@ export function HomeActions({
   host: OverlayHost;
   snackBar: SnackBar;
 }) {
+  // The home screen's, not a card's: starting over removes the continue card before it navigates.
+  const isShown = useIsShown();
   const saved = useInProgressSession();
   const snapshot = saved.value.status === 'data' ? saved.value.value : null;
   const mistakeCount = useQuery(studentMistakeCountProvider(studentId)).data ?? 0;
@@ -41,6 +45,7 @@ export function HomeActions({
           snapshot={snapshot}
           host={host}
           snackBar={snackBar}
+          isShown={isShown}
           clearSaved={() => saved.holder.clearActive()}
         />
       </StaggerEntry>,
@@ -70,6 +75,7 @@ export function MiniRow({ children }: { children: ReactNode }) {
 /** "Choose Practice Sheet": the main way into practice. */
 export function HomePrimaryCard() {
   const navigate = useAppNavigate();
+  const theme = useNubiTheme();
   return (
     <NubiCard fillColor="var(--surface)" borderColor="var(--accent)" shadowColor="var(--glow)" padding={24}>
       <div className={styles.primaryRow}>
@@ -82,13 +88,13 @@ export function HomePrimaryCard() {
       <PushButton
         className={styles.primaryButton}
         minHeight={58}
-        foregroundColor={0xffffffff}
+        foregroundColor={labelColourOn(theme.accent, theme.background)}
         onPress={() => {
           playFeedback('softTap', 'lightPress');
           navigate.push('/session-config');
         }}
       >
-        Start practising
+        <span className={styles.primaryLabel}>Start practising</span>
       </PushButton>
     </NubiCard>
   );
@@ -99,15 +105,17 @@ export function ContinuePracticeCard({
   snapshot,
   host,
   snackBar,
+  isShown,
   clearSaved,
 }: {
   snapshot: SessionSnapshot;
   host: OverlayHost;
   snackBar: SnackBar;
+  /** Whether the home screen is still shown. */
+  isShown: () => boolean;
   clearSaved: () => Promise<void>;
 }) {
   const navigate = useAppNavigate();
-  const isShown = useIsShown();
   const resume = async () => {
     const choice = await showResumeChoice(host, snapshot);
     if (choice === null || !isShown()) return;

@@ -2,7 +2,7 @@ import { ArrowLeft, ArrowRight } from 'lucide-react';
 import { useMemo, useReducer, useRef, type CSSProperties } from 'react';
 import { useAppNavigate } from '../../app/router/extras';
 import { AppTheme } from '../../app/theme/appTheme';
-import { NubiThemeData } from '../../app/theme/nubiTheme';
+import { cssColor, NubiThemeData } from '../../app/theme/nubiTheme';
 import { NubiThemeScope } from '../../app/theme/NubiThemeScope';
 import { queryClient } from '../../providers/queryClient';
 import { activeStudentProvider, hasProfileProvider } from '../../providers/students';
@@ -10,6 +10,7 @@ import { playFeedback } from '../../services/appFeedbackService';
 import { PlayfulBackground } from '../../widgets/PlayfulBackground';
 import { PushButton } from '../../widgets/PushButton';
 import { useReducedMotion } from '../../widgets/useReducedMotion';
+import { labelColourOn } from '../common/labelColour';
 import { useSnackBar } from '../common/SnackBar';
 import { Spinner } from '../common/Spinner';
 import { useElementSize, useViewportSize } from '../common/useElementSize';
@@ -49,6 +50,7 @@ export function ProfileSetupScreen({ isAddingProfile }: { isAddingProfile: boole
 
   const theme = NubiThemeData.fromKey(state.avatar);
   const toolkit = useMemo(() => AppTheme.build(theme.accent, theme.background), [theme]);
+  const label = labelColourOn(theme.accent, theme.background);
 
   const selectColour = (key: string) => {
     if (key === state.avatar) return;
@@ -125,14 +127,14 @@ export function ProfileSetupScreen({ isAddingProfile }: { isAddingProfile: boole
         minHeight={62}
         faceColor="var(--accent)"
         edgeColor="var(--accent-deep)"
-        foregroundColor={0xffffffff}
+        foregroundColor={label}
         disabledFaceColor="var(--border)"
         disabledForegroundColor="var(--text-muted)"
         onPress={enabled ? next : undefined}
         aria-label={state.submitting ? 'Creating your profile' : undefined}
       >
         {state.submitting ? (
-          <Spinner size={26} strokeWidth={3} color="#ffffff" label="Creating your profile" />
+          <Spinner size={26} strokeWidth={3} color={cssColor(label)} label="Creating your profile" />
         ) : step === 2 ? (
           <span className={styles.ctaLabel}>Let&apos;s go!</span>
         ) : (
