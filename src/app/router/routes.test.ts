@@ -46,7 +46,10 @@ type Router = AppRouter;
 
 /** Resolves once the router has finished its current navigation (loaders, lazy routes, redirects). */
 async function settled(router: Router): Promise<Router> {
-  for (let i = 0; i < 100 && !(router.state.initialized && router.state.navigation.state === 'idle'); i++) {
+  // Lazy screens load through the module mocks, which can take a while on a busy machine.
+  const deadline = Date.now() + 10_000;
+  while (!(router.state.initialized && router.state.navigation.state === 'idle')) {
+    if (Date.now() > deadline) throw new Error(`The router did not settle at ${router.state.location.pathname}`);
     await new Promise((resolve) => setTimeout(resolve, 1));
   }
   return router;
