@@ -33,10 +33,41 @@ export function HomeActions({
   // The home screen's, not a card's: starting over removes the continue card before it navigates.
   const isShown = useIsShown();
   const saved = useInProgressSession();
+  // A saved practice that cannot be read shows no card, and an unknown count counts as none.
   const snapshot = saved.value.status === 'data' ? saved.value.value : null;
   const mistakeCount = useQuery(studentMistakeCountProvider(studentId)).data ?? 0;
-  const delays = miniCardDelays(snapshot !== null);
+  return (
+    <HomeActionsView
+      studentId={studentId}
+      snapshot={snapshot}
+      mistakeCount={mistakeCount}
+      host={host}
+      snackBar={snackBar}
+      isShown={isShown}
+      clearSaved={() => saved.holder.clearActive()}
+    />
+  );
+}
 
+/** The actions for what there is to pick up: a saved practice, mistakes of the newest practice. */
+export function HomeActionsView({
+  studentId,
+  snapshot,
+  mistakeCount,
+  host,
+  snackBar,
+  isShown,
+  clearSaved,
+}: {
+  studentId: number;
+  snapshot: SessionSnapshot | null;
+  mistakeCount: number;
+  host: OverlayHost;
+  snackBar: SnackBar;
+  isShown: () => boolean;
+  clearSaved: () => Promise<void>;
+}) {
+  const delays = miniCardDelays(snapshot !== null);
   const cards: ReactNode[] = [];
   if (snapshot !== null) {
     cards.push(
@@ -46,7 +77,7 @@ export function HomeActions({
           host={host}
           snackBar={snackBar}
           isShown={isShown}
-          clearSaved={() => saved.holder.clearActive()}
+          clearSaved={clearSaved}
         />
       </StaggerEntry>,
     );

@@ -1,0 +1,92 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createElement } from 'react';
+import { renderToString } from 'react-dom/server';
+import { MemoryRouter } from 'react-router';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ArithmeticQuestion } from '../../models/question';
+import { SessionConfig, SessionSnapshot } from '../../models/session';
+import { practiceQueryKeys } from '../../providers/missionProgress';
+import { queryClient, resetQueryClient } from '../../providers/queryClient';
+import { HomeActionsView } from './HomeActions';
+
+// The actions as they are first drawn for what a profile has to pick up; the mistakes sheet query
+// is answered in the cache.
+
+const saved = new SessionSnapshot({
+  config: new SessionConfig({ sheetId: 'g2-t1-wa-v1', practiceType: 'schoolSheet', timerMode: 'countUp' }),
+  sheetId: 'g2-t1-wa-v1',
+  isCustomSheet: false,
+  questions: [1, 2, 3, 4].map(
+    (id) => new ArithmeticQuestion({ id, expression: `${id} + 1`, answer: `${id + 1}` }),
+  ),
+  currentQuestionIndex: 1,
+  answers: new Map([[0, '2']]),
+  answerTimesMs: new Map([[0, 1500]]),
+  startTime: new Date(2026, 2, 14, 9, 0),
+  elapsedSeconds: 12,
+});
+
+const studentId = 7;
+
+beforeEach(() => resetQueryClient());
+
+function draw({
+  snapshot = null,
+  mistakes,
+  sheetId,
+}: {
+  snapshot?: SessionSnapshot | null;
+  mistakes: number;
+  sheetId?: string | null;
+}): string {
+  if (sheetId !== undefined)
+    queryClient.setQueryData(practiceQueryKeys.myMistakesSheetId(studentId), sheetId);
+  const actions = createElement(HomeActionsView, {
+    studentId,
+    snapshot,
+    mistakeCount: mistakes,
+    host: { open: async () => null },
+    snackBar: { show: () => {} },
+    isShown: () => true,
+    clearSaved: async () => {},
+  });
+  return renderToString(
+    createElement(QueryClientProvider, { client: queryClient }, createElement(MemoryRouter, null, actions)),
+  );
+}
+
+/** The mini cards in order: label, whether enabled, and when each starts to enter. */
+function miniCards(html: string): { label: string; enabled: boolean; delay: string }[] {
+  const found = [...html.matchAll(/animation-delay:(\d+ms)[^>]*>\s*<button([^>]*)>/g)];
+  return found.map(([, delay, attributes]) => ({
+    label: /aria-label="([^"]*)"/.exec(attributes!)?.[1] ?? '',
+    enabled: !/ disabled=""/.test(attributes!),
+    delay: delay!,
+  }));
+}
+
+describe('home actions', () => {
+  it('offers only the way into practice when there is nothing to pick up', () => {
+    const html = draw({ mistakes: 0 });
+    expect(html).toContain('Choose Practice Sheet');
+    expect(html).toContain('Start practising');
+    expect(miniCards(html)).toEqual([]);
+  });
+
+  it('shows the mistakes card alone, entering at once, and opens it only once its sheet is known', () => {
+    expect(miniCards(draw({ mistakes: 4, sheetId: 'g2-t1-wa-v1' }))).toEqual([
+      { label: 'My Mistakes. 4 to review', enabled: true, delay: '0ms' },
+    ]);
+    resetQueryClient();
+    expect(miniCards(draw({ mistakes: 4 }))).toEqual([
+      { label: 'My Mistakes. 4 to review', enabled: false, delay: '0ms' },
+    ]);
+  });
+
+  it('puts the continue card first and lets the mistakes card follow 80 ms later', () => {
+    expect(miniCards(draw({ snapshot: saved, mistakes: 2, sheetId: 'g2-t1-wa-v1' }))).toEqual([
+      { label: 'Continue. 1 of 4 done', enabled: true, delay: '0ms' },
+      { label: 'My Mistakes. 2 to review', enabled: true, delay: '80ms' },
+    ]);
+  });
+});
