@@ -11,8 +11,17 @@ import {
   type Kind,
   type QuestionJson,
 } from './model';
-import { gradeIndex, reviewSources, spiralSources, SPIRAL_ITEMS, weekRef, type WeekRef } from './plan';
+import {
+  gradeIndex,
+  reviewSources,
+  spiralSources,
+  SPIRAL_ITEMS,
+  weekExpectations,
+  weekRef,
+  type WeekRef,
+} from './plan';
 import { Rng } from './rng';
+import { people, things } from './text';
 import { checkQuestion, duplicateKey } from './validate';
 
 export interface WeekJson {
@@ -61,6 +70,13 @@ function share<T>(n: number, uses: readonly (readonly [T, number])[]): T[] {
 
 export class GenerationError extends Error {}
 
+const namePattern = new RegExp(
+  `\\b(${people.map((p) => p.name).join('|')}|${things.flatMap((t) => [t.one, t.many]).join('|')}|he|she|He|She|his|her|him)\\b`,
+  'g',
+);
+/** A text with its names, pronouns and things blanked out. */
+const skeleton = (text: string): string => text.replace(namePattern, '_');
+
 interface Slot {
   family: Family;
   band: Band;
@@ -85,6 +101,7 @@ function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem,
   };
   const out: { item: Omit<PoolItem, 'id'>; slot: Slot }[] = [];
   const ownFamilies = ref.plan.uses.map(([f]) => f);
+  const weekMax = weekExpectations(ref.grade, ref.term, ref.week).max;
 
   const attempt = (slot: Slot, tries: number, problems: Map<string, number>): Omit<PoolItem, 'id'> | null => {
     for (let i = 0; i < tries; i++) {
@@ -100,6 +117,12 @@ function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem,
       const key = `${slot.family.name}|${draft.key}`;
       const text = JSON.stringify(draft.q);
       if (seen.has(key) || seenText.has(text)) continue;
+      // Stories that differ only in names and things are the same item for a child.
+      const signature =
+        (draft.q.type === 'word_problem' || draft.q.type === 'two_part') && !ref.grade.startsWith('KG')
+          ? `${draft.q.type}:${skeleton(draft.q.text)}`
+          : null;
+      if (signature && seenText.has(signature)) continue;
       const q = { id: 1, ...draft.q } as QuestionJson;
       const question = Question.fromJson(q);
       const sameness = duplicateKey(question, !!ref.plan.twins);
@@ -108,6 +131,7 @@ function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem,
         term: ref.term,
         week: ref.week,
         advanced: ref.plan.advanced,
+        max: weekMax,
       });
       const skill = primaryQuestionSkillKey(question);
       if (!slot.family.skills.includes(skill))
@@ -119,6 +143,7 @@ function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem,
       if (seenQuestion.has(sameness)) continue;
       seen.add(key);
       seenText.add(text);
+      if (signature) seenText.add(signature);
       seenQuestion.add(sameness);
       serials.set(slot.family, serial + 1);
       const picked = choiceKey(draft.q);

@@ -463,10 +463,12 @@ const g1: WeekPlan[][] = [
       ],
     ]),
     t('Sharing equally', 20, [
-      [m.mulDivStory({ situations: ['share'], groups: [2, 5], size: [2, 5], maxTotal: 20 }), 3],
+      [m.mulDivStory({ situations: ['share'], groups: [2, 5], size: [2, 5], maxTotal: 20 }), 2],
+      [e.fairShare({ max: 20 }), 1],
     ]),
     t('How many groups?', 20, [
-      [m.mulDivStory({ situations: ['group'], groups: [2, 5], size: [2, 5], maxTotal: 20 }), 3],
+      [m.mulDivStory({ situations: ['group'], groups: [2, 5], size: [2, 5], maxTotal: 20 }), 2],
+      [e.groupPicture({ sizes: [2, 3, 4, 5], max: 20 }), 1],
     ]),
     t('Money: cents up to $1', 100, [
       [s.moneyWhole({ unit: 'cents', max: 100 }), 2],
@@ -573,7 +575,7 @@ const g2: WeekPlan[][] = [
   ],
   [
     t('Arrays up to 5 × 5', 25, [
-      [m.mulFacts({ tables: [2, 3, 4, 5], mMax: 5, forms: ['A'] }), 3],
+      [m.mulFacts({ tables: [2, 3, 4, 5], mMax: 5, forms: ['A', 'R', 'B'] }), 3],
       [m.mulDivStory({ situations: ['array'], groups: [2, 5], size: [2, 5] }), 1],
     ]),
     t('Table of 2', 20, [[m.mulFacts({ tables: [2], forms: ['A', 'R', 'B', 'F'] }), 3]]),
@@ -958,7 +960,7 @@ const g5: WeekPlan[][] = [
     rv('Review', 'season', true),
   ],
   [
-    t('Rates', 1000, [[me.rates({ kinds: ['unitCost', 'total'] }), 3]]),
+    t('Rates', N, [[me.rates({ kinds: ['unitCost', 'total'] }), 3]]),
     ta('Area of triangles', 600, [[me.triangleArea(), 3]]),
     t('Volume of cuboids', N, [[me.cuboid({ ask: ['volume', 'edge'] }), 3]]),
     t('Angles on a line and at a point', 360, [[me.angles({ kinds: ['line', 'point', 'missing'] }), 3]]),
@@ -991,7 +993,7 @@ const g6: WeekPlan[][] = [
     t('Highest common factor and lowest common multiple', 144, [
       [u.multiples({ kinds: ['hcf', 'lcm'], max: 100 }), 3],
     ]),
-    ta('Decimals: all four operations', 500, [
+    ta('Decimals: all four operations', 5000, [
       [d.decimalAddSub({ op: '±', places: [1, 2], max: 100, mixedPlaces: true }), 1],
       [d.decimalTimes({ by: 'decimal', places: [1, 2] }), 1],
       [d.decimalDivide({ places: [1, 2], divisorMax: 9 }), 1],

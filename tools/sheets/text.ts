@@ -58,7 +58,7 @@ export interface Thing {
 }
 
 export const things: readonly Thing[] = [
-  { one: 'sticker', many: 'stickers', kinds: ['star', 'heart'] },
+  { one: 'sticker', many: 'stickers', kinds: ['shiny', 'plain'] },
   { one: 'marble', many: 'marbles', kinds: ['red', 'blue'] },
   { one: 'shell', many: 'shells', kinds: ['big', 'small'] },
   { one: 'crayon', many: 'crayons', kinds: ['red', 'green'] },
@@ -67,7 +67,7 @@ export const things: readonly Thing[] = [
   { one: 'stamp', many: 'stamps', kinds: ['old', 'new'] },
   { one: 'card', many: 'cards', kinds: ['red', 'yellow'] },
   { one: 'bead', many: 'beads', kinds: ['pink', 'white'] },
-  { one: 'book', many: 'books', kinds: ['story', 'picture'] },
+  { one: 'book', many: 'books', kinds: ['new', 'old'] },
   { one: 'button', many: 'buttons', kinds: ['round', 'square'] },
   { one: 'balloon', many: 'balloons', kinds: ['red', 'blue'] },
   { one: 'toy car', many: 'toy cars', kinds: ['red', 'black'] },
@@ -77,13 +77,18 @@ export const things: readonly Thing[] = [
   { one: 'kite', many: 'kites', kinds: ['red', 'green'] },
   { one: 'cupcake', many: 'cupcakes', kinds: ['pink', 'white'] },
   { one: 'ribbon', many: 'ribbons', kinds: ['long', 'short'] },
-  { one: 'seed', many: 'seeds', kinds: ['sunflower', 'bean'] },
+  { one: 'seed', many: 'seeds', kinds: ['big', 'small'] },
   { one: 'rock', many: 'rocks', kinds: ['smooth', 'rough'] },
   { one: 'flower', many: 'flowers', kinds: ['red', 'yellow'] },
 ];
 
-export function thing(rng: Rng): Thing {
-  return rng.pick(things);
+const bulk = ['sticker', 'bead', 'stamp', 'seed', 'button', 'marble', 'card', 'shell'];
+const huge = ['sticker', 'bead', 'stamp', 'seed'];
+
+/** Something to count; things that come in hundreds or thousands when the numbers are big. */
+export function thing(rng: Rng, largest = 0): Thing {
+  const names = largest > 1000 ? huge : largest > 100 ? bulk : null;
+  return rng.pick(names ? things.filter((t) => names.includes(t.one)) : things);
 }
 
 /** "1 sticker", "5 stickers". */
@@ -276,3 +281,10 @@ export function wordCount(text: string): number {
 
 export const ordinal = (n: number): string =>
   `${n}${n % 10 === 1 && n % 100 !== 11 ? 'st' : n % 10 === 2 && n % 100 !== 12 ? 'nd' : n % 10 === 3 && n % 100 !== 13 ? 'rd' : 'th'}`;
+
+/** "a" or "an" before a number said aloud: an 8, an 11, an 18, an 80 … */
+export function article(n: number): 'a' | 'an' {
+  const s = String(n);
+  const spoken11or18 = /^1[18]$/.test(s) || /^1[18]\d{3}$/.test(s) || /^1[18]\d{6}$/.test(s);
+  return s.startsWith('8') || spoken11or18 ? 'an' : 'a';
+}

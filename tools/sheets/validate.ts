@@ -494,10 +494,10 @@ export function checkQuestion(q: Question, _json: unknown, ctx: QuestionContext)
   }
   if (/(^|[(=+×÷]\s*)[-\u2212]\s*\d/.test(all)) problems.push('a negative number');
   if (ctx.max !== undefined) {
-    for (const m of all.matchAll(/\d+(?:\u202f\d{3})*(?:\.\d+)?/g)) {
-      const v = Number(m[0].replace(/\u202f/g, ''));
-      if (v > ctx.max) {
-        problems.push(`the number ${m[0]} is above the week's range ${ctx.max}`);
+    const numbers = [...[...all.matchAll(/\d+(?:\u202f\d{3})*(?:\.\d+)?/g)].map((m) => m[0]), ...typed(q)];
+    for (const n of numbers) {
+      if (Number(n.replace(/\u202f/g, '')) > ctx.max) {
+        problems.push(`the number ${n} is above the week's range ${ctx.max}`);
         break;
       }
     }
@@ -526,7 +526,7 @@ export function checkQuestion(q: Question, _json: unknown, ctx: QuestionContext)
     } else if (q instanceof MissingOperandQuestion) {
       const holes = (q.expression.match(/\?/g) ?? []).length;
       if (holes !== 1) problems.push('a missing-number item needs exactly one "?"');
-      else if (/[\d.]\?|\?[\d.]/.test(q.expression)) problems.push('a digit touches the "?"');
+      else if (/[\d./]\?|\?[\d./]/.test(q.expression)) problems.push('a digit touches the "?"');
       else if (q.expression.includes('/')) problems.push('a "/" in an expression (it shows as ÷)');
       else {
         const p = checkMissing(q.expression, q.answer, ctx);

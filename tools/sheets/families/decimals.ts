@@ -53,8 +53,23 @@ export const moneyDecimal = (p: {
     const b = price();
     const okCents = (c: number) => c % 10 !== 0;
     const x = person(ctx.rng);
-    const goods = ['pen', 'ruler', 'notebook', 'sandwich', 'juice', 'book', 'cap', 'ball', 'kite', 'puzzle'];
-    const [g1, g2] = ctx.rng.shuffle(goods);
+    // Things with a price range in dollars, so that no ruler costs $23.
+    const goods = [
+      ['pen', 1, 5],
+      ['ruler', 1, 4],
+      ['notebook', 2, 8],
+      ['sandwich', 3, 8],
+      ['bottle of juice', 1, 4],
+      ['book', 6, 30],
+      ['cap', 8, 25],
+      ['ball', 5, 30],
+      ['kite', 8, 30],
+      ['puzzle', 8, 30],
+    ] as const;
+    const [first, second] = ctx.rng.shuffle(goods) as [(typeof goods)[number], (typeof goods)[number]];
+    const [g1, g2] = [first[0], second[0]];
+    const priceOf = (g: (typeof goods)[number]) =>
+      ctx.rng.int(g[1] * 20, Math.min(g[2], p.maxDollars) * 20 - 1) * 5;
     switch (kind) {
       case 'add':
         if (!okCents(a + b) || a + b > p.maxDollars * 100) return null;
@@ -67,20 +82,22 @@ export const moneyDecimal = (p: {
         if (a <= b || !okCents(a - b)) return null;
         return arithmetic(`${dollars(a)} ${MINUS} ${dollars(b)}`, show(Rat.of(a - b, 100)));
       case 'change': {
-        const note = ctx.rng.pick([5, 10, 20, 50].filter((n) => n <= Math.max(5, p.maxDollars)));
-        const cost = ctx.rng.int(1, note * 20 - 1) * 5;
+        const cost = priceOf(first);
+        const note = ctx.rng.pick([5, 10, 20, 50].filter((n) => n * 100 > cost + 50));
         if (!okCents(note * 100 - cost) || cost % 100 === 0) return null;
         return word(
           `${x.name} buys a ${g1} for ${dollars(cost)} and pays with a $${note} note. How much change does ${x.he} get, in dollars?`,
           show(Rat.of(note * 100 - cost, 100)),
         );
       }
-      default:
-        if (!okCents(a + b) || a + b > p.maxDollars * 100 || a % 100 === 0 || b % 100 === 0) return null;
+      default: {
+        const [c1, c2] = [priceOf(first), priceOf(second)];
+        if (!okCents(c1 + c2) || c1 % 100 === 0 || c2 % 100 === 0) return null;
         return word(
-          `${x.name} buys a ${g1} for ${dollars(a)} and a ${g2} for ${dollars(b)}. How much does ${x.he} spend, in dollars?`,
-          show(Rat.of(a + b, 100)),
+          `${x.name} buys a ${g1} for ${dollars(c1)} and a ${g2} for ${dollars(c2)}. How much does ${x.he} spend, in dollars?`,
+          show(Rat.of(c1 + c2, 100)),
         );
+      }
     }
   });
 
@@ -127,13 +144,14 @@ export const decimalTimes = (p: {
     const answer = show(v);
     if (placesOf(answer) !== k + y.places || answer.length > 8) return null;
     if (p.story && ctx.rng.chance(0.5) && p.by !== 'decimal') {
+      // Sizes that fit the thing: a bottle holds a litre or two, a parcel a few kilograms.
       const a = person(ctx.rng);
-      const [what, unit] = ctx.rng.pick([
-        ['bottle holds', 'litres'],
-        ['parcel weighs', 'kg'],
-        ['ribbon is', 'm long'],
+      const [what, unit, unitWord, most] = ctx.rng.pick([
+        ['bottle holds', 'litres', 'litres', 3],
+        ['parcel weighs', 'kg', 'kg', 25],
+        ['ribbon is', 'm long', 'metres', 5],
       ] as const);
-      const unitWord = unit === 'm long' ? 'metres' : unit;
+      if (x.value.toNumber() > most) return null;
       return word(
         `Each ${what} ${x.text} ${unit}. ${a.name} has ${y.text} of them. What is the total, in ${unitWord}?`,
         answer,
@@ -316,8 +334,8 @@ export const decimalStory = (p: { steps: 1 | 2 }) =>
     }
     // Two steps: buy n of one thing and one of another, then the change from a note.
     const n = ctx.rng.int(2, 5);
-    const p1 = ctx.rng.int(3, 60) * 5;
-    const p2 = ctx.rng.int(3, 60) * 5;
+    const p1 = ctx.rng.int(10, 60) * 5;
+    const p2 = ctx.rng.int(60, 300) * 5;
     const cost = n * p1 + p2;
     const note = [10, 20, 50].find((v) => v * 100 > cost);
     if (!note || (note * 100 - cost) % 10 === 0 || p1 % 100 === 0 || p2 % 100 === 0) return null;

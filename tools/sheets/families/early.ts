@@ -388,3 +388,17 @@ export const sumVsNumber = (p: { max: number; subtract?: boolean }) =>
     const answer = value > n ? expr : value < n ? String(n) : 'the same';
     return choice('Which is more?', [expr, String(n), 'the same'], answer);
   });
+
+/** "Divide 🍎🍎🍎🍎🍎🍎 into groups of 2. How many groups are there?" */
+export const groupPicture = (p: { sizes: readonly number[]; max: number }) =>
+  family('groupPicture', ['division'], 'Making equal groups', (ctx) => {
+    const n = ctx.rng.pick(p.sizes);
+    const g = span(ctx, 2, Math.floor(p.max / n));
+    if (g < 2) return null;
+    const pic = picture(ctx.rng);
+    return word(
+      `Divide ${row(pic.emoji, g * n)} into groups of ${n}. How many groups are there?`,
+      g,
+      `gp:${g}:${n}:${pic.emoji}`,
+    );
+  });

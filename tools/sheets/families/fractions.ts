@@ -17,17 +17,17 @@ function proper(ctx: FamilyContext, dens: readonly number[], lowest = true): [nu
   return [n, d];
 }
 
-const wholes = ['pizza', 'cake', 'chocolate bar', 'pie', 'sandwich', 'garden', 'ribbon', 'pancake'] as const;
-const pieces: Record<(typeof wholes)[number], string> = {
-  pizza: 'slices',
-  cake: 'pieces',
-  'chocolate bar': 'pieces',
-  pie: 'slices',
-  sandwich: 'pieces',
-  garden: 'beds',
-  ribbon: 'parts',
-  pancake: 'pieces',
-};
+/** Wholes that are split into equal parts, with what happens to some of the parts. */
+const wholes = [
+  { name: 'pizza', split: 'cut into', parts: 'slices', does: 'eats', do: 'eat', done: 'eaten' },
+  { name: 'cake', split: 'cut into', parts: 'pieces', does: 'eats', do: 'eat', done: 'eaten' },
+  { name: 'chocolate bar', split: 'broken into', parts: 'pieces', does: 'eats', do: 'eat', done: 'eaten' },
+  { name: 'pie', split: 'cut into', parts: 'slices', does: 'eats', do: 'eat', done: 'eaten' },
+  { name: 'pancake', split: 'cut into', parts: 'pieces', does: 'eats', do: 'eat', done: 'eaten' },
+  { name: 'garden', split: 'split into', parts: 'beds', does: 'plants', do: 'plant', done: 'planted' },
+  { name: 'ribbon', split: 'cut into', parts: 'pieces', does: 'uses', do: 'use', done: 'used' },
+  { name: 'wall', split: 'split into', parts: 'panels', does: 'paints', do: 'paint', done: 'painted' },
+] as const;
 
 /** "A pizza is cut into 8 equal slices. Ben eats 3 of them. What fraction of the pizza does Ben eat?" */
 export const fractionName = (p: { dens: readonly number[]; simplest?: boolean }) =>
@@ -35,25 +35,22 @@ export const fractionName = (p: { dens: readonly number[]; simplest?: boolean })
     const f = proper(ctx, p.dens, !p.simplest);
     if (!f) return null;
     const [n, d] = f;
+    const w = ctx.rng.pick(wholes);
+    const a = person(ctx.rng);
+    const start = `A ${w.name} is ${w.split} ${d} equal ${w.parts}.`;
     if (p.simplest) {
       if (gcd(n, d) === 1) return null;
-      const whole = ctx.rng.pick(wholes);
-      const a = person(ctx.rng);
       return word(
-        `A ${whole} is cut into ${d} equal ${pieces[whole]}. ${a.name} takes ${n} of them. What fraction of the ${whole} does ${a.name} take? ${SIMPLEST}`,
+        `${start} ${a.name} ${w.does} ${n} of them. What fraction of the ${w.name} does ${a.name} ${w.do}? ${SIMPLEST}`,
         frac(n, d),
       );
     }
-    const whole = ctx.rng.pick(wholes);
-    const a = person(ctx.rng);
     switch (ctx.rng.int(0, 2)) {
-      case 0: {
-        const verb = whole === 'garden' ? 'plants' : whole === 'ribbon' ? 'uses' : 'eats';
+      case 0:
         return word(
-          `A ${whole} is cut into ${d} equal ${pieces[whole]}. ${a.name} ${verb} ${n} of them. What fraction of the ${whole} does ${a.name} ${verb.replace(/s$/, '')}?`,
+          `${start} ${a.name} ${w.does} ${n} of them. What fraction of the ${w.name} does ${a.name} ${w.do}?`,
           `${n}/${d}`,
         );
-      }
       case 1:
         return word(
           `A shape is split into ${d} equal parts. ${n} of the parts ${n === 1 ? 'is' : 'are'} shaded. What fraction of the shape is shaded?`,
@@ -63,7 +60,7 @@ export const fractionName = (p: { dens: readonly number[]; simplest?: boolean })
         const rest = d - n;
         if (gcd(rest, d) !== 1) return null;
         return word(
-          `A ${whole} is cut into ${d} equal ${pieces[whole]}. ${n} of them ${n === 1 ? 'is' : 'are'} eaten. What fraction of the ${whole} is not eaten?`,
+          `${start} ${n} of them ${n === 1 ? 'is' : 'are'} ${w.done}. What fraction of the ${w.name} is not ${w.done}?`,
           `${rest}/${d}`,
         );
       }

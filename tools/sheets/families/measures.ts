@@ -1,6 +1,6 @@
 import { missing, word } from '../model';
 import { Rat } from '../rational';
-import { dollars, fmt, person, twoPeople } from '../text';
+import { article, dollars, fmt, person, twoPeople } from '../text';
 import { family, span } from './common';
 
 /** Area and perimeter of rectangles and squares; missing sides from one of them. */
@@ -53,12 +53,12 @@ export const compositeRectangles = (p: { maxSide: number }) =>
       const d = ctx.rng.int(2, b - 1);
       if (ctx.rng.chance(0.5)) {
         return word(
-          `An L shape is made of a ${a} cm by ${b} cm rectangle joined to a ${c} cm by ${d} cm rectangle. What is the area of the whole shape, in square cm?`,
+          `An L shape is made of ${article(a)} ${a} cm by ${b} cm rectangle joined to ${article(c)} ${c} cm by ${d} cm rectangle. What is the area of the whole shape, in square cm?`,
           a * b + c * d,
         );
       }
       return word(
-        `A ${a} m by ${b} m garden has a ${c} m by ${d} m pond in it. What is the area of the garden without the pond, in square metres?`,
+        `${article(a) === 'an' ? 'An' : 'A'} ${a} m by ${b} m garden has ${article(c)} ${c} m by ${d} m pond in it. What is the area of the garden without the pond, in square metres?`,
         a * b - c * d,
       );
     },
@@ -76,7 +76,7 @@ export const durations = (p: { max: number; h24: boolean }) =>
   family('durations', ['mixed'], 'Time', (ctx) => {
     const step = ctx.band === 1 ? 15 : 5;
     const len = span(ctx, 2, Math.floor(p.max / step)) * step;
-    const startH = p.h24 ? ctx.rng.int(6, 20) : ctx.rng.int(8, 10);
+    const startH = p.h24 ? ctx.rng.int(6, 15) : ctx.rng.int(8, 10);
     const start = startH * 60 + ctx.rng.int(0, 11) * 5;
     const end = start + len;
     if (!p.h24 && Math.floor(end / 60) >= 12) return null;
@@ -88,10 +88,12 @@ export const durations = (p: { max: number; h24: boolean }) =>
       case 0:
         return word(`A film starts at ${s} and ends at ${e}. How long is the film, in minutes?`, len);
       case 1:
-        return word(
-          `${x.name} leaves home at ${s} and gets to the park at ${e}. How many minutes does the trip take?`,
-          len,
-        );
+        return p.h24
+          ? word(`A plane takes off at ${s} and lands at ${e}. How long is the flight, in minutes?`, len)
+          : word(
+              `${x.name} leaves home at ${s} and gets to the park at ${e}. How many minutes does the trip take?`,
+              len,
+            );
       default:
         return word(`A train leaves at ${s} and arrives at ${e}. How long is the journey, in minutes?`, len);
     }
@@ -252,15 +254,28 @@ export const rates = (p: {
       case 'total': {
         const rate = ctx.rng.int(2, 25);
         const t = ctx.rng.int(2, 12);
-        return ctx.rng.chance(0.5)
-          ? word(
+        switch (ctx.rng.int(0, 3)) {
+          case 0:
+            return word(
               `A tap fills ${rate} litres of water each minute. How many litres does it fill in ${t} minutes?`,
               rate * t,
-            )
-          : word(
+            );
+          case 1:
+            return word(
               `${x.name} reads ${rate} pages each day. How many pages does ${x.he} read in ${t} days?`,
               rate * t,
             );
+          case 2:
+            return word(
+              `A machine makes ${rate * 10} toys each hour. How many toys does it make in ${t} hours?`,
+              rate * 10 * t,
+            );
+          default:
+            return word(
+              `A ticket for a show costs $${rate}. How many dollars do ${t} tickets cost?`,
+              rate * t,
+            );
+        }
       }
       case 'unitPrice': {
         // Dollars and cents with no trailing 0 in the answer.
@@ -281,22 +296,29 @@ export const rates = (p: {
       case 'speed':
       case 'distance':
       case 'time': {
-        const v = ctx.rng.int(3, 18) * (p.decimals ? 1 : 5);
+        // Speeds as in life: a cyclist is slower than a car, a car than a train.
+        const [vehicle, lo, hi] = ctx.rng.pick([
+          ['cyclist', 10, 20],
+          ['bus', 30, 60],
+          ['car', 40, 90],
+          ['train', 60, 120],
+        ] as const);
+        const v = ctx.rng.int(lo, hi);
+        if (!p.decimals && v % 5 !== 0) return null;
         const t = ctx.rng.int(2, 6);
         const half = p.decimals && ctx.rng.chance(0.5);
         const hours = half ? t + 0.5 : t;
         const d = v * hours;
-        if (!Number.isInteger(d)) return null;
+        if (!Number.isInteger(d) || d > 999) return null;
         const hText = half ? `${t}.5` : String(t);
-        const vehicle = ctx.rng.pick(['bus', 'car', 'train', 'cyclist']);
         if (kind === 'speed')
           return word(
-            `A ${vehicle} travels ${d} km in ${hText} hours at a steady speed. How many km does it travel in 1 hour?`,
+            `A ${vehicle} travels ${d} km in ${hText} hours at a steady speed. How many km does the ${vehicle} travel in 1 hour?`,
             v,
           );
         if (kind === 'distance')
           return word(
-            `A ${vehicle} travels at ${v} km per hour. How many km does it travel in ${hText} hours?`,
+            `A ${vehicle} travels at ${v} km per hour. How many km does the ${vehicle} travel in ${hText} hours?`,
             d,
           );
         return word(

@@ -147,7 +147,7 @@ export const remainders = (p: { max: number; divisorMax: number; kinds: readonly
         ? missing(`${fmt(n)} = ${d} × ${q} + ?`, r)
         : missing(`${fmt(n)} ÷ ${d} = ${q} remainder ?`, r);
     if (kind === 'W') return word(`What is the remainder when ${fmt(n)} is divided by ${d}?`, r);
-    const t = thing(ctx.rng);
+    const t = thing(ctx.rng, n);
     return twoPart(
       `${fmt(n)} ${t.many} are divided equally among ${d} children.`,
       { label: `How many ${t.many} does each child get?`, answer: q },
@@ -161,8 +161,9 @@ export type MulDivSituation = 'equalGroups' | 'timesAsMany' | 'repeat' | 'share'
 
 export const mulDivStory = (p: {
   situations: readonly MulDivSituation[];
-  /** The factors: groups and group size. */
+  /** The number of groups (and the divisor of a grouping story). */
   groups: readonly [number, number];
+  /** The size of a group. */
   size: readonly [number, number];
   maxTotal?: number;
 }) =>
@@ -174,14 +175,14 @@ export const mulDivStory = (p: {
       const s = ctx.rng.pick(p.situations);
       const g = span(ctx, p.groups[0], p.groups[1]);
       const n = ctx.rng.int(p.size[0], p.size[1]);
-      const t = thing(ctx.rng);
-      const a = person(ctx.rng);
       const total = g * n;
       if (p.maxTotal && total > p.maxTotal) return null;
+      const t = thing(ctx.rng, total);
+      const a = person(ctx.rng);
       const items = t.many;
       switch (s) {
         case 'equalGroups': {
-          const box = ctx.rng.pick(['bags', 'boxes', 'baskets']);
+          const box = ctx.rng.pick(['bags', 'boxes', 'packs']);
           return word(
             `There are ${g} ${box}. Each one has ${count(n, t)}. How many ${items} are there in all?`,
             total,
@@ -207,20 +208,39 @@ export const mulDivStory = (p: {
             total,
           );
         }
-        case 'repeat':
-          return word(
-            `${a.name} puts ${count(n, t)} in a bag. ${a.He} does this ${g} times. How many ${items} does ${a.he} use in all?`,
-            total,
-          );
+        case 'repeat': {
+          if (n <= 40) {
+            return word(
+              `${a.name} puts ${count(n, t)} in a bag. ${a.He} does this ${g} times. How many ${items} does ${a.he} use in all?`,
+              total,
+            );
+          }
+          // Big groups: a bus or a printer doing the same job again and again.
+          return ctx.rng.chance(0.5)
+            ? word(
+                `A bus carries ${fmt(n)} people on each trip. It makes the trip ${g} times. How many people does it carry in all?`,
+                total,
+              )
+            : word(
+                `A printer prints ${fmt(n)} pages each time it runs. It runs ${g} times. How many pages does it print in all?`,
+                total,
+              );
+        }
         case 'share':
+          if (total > 100)
+            return word(
+              `${fmt(total)} ${items} are divided equally into ${g} boxes. How many ${items} are in each box?`,
+              n,
+            );
           return word(
             `${a.name} has ${total} ${items}. ${a.He} divides them equally among ${g} friends. How many ${items} does each friend get?`,
             n,
           );
         case 'group':
+          // The group size is the divisor, from the smaller range.
           return word(
-            `${a.name} divides ${total} ${items} into groups of ${n}. How many groups does ${a.he} make?`,
-            g,
+            `${a.name} divides ${fmt(total)} ${items} into groups of ${g}. How many groups does ${a.he} make?`,
+            n,
           );
       }
     },
@@ -229,35 +249,42 @@ export const mulDivStory = (p: {
 /** Stories where the remainder matters: full boxes, left over, or how many are needed. */
 export const remainderStory = (p: { max: number; divisorMax: number }) =>
   family('remainderStory', ['division', 'subtraction'], 'Stories with remainders', (ctx) => {
-    const d = ctx.rng.int(3, p.divisorMax);
+    const d = ctx.rng.int(3, Math.min(p.divisorMax, 12));
     const q = ctx.rng.int(2, Math.floor((p.max - 1) / d));
     const r = ctx.rng.int(1, d - 1);
     const n = d * q + r;
     if (n > p.max) return null;
-    const t = thing(ctx.rng);
+    const t = thing(ctx.rng, n);
     const a = person(ctx.rng);
     switch (ctx.rng.int(0, 2)) {
       case 0:
         return word(
-          `${a.name} divides ${n} ${t.many} into boxes of ${d}. How many full boxes does ${a.he} get?`,
+          `${a.name} divides ${fmt(n)} ${t.many} into boxes of ${d}. How many full boxes does ${a.he} get?`,
           q,
         );
       case 1:
         return word(
-          `${a.name} divides ${n} ${t.many} equally among ${d} friends. How many ${t.many} are left over?`,
+          `${a.name} divides ${fmt(n)} ${t.many} equally among ${d} friends. How many ${t.many} are left over?`,
           r,
         );
       default: {
-        const [who, ride] = ctx.rng.pick([
-          ['children', 'van'],
-          ['children', 'boat'],
-          ['players', 'car'],
-          ['visitors', 'bus'],
-        ] as const);
-        const rides = ride === 'bus' ? 'buses' : `${ride}s`;
+        // Seats as in life, and no more than a dozen vehicles.
+        const rides = (
+          [
+            ['children', 'car', 'cars', 4, 5],
+            ['children', 'van', 'vans', 7, 9],
+            ['players', 'boat', 'boats', 6, 9],
+            ['visitors', 'bus', 'buses', 30, 45],
+          ] as const
+        ).filter(([, , , lo]) => lo <= p.divisorMax);
+        const [who, ride, ridesWord, lo, hi] = ctx.rng.pick(rides);
+        const seats = ctx.rng.int(lo, Math.min(hi, p.divisorMax));
+        const full = ctx.rng.int(2, 11);
+        const people = seats * full + ctx.rng.int(1, seats - 1);
+        if (people > p.max) return null;
         return word(
-          `${n} ${who} go on a trip. Each ${ride} holds ${d} ${who}. How many ${rides} are needed so that nobody is left behind?`,
-          q + 1,
+          `${people} ${who} go on a trip. Each ${ride} holds ${seats} ${who}. How many ${ridesWord} are needed so that nobody is left behind?`,
+          full + 1,
         );
       }
     }

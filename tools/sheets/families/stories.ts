@@ -70,7 +70,7 @@ export const pictureStory = (p: { max: number; min?: number; situations: readonl
   });
 
 function story(s: AddSubSituation, ctx: FamilyContext, a: number, b: number): Draft | null {
-  const t = thing(ctx.rng);
+  const t = thing(ctx.rng, a + b);
   const [x, y] = twoPeople(ctx.rng);
   const [k1, k2] = t.kinds;
   switch (s) {
@@ -165,7 +165,7 @@ export const compareTwoPart = (p: { max: number; pictures?: boolean }) =>
         { label: 'Who has more?', choices, answer: winner },
       );
     }
-    const t = thing(ctx.rng);
+    const t = thing(ctx.rng, hi);
     return twoPart(
       `${x.name} has ${count(xs, t)}. ${y.name} has ${count(ys, t)}.`,
       { label: 'How many more?', answer: hi - lo },
@@ -201,7 +201,7 @@ export const twoStepStory = (p: { max: number; ops: 'addSub' | 'all' }) =>
     ['addition', 'subtraction', 'multiplication', 'division'],
     'Two-step stories',
     (ctx) => {
-      const t = thing(ctx.rng);
+      const t = thing(ctx.rng, p.max);
       const [x, y] = twoPeople(ctx.rng);
       const m = p.max;
       const big = (lo: number, hi: number) => span(ctx, lo, hi);

@@ -338,7 +338,7 @@ export const percent = (p: {
     const pcts = p.any ? Array.from({ length: 99 }, (_, i) => i + 1) : [5, 10, 20, 25, 50, 75];
     const pc = ctx.rng.pick(pcts);
     const need = 100 / gcd(pc, 100);
-    const t = thing(ctx.rng);
+    const t = thing(ctx.rng, 200);
     const x = person(ctx.rng);
     switch (kind) {
       case 'shaded': {
@@ -442,7 +442,7 @@ export const ratio = (p: {
       case 'share': {
         const total = (a + b) * k * ctx.rng.pick([1, 2, 5]);
         const unit = total / (a + b);
-        const t = thing(ctx.rng);
+        const t = thing(ctx.rng, total);
         return word(
           `${x.name} and ${y.name} share ${total} ${t.many} in the ratio ${a} : ${b}. How many ${t.many} does ${y.name} get?`,
           b * unit,
@@ -540,7 +540,7 @@ export const belowZero = () =>
     const answer = warmer ? (va > vb ? A : B) : va < vb ? A : B;
     const question = warmer ? 'Which temperature is warmer' : 'Which temperature is colder';
     return choice(
-      `${question}: ${a} degrees ${aAbove ? 'above' : 'below'} zero or ${b} degrees below zero?`,
+      `${question}: ${a} ${a === 1 ? 'degree' : 'degrees'} ${aAbove ? 'above' : 'below'} zero or ${b} ${b === 1 ? 'degree' : 'degrees'} below zero?`,
       placeAnswer(ctx, answer, [answer === A ? B : A]),
       answer,
     );
