@@ -112,7 +112,7 @@ test('three children: add them from the switcher up to the limit, switch, and ke
   await wizard.next.tap();
   await wizard.grade('3').tap();
   await wizard.letsGo.tap();
-  await expect(home.snackBar).toHaveText('Could not create the profile. Please try again.');
+  await expect(home.snackBar).toHaveText('There are already 3 profiles on this device.');
   await expect(wizard.letsGo).toBeEnabled();
   await expect(page).toHaveURL(/\/profile\/add$/);
 });

@@ -4,6 +4,7 @@ import { useAppNavigate } from '../../app/router/extras';
 import { AppTheme } from '../../app/theme/appTheme';
 import { cssColor, NubiThemeData } from '../../app/theme/nubiTheme';
 import { NubiThemeScope } from '../../app/theme/NubiThemeScope';
+import { ProfileLimitException } from '../../data/repositories/studentRepository';
 import { queryClient } from '../../providers/queryClient';
 import { activeStudentProvider, hasProfileProvider } from '../../providers/students';
 import { playFeedback } from '../../services/appFeedbackService';
@@ -30,6 +31,13 @@ import {
   wizardSteps,
   type WizardStep,
 } from './wizardState';
+
+/** What the snack bar says when the profile could not be created. */
+export function creationFailureText(error: unknown): string {
+  return error instanceof ProfileLimitException
+    ? 'There are already 3 profiles on this device.'
+    : 'Could not create the profile. Please try again.';
+}
 
 /** Width of the step area from which hero and controls stand side by side. */
 export const wideStepAreaWidth = 720;
@@ -71,11 +79,11 @@ export function ProfileSetupScreen({ isAddingProfile }: { isAddingProfile: boole
     dispatch({ type: 'submitting', value: true });
     try {
       await activeStudentProvider().createProfile(state.name.trim(), grade, state.avatar);
-    } catch {
+    } catch (error) {
       submitting.current = false;
       if (!isShown()) return;
       dispatch({ type: 'submitting', value: false });
-      snackBar.show('Could not create the profile. Please try again.');
+      snackBar.show(creationFailureText(error));
       return;
     }
     if (!isShown()) return;
