@@ -218,6 +218,44 @@ describe('checkQuestion', () => {
   });
 
   it.each([
+    [
+      'a product whose working ends in a dropped 0',
+      { type: 'arithmetic', expression: '2.35 × 4', answer: '9.4' },
+      /working ends in a 0/,
+    ],
+    [
+      'a sum whose working ends in a dropped 0',
+      { type: 'arithmetic', expression: '3.45 + 2.25', answer: '5.7' },
+      /working ends in a 0/,
+    ],
+    [
+      'dollars and cents answered with one cent digit',
+      {
+        type: 'word_problem',
+        text: 'Ben buys a pen for $2.40 and a ruler for $1.10. How much does he spend, in dollars?',
+        answer: '3.5',
+      },
+      /two cent digits/,
+    ],
+    [
+      'a circle without its π',
+      {
+        type: 'word_problem',
+        text: 'A circle has a radius of 7 cm. What is its circumference, in cm?',
+        answer: '44',
+      },
+      /which π/,
+    ],
+    [
+      'fractions with an unstated whole answer',
+      { type: 'word_problem', text: 'What is 1/2 + 1/2?', answer: '1' },
+      /which form/,
+    ],
+  ])('catches %s in an upper grade', (_name, json, message) => {
+    expect(problemsOf(json, { grade: '5', term: 3, week: 2, advanced: true }).join('\n')).toMatch(message);
+  });
+
+  it.each([
     ['a sum', { type: 'arithmetic', expression: '38 + 5', answer: '43' }],
     ['a missing addend', { type: 'missing_operand', expression: '? + 258 = 643', answer: 385 }],
     [

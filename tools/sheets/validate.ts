@@ -106,8 +106,29 @@ const placeNames: Record<string, number> = {
   'hundred thousand': 100000,
 };
 
+const placesOf = (t: string) => (t.includes('.') ? t.length - t.indexOf('.') - 1 : 0);
+
+/**
+ * Decimal sums and products whose written working ends in a 0 that the answer drops (2.35 × 4 is
+ * 9.40 on paper, 9.4 in the answer): a child who types what he wrote is marked wrong.
+ */
+function workingZeroProblem(expr: string, answer: string): string | null {
+  const numbers = expr.match(/\d+(?:\.\d+)?/g) ?? [];
+  if (!numbers.some((n) => n.includes('.'))) return null;
+  const places = numbers.map(placesOf);
+  if (/^[^×÷]+$/.test(expr) && placesOf(answer) !== Math.max(...places))
+    return 'the written working ends in a 0 that the answer drops';
+  if (
+    /^[^+\u2212\-÷%]+$/.test(expr) &&
+    !/ 10+$/.test(expr.trim()) &&
+    placesOf(answer) !== places.reduce((a, b) => a + b, 0)
+  )
+    return 'the written working ends in a 0 that the answer drops';
+  return null;
+}
+
 /** Rechecks a missing-number expression; returns a problem, or `null` when the answer is the one solution. */
-function checkMissing(expr: string, answer: number, ctx: QuestionContext): string | null {
+function checkMissing(expr: string, answer: number): string | null {
   const value = Rat.of(answer);
   // A sequence: "3, 4, ?, 6".
   if (/^[\d\u202f?]+(, [\d\u202f?]+)+$/.test(expr)) {
@@ -179,7 +200,6 @@ function checkMissing(expr: string, answer: number, ctx: QuestionContext): strin
       ? `the equation cannot be read (${err.message})`
       : String(err);
   }
-  void ctx;
   return null;
 }
 
@@ -493,6 +513,16 @@ export function checkQuestion(q: Question, _json: unknown, ctx: QuestionContext)
       problems.push(`"${m[0]}" is grouped although below 10 000`);
   }
   if (/(^|[(=+×÷]\s*)[-\u2212]\s*\d/.test(all)) problems.push('a negative number');
+  if (/\b(dozen|pair of|fortnight|half past|quarter past|quarter to)\b/i.test(all))
+    problems.push('a hidden number word');
+  if (/circle/.test(all) && !/π = (3\.14|22\/7)/.test(all))
+    problems.push('a circle item that does not say which π to use');
+  // Money with cents: the answer in dollars carries both cent digits, as a child writes it.
+  if (/\$\d+\.\d\d/.test(all)) {
+    for (const a of typed(q))
+      if (/^\d+(\.\d)?$/.test(a))
+        problems.push(`the money answer "${a}" is not written with two cent digits`);
+  }
   if (ctx.max !== undefined) {
     const numbers = [...[...all.matchAll(/\d+(?:\u202f\d{3})*(?:\.\d+)?/g)].map((m) => m[0]), ...typed(q)];
     for (const n of numbers) {
@@ -522,6 +552,8 @@ export function checkQuestion(q: Question, _json: unknown, ctx: QuestionContext)
         if (hasNegativeStep(q.expression)) problems.push('a step goes below zero');
         if (!DECIMAL.test(q.expression) && !v.isWhole())
           problems.push('whole operands with an answer whose form is open');
+        const p = workingZeroProblem(q.expression, q.answer);
+        if (p) problems.push(p);
       }
     } else if (q instanceof MissingOperandQuestion) {
       const holes = (q.expression.match(/\?/g) ?? []).length;
@@ -529,7 +561,7 @@ export function checkQuestion(q: Question, _json: unknown, ctx: QuestionContext)
       else if (/[\d./]\?|\?[\d./]/.test(q.expression)) problems.push('a digit touches the "?"');
       else if (q.expression.includes('/')) problems.push('a "/" in an expression (it shows as ÷)');
       else {
-        const p = checkMissing(q.expression, q.answer, ctx);
+        const p = checkMissing(q.expression, q.answer);
         if (p) problems.push(p);
       }
     } else if (q instanceof WordProblemQuestion) {
@@ -537,6 +569,15 @@ export function checkQuestion(q: Question, _json: unknown, ctx: QuestionContext)
         problems.push(`${wordCount(q.text)} words, more than ${wordLimit(ctx.grade)}`);
       const p = checkWord(q.text, q.answer);
       if (p) problems.push(p);
+      const what = /^What is (.+?)\?/.exec(q.text)?.[1];
+      if (
+        what &&
+        FRACTION.test(what) &&
+        /^\d+$/.test(q.answer) &&
+        !/whole number/.test(q.text) &&
+        !/ of /.test(what)
+      )
+        problems.push('fractions with a whole answer, and the text does not say which form to give');
     } else if (q instanceof ComparisonQuestion) {
       if (wordCount(q.text) > wordLimit(ctx.grade))
         problems.push(`${wordCount(q.text)} words, more than ${wordLimit(ctx.grade)}`);

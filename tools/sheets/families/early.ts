@@ -206,7 +206,7 @@ export const oneMore = (p: { max: number; story: boolean }) =>
   family('oneMore', ['addition'], 'One more', (ctx) => {
     const n = span(ctx, 0, p.max - 1);
     if (!p.story) {
-      return ctx.rng.chance(0.7) ? missing(`${n} + 1 = ?`, n + 1) : missing(`1 + ${n} = ?`, n + 1);
+      return n === 0 || ctx.rng.chance(0.7) ? missing(`${n} + 1 = ?`, n + 1) : missing(`1 + ${n} = ?`, n + 1);
     }
     if (n === 0) return null;
     const pic = picture(ctx.rng);
