@@ -281,7 +281,7 @@ export const moneyWhole = (p: { unit: 'cents' | 'dollars' | 'mixed'; max: number
   family('moneyWhole', ['addition', 'subtraction', 'mixed'], 'Money', (ctx) => {
     const x = person(ctx.rng);
     // Cheap things are priced in cents, toys and books in dollars.
-    const cheap = ['pencil', 'eraser', 'sticker', 'bookmark', 'balloon', 'marble', 'stamp', 'sweet'];
+    const cheap = ['pencil', 'crayon', 'sticker', 'bookmark', 'balloon', 'marble', 'stamp', 'sweet'];
     const dear = [
       'book',
       'ball',
