@@ -26,7 +26,12 @@ export default defineConfig({
     }),
   ],
   worker: { format: 'es' },
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    // Packaged assets (documents, sheets, sounds) stay files of their own: inlined as data URLs they
+    // would all sit in the first screen's script.
+    assetsInlineLimit: (file) => (file.includes('/assets/') ? false : undefined),
+  },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   preview: { port: 4173, strictPort: true },
 });

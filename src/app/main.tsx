@@ -9,6 +9,7 @@ import { configureEnvironment, environment } from '../providers/environment';
 import { studentRepositoryProvider } from '../providers/students';
 import './global.css';
 import { registerFontLicense } from './licenses';
+import { loadHomeScreen, loadProfileSetupScreen } from './router/firstScreens';
 import { StartupFailureScreen, WaitingForOtherTabScreen } from './StartupScreens';
 import { TallyfoxApp } from './TallyfoxApp';
 
@@ -42,6 +43,9 @@ async function startUp(root: Root): Promise<void> {
       );
       AppDatabase.setInstance(appDatabase);
     }
+    // While the database opens, fetch the screen this launch most likely shows: home once a
+    // profile was chosen on this device, else the wizard. The router loads the right one anyway.
+    void (localStorage.getItem('active_student_id') !== null ? loadHomeScreen() : loadProfileSetupScreen());
     // Opens the file, or hands back the one a failed earlier attempt already opened.
     await appDatabase.initDatabase();
     const initialStudent = await loadActiveStudent(studentRepositoryProvider(), environment().preferences);

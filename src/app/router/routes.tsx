@@ -1,7 +1,6 @@
 import { createBrowserRouter, data, Outlet, useSearchParams, type RouteObject } from 'react-router';
-import { HomeScreen } from '../../screens/home/HomeScreen';
-import { ProfileSetupScreen } from '../../screens/profile/ProfileSetupScreen';
 import { useRouteExtra } from './extras';
+import { loadHomeScreen, loadProfileSetupScreen } from './firstScreens';
 import { guardLoader } from './guards';
 import { homePath } from './redirect';
 import { RouterErrorScreen } from './RouterErrorScreen';
@@ -16,8 +15,8 @@ export function gateTarget(search: URLSearchParams): string {
   return to && to.startsWith('/') && !/^[\\/]{2}/.test(to) ? to : '/parent';
 }
 
-// Only the first screens (wizard, home) are in the start-up bundle; the others, with the records
-// their arguments are checked against, load when first opened.
+// Every screen loads when first opened (the first screens too, see firstScreens.ts); a screen's
+// chunk carries the records its arguments are checked against.
 const practiceRoutes: RouteObject[] = [
   {
     path: 'session-config',
@@ -28,9 +27,10 @@ const practiceRoutes: RouteObject[] = [
   {
     path: 'my-mistakes',
     lazy: async () => {
-      const [{ MyMistakesScreen }, { isStudentId }] = await Promise.all([
+      const [{ MyMistakesScreen }, { isStudentId }, { HomeScreen }] = await Promise.all([
         import('../../screens/results/MyMistakesScreen'),
         import('./routeArguments'),
+        loadHomeScreen(),
       ]);
       return {
         Component: function MyMistakesRoute() {
@@ -43,9 +43,10 @@ const practiceRoutes: RouteObject[] = [
   {
     path: 'session',
     lazy: async () => {
-      const [{ SessionScreen }, { isSessionConfig }] = await Promise.all([
+      const [{ SessionScreen }, { isSessionConfig }, { HomeScreen }] = await Promise.all([
         import('../../screens/practice/SessionScreen'),
         import('./routeArguments'),
+        loadHomeScreen(),
       ]);
       return {
         Component: function SessionRoute() {
@@ -58,9 +59,10 @@ const practiceRoutes: RouteObject[] = [
   {
     path: 'results',
     lazy: async () => {
-      const [{ ResultsScreen }, { isSessionResult }] = await Promise.all([
+      const [{ ResultsScreen }, { isSessionResult }, { HomeScreen }] = await Promise.all([
         import('../../screens/results/ResultsScreen'),
         import('./routeArguments'),
+        loadHomeScreen(),
       ]);
       return {
         Component: function ResultsRoute() {
@@ -170,9 +172,21 @@ export const appRoutes: RouteObject[] = [
     errorElement: <RouterErrorScreen />,
     HydrateFallback: () => null,
     children: [
-      { path: 'profile-setup', element: <ProfileSetupScreen isAddingProfile={false} /> },
-      { path: 'profile/add', element: <ProfileSetupScreen isAddingProfile={true} /> },
-      { path: 'home', element: <HomeScreen /> },
+      {
+        path: 'profile-setup',
+        lazy: async () => {
+          const { ProfileSetupScreen } = await loadProfileSetupScreen();
+          return { element: <ProfileSetupScreen isAddingProfile={false} /> };
+        },
+      },
+      {
+        path: 'profile/add',
+        lazy: async () => {
+          const { ProfileSetupScreen } = await loadProfileSetupScreen();
+          return { element: <ProfileSetupScreen isAddingProfile={true} /> };
+        },
+      },
+      { path: 'home', lazy: async () => ({ Component: (await loadHomeScreen()).HomeScreen }) },
       ...practiceRoutes,
       ...grownUpsRoutes,
       notFoundRoute,

@@ -1,60 +1,30 @@
-import type { ReactNode } from 'react';
-import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
-import styles from './Overlays.module.css';
+import { lazy, Suspense } from 'react';
+import type { OverlayProps } from './ModalOverlays';
 
-interface OverlayProps {
-  /** Called when the overlay is dismissed: a tap outside it, Escape or the system back key. */
-  onDismiss: () => void;
-  /** The heading's id, or give `label`. */
-  labelledBy?: string;
-  label?: string;
-  children: ReactNode;
+// The dialog library comes with the first overlay a child opens, not with the first screen; the
+// service worker has it cached, so the sheet still opens at once. It is fetched early when idle.
+const loadModalOverlays = () => import('./ModalOverlays');
+const LazyBottomSheet = lazy(() => loadModalOverlays().then((m) => ({ default: m.BottomSheet })));
+const LazyCentredDialog = lazy(() => loadModalOverlays().then((m) => ({ default: m.CentredDialog })));
+
+if (typeof window !== 'undefined' && 'requestIdleCallback' in window) {
+  window.requestIdleCallback(() => void loadModalOverlays());
 }
 
-/**
- * A modal bottom sheet, safe area at the bottom only. It is shown while rendered; a tap on the
- * scrim above it dismisses it.
- */
-export function BottomSheet({ onDismiss, labelledBy, label, children }: OverlayProps) {
+/** A modal bottom sheet, safe area at the bottom only; a tap on the scrim above it dismisses it. */
+export function BottomSheet(props: OverlayProps) {
   return (
-    <ModalOverlay
-      isOpen
-      isDismissable
-      onOpenChange={(open) => open || onDismiss()}
-      className={`${styles.scrim} ${styles.sheetScrim}`}
-    >
-      <Modal className={styles.sheet}>
-        <Dialog className={styles.sheetBody} aria-labelledby={labelledBy} aria-label={label}>
-          {children}
-        </Dialog>
-      </Modal>
-    </ModalOverlay>
+    <Suspense fallback={null}>
+      <LazyBottomSheet {...props} />
+    </Suspense>
   );
 }
 
-/**
- * A centred dialog. Plain: the toolkit's dialog panel; transparent: only its content (a card of
- * its own) over the scrim. A tap outside it dismisses it.
- */
-export function CentredDialog({
-  onDismiss,
-  labelledBy,
-  label,
-  transparent = false,
-  children,
-}: OverlayProps & { transparent?: boolean }) {
+/** A centred dialog (plain panel, or only its own card when transparent); a tap outside dismisses it. */
+export function CentredDialog(props: OverlayProps & { transparent?: boolean }) {
   return (
-    <ModalOverlay
-      isOpen
-      isDismissable
-      onOpenChange={(open) => open || onDismiss()}
-      className={`${styles.scrim} ${styles.dialogScrim}`}
-    >
-      <Modal className={transparent ? styles.bare : styles.panel}>
-        <Dialog className={styles.dialogBody} aria-labelledby={labelledBy} aria-label={label}>
-          {children}
-        </Dialog>
-      </Modal>
-    </ModalOverlay>
+    <Suspense fallback={null}>
+      <LazyCentredDialog {...props} />
+    </Suspense>
   );
 }
