@@ -1,7 +1,6 @@
 import { gzipSync, strToU8 } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { AssetNotFoundError, CachingAssetBundle } from '../data/local/assetBundle';
 import type { NodeDatabase } from '../data/local/nodeDatabase';
 import { MemoryPreferences } from '../data/local/preferences';
 import { createTestAppDatabase } from '../data/local/testing';
@@ -23,6 +22,7 @@ import { configureEnvironment } from './environment';
 import { queryClient, resetQueryClient } from './queryClient';
 import { resetSheetRepositoryProvider } from './sheets';
 import { resetStudentProviders } from './students';
+import { MemoryAssetBundle } from '../data/local/memoryAssets';
 
 const answer = (questionType: string, isCorrect: boolean, timeTakenMs = 5000) =>
   new AnswerRecord({ questionId: 1, questionType, isCorrect, timeTakenMs });
@@ -146,20 +146,6 @@ describe('buildWeeklyInsight', () => {
 
 // --- Queries over a real database -------------------------------------------------------------------
 
-class MemoryAssets extends CachingAssetBundle {
-  constructor(private readonly files: Record<string, Uint8Array>) {
-    super();
-  }
-  async list() {
-    return Object.keys(this.files);
-  }
-  async loadBytes(path: string) {
-    const bytes = this.files[path];
-    if (!bytes) throw new AssetNotFoundError(path);
-    return bytes;
-  }
-}
-
 const library = {
   'assets/sheets/packed/g3-t1.json.gz': gzipSync(
     strToU8(
@@ -219,7 +205,7 @@ beforeEach(async () => {
   resetSheetRepositoryProvider();
   preferences = new MemoryPreferences();
   nowMs = NOW;
-  configureEnvironment({ preferences, assets: new MemoryAssets(library), now: () => new Date(nowMs) });
+  configureEnvironment({ preferences, assets: new MemoryAssetBundle(library), now: () => new Date(nowMs) });
   ({ db } = await createTestAppDatabase());
   for (const name of ['Ada', 'Ben']) {
     await db.insert('INSERT INTO students (name, grade, avatar, created_at) VALUES (?, ?, ?, ?)', [

@@ -2,7 +2,6 @@ import { QueryObserver } from '@tanstack/query-core';
 import { gzipSync, strToU8 } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { AssetNotFoundError, CachingAssetBundle } from '../data/local/assetBundle';
 import type { NodeDatabase } from '../data/local/nodeDatabase';
 import { createTestAppDatabase } from '../data/local/testing';
 import { CustomSheetRepositoryException } from '../data/repositories/customSheetRepository';
@@ -24,20 +23,7 @@ import { configureEnvironment } from './environment';
 import { queryClient, resetQueryClient } from './queryClient';
 import { questionSkillKeyOrder } from './questionSkills';
 import { resetSheetRepositoryProvider } from './sheets';
-
-class MemoryAssets extends CachingAssetBundle {
-  constructor(private readonly files: Record<string, Uint8Array>) {
-    super();
-  }
-  async list() {
-    return Object.keys(this.files);
-  }
-  async loadBytes(path: string) {
-    const bytes = this.files[path];
-    if (!bytes) throw new AssetNotFoundError(path);
-    return bytes;
-  }
-}
+import { MemoryAssetBundle } from '../data/local/memoryAssets';
 
 const arithmetic = (id: number, expression: string, answer: string) => ({
   id,
@@ -118,7 +104,7 @@ beforeEach(async () => {
   resetQueryClient();
   resetCustomSheetProviders();
   resetSheetRepositoryProvider();
-  configureEnvironment({ assets: new MemoryAssets(library), now: () => new Date(1_700_000_000_000) });
+  configureEnvironment({ assets: new MemoryAssetBundle(library), now: () => new Date(1_700_000_000_000) });
   ({ db } = await createTestAppDatabase());
   await db.insert('INSERT INTO students (name, grade, avatar, created_at) VALUES (?, ?, ?, ?)', [
     'Ada',
@@ -209,7 +195,7 @@ describe('CustomSheetEditor.save', () => {
 
   it('ends failed with the library’s error when the built-in sheets cannot be read', async () => {
     configureEnvironment({
-      assets: new MemoryAssets({ 'assets/sheets/packed/broken.json.gz': strToU8('not gzip') }),
+      assets: new MemoryAssetBundle({ 'assets/sheets/packed/broken.json.gz': strToU8('not gzip') }),
     });
     const editor = new CustomSheetEditor();
     expect(await editor.save(request())).toBe(false);

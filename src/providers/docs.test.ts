@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CachingAssetBundle } from '../data/local/assetBundle';
 import { DocEntry } from '../models/docEntry';
 import {
   docContentProvider,
@@ -9,18 +8,7 @@ import {
 } from './docs';
 import { configureEnvironment, environment } from './environment';
 import { queryClient, resetQueryClient } from './queryClient';
-
-class TextAssets extends CachingAssetBundle {
-  constructor(private readonly files: Record<string, string>) {
-    super();
-  }
-  async list() {
-    return Object.keys(this.files).sort();
-  }
-  async loadBytes(path: string) {
-    return new TextEncoder().encode(this.files[path]);
-  }
-}
+import { MemoryAssetBundle } from '../data/local/memoryAssets';
 
 const original = environment().assets;
 
@@ -33,7 +21,7 @@ afterEach(() => {
 describe('documents queries', () => {
   it('list and load the documents of the environment through one kept store', async () => {
     configureEnvironment({
-      assets: new TextAssets({ 'assets/docs/b.md': 'Body', 'assets/docs/a.md': '# Alpha' }),
+      assets: new MemoryAssetBundle({ 'assets/docs/b.md': 'Body', 'assets/docs/a.md': '# Alpha' }),
     });
     const list = await queryClient.fetchQuery(docsListProvider);
     expect(list.map(String)).toEqual([

@@ -1,7 +1,6 @@
 import { gzipSync, strToU8 } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { AssetNotFoundError, CachingAssetBundle } from '../data/local/assetBundle';
 import type { NodeDatabase } from '../data/local/nodeDatabase';
 import { createTestAppDatabase } from '../data/local/testing';
 import { CustomSheetRepositoryException } from '../data/repositories/customSheetRepository';
@@ -13,20 +12,7 @@ import { configureEnvironment } from './environment';
 import { queryClient, resetQueryClient } from './queryClient';
 import { selectedSheetProvider, selectedSheetQueryKeys } from './selectedSheet';
 import { resetSheetRepositoryProvider } from './sheets';
-
-class MemoryAssets extends CachingAssetBundle {
-  constructor(private readonly files: Record<string, Uint8Array>) {
-    super();
-  }
-  async list() {
-    return Object.keys(this.files);
-  }
-  async loadBytes(path: string) {
-    const bytes = this.files[path];
-    if (!bytes) throw new AssetNotFoundError(path);
-    return bytes;
-  }
-}
+import { MemoryAssetBundle } from '../data/local/memoryAssets';
 
 const library = {
   'assets/sheets/packed/g3-t1.json.gz': gzipSync(
@@ -59,7 +45,7 @@ beforeEach(async () => {
   resetQueryClient();
   resetCustomSheetProviders();
   resetSheetRepositoryProvider();
-  configureEnvironment({ assets: new MemoryAssets(library) });
+  configureEnvironment({ assets: new MemoryAssetBundle(library) });
   ({ db } = await createTestAppDatabase());
 });
 
@@ -112,7 +98,7 @@ describe('selectedSheetProvider', () => {
 
   it('passes a failure of the library on unchanged', async () => {
     configureEnvironment({
-      assets: new MemoryAssets({ 'assets/sheets/packed/broken.json.gz': gzipSync(strToU8('[]')) }),
+      assets: new MemoryAssetBundle({ 'assets/sheets/packed/broken.json.gz': gzipSync(strToU8('[]')) }),
     });
 
     const failure = selected('g3-t1-w2-v1');

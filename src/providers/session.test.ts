@@ -1,7 +1,6 @@
 import { QueryObserver } from '@tanstack/query-core';
 import { gzipSync, strToU8 } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AssetNotFoundError, CachingAssetBundle } from '../data/local/assetBundle';
 import type { NodeDatabase } from '../data/local/nodeDatabase';
 import { MemoryPreferences } from '../data/local/preferences';
 import { createTestAppDatabase } from '../data/local/testing';
@@ -26,22 +25,9 @@ import { selectedSheetQueryKeys } from './selectedSheet';
 import { configureSessions, resetSessionProviders, Session, sessionProvider } from './session';
 import { resetSheetRepositoryProvider } from './sheets';
 import { activeStudentProvider, resetStudentProviders } from './students';
+import { MemoryAssetBundle } from '../data/local/memoryAssets';
 
 // --- A small library: week 2 of grade 3, term 1; version 1 asks three questions, version 2 five. ----
-
-class MemoryAssets extends CachingAssetBundle {
-  constructor(private readonly files: Record<string, Uint8Array>) {
-    super();
-  }
-  async list() {
-    return Object.keys(this.files);
-  }
-  async loadBytes(path: string) {
-    const bytes = this.files[path];
-    if (!bytes) throw new AssetNotFoundError(path);
-    return bytes;
-  }
-}
 
 const pool = [
   { id: 1, type: 'arithmetic', expression: '2 + 3', answer: '5' },
@@ -105,7 +91,7 @@ beforeEach(async () => {
   ({ db } = await createTestAppDatabase());
   clock = new ManualClock(start);
   preferences = new MemoryPreferences();
-  configureEnvironment({ preferences, assets: new MemoryAssets(library), now: () => clock.now() });
+  configureEnvironment({ preferences, assets: new MemoryAssetBundle(library), now: () => clock.now() });
   configureSessions({ clock });
   student = await activeStudentProvider().createProfile('Ada', '3', 'blue');
   releases = [];

@@ -1,24 +1,10 @@
 import { gzipSync, strToU8 } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CachingAssetBundle } from '../data/local/assetBundle';
 import { SheetFormatException } from '../data/repositories/sheetAssetParser';
 import { configureEnvironment, environment } from './environment';
 import { queryClient, resetQueryClient } from './queryClient';
 import { resetSheetRepositoryProvider, sheetIndexProvider, sheetRepositoryProvider } from './sheets';
-
-class PackedAssets extends CachingAssetBundle {
-  reads = 0;
-  constructor(private readonly files: Record<string, Uint8Array>) {
-    super();
-  }
-  async list() {
-    return Object.keys(this.files);
-  }
-  async loadBytes(path: string) {
-    this.reads++;
-    return this.files[path]!;
-  }
-}
+import { MemoryAssetBundle } from '../data/local/memoryAssets';
 
 const weekFile = (term: number) =>
   gzipSync(
@@ -49,12 +35,12 @@ afterEach(() => {
 
 describe('sheetIndexProvider', () => {
   it('loads the library of the environment once and shares the repository', async () => {
-    const packed = new PackedAssets({ 'assets/sheets/packed/g2-t1.json.gz': weekFile(1) });
+    const packed = new MemoryAssetBundle({ 'assets/sheets/packed/g2-t1.json.gz': weekFile(1) });
     configureEnvironment({ assets: packed, random: () => 0.99 });
     const index = await queryClient.fetchQuery(sheetIndexProvider);
     expect([...index.keys()]).toEqual(['2-1-1']);
     await queryClient.fetchQuery(sheetIndexProvider);
-    expect(packed.reads).toBe(1);
+    expect(packed.reads).toHaveLength(1);
     expect(sheetRepositoryProvider()).toBe(sheetRepositoryProvider());
     // The environment's random source draws the version.
     expect(sheetRepositoryProvider().getSheet('2', 1, '1', [])?.id).toBe('g2-t1-w1-v2');
@@ -62,7 +48,7 @@ describe('sheetIndexProvider', () => {
 
   it('holds the error of a failed load while the repository keeps the files read before it', async () => {
     configureEnvironment({
-      assets: new PackedAssets({
+      assets: new MemoryAssetBundle({
         'assets/sheets/packed/1.json.gz': weekFile(1),
         'assets/sheets/packed/2.json.gz': gzipSync(strToU8('{"meta":{},"weeks":[]}')),
       }),

@@ -1,37 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { DocEntry } from '../../models/docEntry';
-import { AssetNotFoundError, CachingAssetBundle } from '../local/assetBundle';
+import { AssetNotFoundError } from '../local/assetBundle';
 import { NodeAssetBundle } from '../local/nodeAssets';
 import { DocsRepository, humanizeFileName } from './docsRepository';
+import { MemoryAssetBundle } from '../local/memoryAssets';
 
 /** An asset bundle over texts in memory that counts how often each file is read. */
-class MemoryAssets extends CachingAssetBundle {
-  readonly reads = new Map<string, number>();
-
-  constructor(private readonly files: Record<string, string>) {
-    super();
-  }
-
-  async list(): Promise<readonly string[]> {
-    return Object.keys(this.files).sort();
-  }
-
-  async loadBytes(path: string): Promise<Uint8Array> {
-    this.reads.set(path, (this.reads.get(path) ?? 0) + 1);
-    const text = this.files[path];
-    if (text === undefined) throw new AssetNotFoundError(path);
-    return new TextEncoder().encode(text);
-  }
-}
 
 async function titleOf(text: string, path = 'assets/docs/some-doc.md'): Promise<string> {
-  const [entry] = await new DocsRepository(new MemoryAssets({ [path]: text })).listDocs();
+  const [entry] = await new DocsRepository(new MemoryAssetBundle({ [path]: text })).listDocs();
   return entry!.title;
 }
 
 describe('DocsRepository.listDocs', () => {
   it('lists nothing when no document is packaged', async () => {
-    const assets = new MemoryAssets({
+    const assets = new MemoryAssetBundle({
       'assets/sounds/soft_tap.wav': 'RIFF',
       'assets/fonts/OFL.txt': 'licence',
     });
@@ -39,7 +22,7 @@ describe('DocsRepository.listDocs', () => {
   });
 
   it('keeps only Markdown files under assets/docs/, in code-unit order of their paths', async () => {
-    const assets = new MemoryAssets({
+    const assets = new MemoryAssetBundle({
       'assets/docs/privacy.md': '# Privacy',
       'assets/docs/Zebra.md': '# Capital first',
       'assets/docs/01-getting-started.md': '# Getting started',
@@ -84,18 +67,21 @@ describe('DocsRepository.listDocs', () => {
   });
 
   it('fails as a whole when one document cannot be read', async () => {
-    const assets = new MemoryAssets({ 'assets/docs/a.md': '# A' });
+    const assets = new MemoryAssetBundle({ 'assets/docs/a.md': '# A' });
     assets.list = async () => ['assets/docs/a.md', 'assets/docs/missing.md'];
     await expect(new DocsRepository(assets).listDocs()).rejects.toBeInstanceOf(AssetNotFoundError);
   });
 
   it('reads each file once however often it is listed or opened', async () => {
-    const assets = new MemoryAssets({ 'assets/docs/a.md': '# A\nText', 'assets/docs/b.md': 'No heading' });
+    const assets = new MemoryAssetBundle({
+      'assets/docs/a.md': '# A\nText',
+      'assets/docs/b.md': 'No heading',
+    });
     const docs = new DocsRepository(assets);
     await docs.listDocs();
     await docs.listDocs();
     expect(await docs.loadContent('assets/docs/a.md')).toBe('# A\nText');
-    expect(Object.fromEntries(assets.reads)).toEqual({ 'assets/docs/a.md': 1, 'assets/docs/b.md': 1 });
+    expect([...assets.reads].sort()).toEqual(['assets/docs/a.md', 'assets/docs/b.md']);
   });
 });
 

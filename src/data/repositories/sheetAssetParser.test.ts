@@ -4,13 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../../models/errors';
 import { parseJson } from '../../models/json';
 import { ArithmeticQuestion } from '../../models/question';
-import { AssetNotFoundError, CachingAssetBundle } from '../local/assetBundle';
 import {
   loadPackedAsset,
   mayHoldLossyNumber,
   SheetAssetParser,
   SheetFormatException,
 } from './sheetAssetParser';
+import { MemoryAssetBundle } from '../local/memoryAssets';
 
 const PATH = 'assets/sheets/packed/g3-t2.json.gz';
 
@@ -190,23 +190,9 @@ describe('SheetAssetParser.parse', () => {
   });
 });
 
-class ByteAssets extends CachingAssetBundle {
-  constructor(private readonly files: Record<string, Uint8Array>) {
-    super();
-  }
-  async list() {
-    return Object.keys(this.files);
-  }
-  async loadBytes(path: string) {
-    const bytes = this.files[path];
-    if (!bytes) throw new AssetNotFoundError(path);
-    return bytes;
-  }
-}
-
 describe('loadPackedAsset', () => {
   it('gunzips and decodes the file as UTF-8', async () => {
-    const assets = new ByteAssets({ [PATH]: gzipSync(strToU8('{"label":"Zähl bis 5 · ½"}')) });
+    const assets = new MemoryAssetBundle({ [PATH]: gzipSync(strToU8('{"label":"Zähl bis 5 · ½"}')) });
     expect(await loadPackedAsset(assets, PATH)).toBe('{"label":"Zähl bis 5 · ½"}');
   });
 
@@ -215,7 +201,7 @@ describe('loadPackedAsset', () => {
     ['a cut-off gzip stream', gzipSync(strToU8(file([week()]))).subarray(0, 40)],
     ['malformed UTF-8', gzipSync(new Uint8Array([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d]))],
   ])('fails on %s', async (_case, bytes) => {
-    await expect(loadPackedAsset(new ByteAssets({ [PATH]: bytes }), PATH)).rejects.toThrow();
+    await expect(loadPackedAsset(new MemoryAssetBundle({ [PATH]: bytes }), PATH)).rejects.toThrow();
   });
 });
 

@@ -2,30 +2,12 @@ import { existsSync, readdirSync } from 'node:fs';
 import { gzipSync, strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { gradeKeys } from '../../models/grades';
-import { AssetNotFoundError, CachingAssetBundle } from '../local/assetBundle';
 import { NodeAssetBundle } from '../local/nodeAssets';
 import { SheetFormatException } from './sheetAssetParser';
 import { SheetRepository, type WeekAttempt } from './sheetRepository';
+import { MemoryAssetBundle } from '../local/memoryAssets';
 
 /** Packed files in memory, listed in the given order, counting reads. */
-class PackedAssets extends CachingAssetBundle {
-  readonly reads: string[] = [];
-  private readonly files: Map<string, Uint8Array>;
-
-  constructor(files: Record<string, Uint8Array>) {
-    super();
-    this.files = new Map(Object.entries(files));
-  }
-  async list() {
-    return [...this.files.keys()];
-  }
-  async loadBytes(path: string) {
-    this.reads.push(path);
-    const bytes = this.files.get(path);
-    if (!bytes) throw new AssetNotFoundError(path);
-    return bytes;
-  }
-}
 
 const question = (id: number) => ({
   id,
@@ -51,7 +33,7 @@ function packed(grade: string, term: number, ...weeks: unknown[]): Uint8Array {
 }
 
 async function loaded(files: Record<string, Uint8Array>, random: () => number = () => 0) {
-  const repo = new SheetRepository(new PackedAssets(files), random);
+  const repo = new SheetRepository(new MemoryAssetBundle(files), random);
   await repo.loadAll();
   return repo;
 }
@@ -71,7 +53,7 @@ const newestFirst = (...attempts: WeekAttempt[]) => [...attempts].reverse();
 
 describe('SheetRepository.loadAll', () => {
   it('reads the packed files in manifest order and groups their sheets by week key', async () => {
-    const assets = new PackedAssets({
+    const assets = new MemoryAssetBundle({
       'assets/sheets/packed/b.json.gz': packed('3', 2, week('5', [1, 2]), week('B', [1])),
       'assets/sheets/packed/notes.json': strToU8('not read'),
       'assets/sheets/other/x.json.gz': strToU8('not read'),
@@ -100,7 +82,7 @@ describe('SheetRepository.loadAll', () => {
 
   it('rejects on a bad file and keeps the sheets of the files read before it', async () => {
     const repo = new SheetRepository(
-      new PackedAssets({
+      new MemoryAssetBundle({
         'assets/sheets/packed/1.json.gz': packed('3', 1, week('1', [1])),
         'assets/sheets/packed/2.json.gz': gzipSync(strToU8('[]')),
         'assets/sheets/packed/3.json.gz': packed('3', 3, week('1', [1])),
@@ -117,7 +99,7 @@ describe('SheetRepository.loadAll', () => {
 
   it('rejects when a packed file cannot be unpacked', async () => {
     const repo = new SheetRepository(
-      new PackedAssets({ 'assets/sheets/packed/1.json.gz': strToU8('{}') }),
+      new MemoryAssetBundle({ 'assets/sheets/packed/1.json.gz': strToU8('{}') }),
       () => 0,
     );
     await expect(repo.loadAll()).rejects.toThrow();
@@ -139,7 +121,7 @@ describe('SheetRepository.sheetIndex', () => {
   });
 
   it('is empty before the library is loaded', () => {
-    const repo = new SheetRepository(new PackedAssets({}), () => 0);
+    const repo = new SheetRepository(new MemoryAssetBundle({}), () => 0);
     expect(repo.sheetIndex.size).toBe(0);
     expect(repo.getSheet('3', 2, '5', [])).toBeNull();
     expect(repo.getSheetById('g3-t2-w5-v1')).toBeNull();
