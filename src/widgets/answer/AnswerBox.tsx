@@ -1,0 +1,99 @@
+import { useEffect, useRef } from 'react';
+import { useReducedMotion } from '../useReducedMotion';
+import { answerBoxSize } from './expressionLayout';
+import type { FeedbackState } from './feedback';
+import styles from './AnswerBox.module.css';
+
+export interface AnswerBoxProps {
+  /** What has been typed; empty shows a dashed box with "?". */
+  text: string;
+  feedback: FeedbackState;
+  isWide: boolean;
+  isProminent?: boolean;
+  onTap?: (() => void) | undefined;
+}
+
+export const FLASH_MS = 120;
+const flashColors = { correct: '#46ad72', wrong: '#ff5b50' } as const;
+
+/**
+ * The box that shows the answer being typed. It flashes green or red once each time the feedback it
+ * is given turns to `correct` or `wrong`.
+ */
+export function AnswerBox({ text, feedback, isWide, isProminent = false, onTap }: AnswerBoxProps) {
+  const { width, height } = answerBoxSize(text, isWide, isProminent);
+  const reducedMotion = useReducedMotion();
+  const overlay = useRef<HTMLSpanElement>(null);
+  const previous = useRef(feedback);
+  const stopFlash = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = feedback;
+    const element = overlay.current;
+    if (feedback === before || feedback === 'none' || !element) return;
+    stopFlash.current?.();
+    element.style.backgroundColor = flashColors[feedback];
+    element.dataset.flash = feedback;
+    const clear = () => {
+      element.style.backgroundColor = '';
+      element.style.opacity = '';
+      delete element.dataset.flash;
+      stopFlash.current = null;
+    };
+    if (reducedMotion || typeof element.animate !== 'function') {
+      // A still tint for as long as the flash would last: a change of colour, not a movement.
+      element.style.opacity = '0.3';
+      const timer = setTimeout(clear, FLASH_MS);
+      stopFlash.current = () => {
+        clearTimeout(timer);
+        clear();
+      };
+      return;
+    }
+    const animation = element.animate([{ opacity: 0.3 }, { opacity: 0 }], {
+      duration: FLASH_MS,
+      easing: 'linear',
+    });
+    animation.onfinish = clear;
+    stopFlash.current = () => {
+      animation.onfinish = null;
+      animation.cancel();
+      clear();
+    };
+  }, [feedback, reducedMotion]);
+  useEffect(() => () => stopFlash.current?.(), []);
+
+  const empty = text.length === 0;
+  const content = (
+    <>
+      {empty && (
+        <svg className={styles.dashes} width={width} height={height} aria-hidden="true">
+          <rect x={1.5} y={1.5} width={width - 3} height={height - 3} rx={16.5} ry={16.5} />
+        </svg>
+      )}
+      <span className={styles.glyphs} style={{ fontSize: isWide ? 38 : 30 }}>
+        {empty ? '?' : text}
+      </span>
+      <span ref={overlay} className={styles.flash} aria-hidden="true" />
+    </>
+  );
+  const className = `${styles.box} ${empty ? styles.empty : styles.filled}`;
+  const style = { width, height };
+  return onTap ? (
+    <button
+      type="button"
+      className={`${className} ${styles.tappable}`}
+      style={style}
+      onClick={onTap}
+      aria-label={empty ? 'Answer' : `Answer ${text}`}
+      data-answer-box={isProminent ? 'prominent' : 'small'}
+    >
+      {content}
+    </button>
+  ) : (
+    <div className={className} style={style} data-answer-box={isProminent ? 'prominent' : 'small'}>
+      {content}
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import { usePressed } from '../decor/usePressed';
+import styles from './ChoiceButtons.module.css';
+
+export interface ChoiceButtonProps {
+  text: string;
+  minHeight: number;
+  isRow: boolean;
+  isSelected: boolean;
+  onTap: () => void;
+}
+
+/** One choice: outlined, filled with the accent at 14 % while selected; announced with its selected state. */
+export function ChoiceButton({ text, minHeight, isRow, isSelected, onTap }: ChoiceButtonProps) {
+  const { pressed, handlers } = usePressed(true);
+  return (
+    <button
+      type="button"
+      className={`${styles.choice} ${isRow ? styles.row : styles.stacked}`}
+      style={{ minHeight }}
+      aria-pressed={isSelected}
+      data-pressed={pressed || undefined}
+      onClick={onTap}
+      {...handlers}
+    >
+      {text}
+    </button>
+  );
+}

@@ -1,0 +1,127 @@
+import type { CSSProperties } from 'react';
+import { AdvancedKeypadLastRow } from './AdvancedKeypadLastRow';
+import { BackspaceLabel } from './BackspaceLabel';
+import { DigitLabel } from './DigitLabel';
+import { KeypadKey } from './KeypadKey';
+import { acceptsKey, NumericKeypadMode } from './keypadRules';
+import { NextLabel } from './NextLabel';
+import styles from './NumericKeypad.module.css';
+
+export { NumericKeypadMode } from './keypadRules';
+
+export interface NumericKeypadProps {
+  /** The answer typed so far; the caller owns it and passes the new text back in. */
+  text: string;
+  /** A digit, "." or "/" that passed the keypad's length and format checks. */
+  onDigit: (key: string) => void;
+  onBackspace: () => void;
+  /** Holding backspace for 600 ms (then no backspace follows). */
+  onClear: () => void;
+  onNext: () => void;
+  canSubmit: boolean;
+  /** A disabled keypad is drawn at 40 % and ignores every touch. */
+  enabled?: boolean;
+  /** Key height in pixels; 0.7 × the key width when not given. */
+  keyHeightOverride?: number | undefined;
+  mode: NumericKeypadMode;
+}
+
+const digitRows = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+] as const;
+
+/**
+ * The on-screen keypad: three columns at most 460 wide and 10 apart, digits 1–9, then backspace, 0 and
+ * next, or in advanced mode a last row that adds "." and "/". Key presses past the length limit or
+ * making an invalid decimal or fraction never reach the caller.
+ */
+export function NumericKeypad({
+  text,
+  onDigit,
+  onBackspace,
+  onClear,
+  onNext,
+  canSubmit,
+  enabled = true,
+  keyHeightOverride,
+  mode,
+}: NumericKeypadProps) {
+  const press = (key: string) => {
+    if (acceptsKey(text, key, mode)) onDigit(key);
+  };
+  const digitKey = (digit: string) => (
+    <div className={styles.cell} key={digit}>
+      <KeypadKey
+        width="100%"
+        height="100%"
+        onTap={() => press(digit)}
+        label={<DigitLabel text={digit} />}
+        enabled={enabled}
+        faceColor="var(--border)"
+        depthColor="var(--surface)"
+      />
+    </div>
+  );
+  const hasText = text.length > 0;
+  const style =
+    keyHeightOverride === undefined
+      ? undefined
+      : ({ '--key-height': `${keyHeightOverride}px` } as CSSProperties);
+
+  return (
+    <div
+      className={styles.keypad}
+      style={style}
+      data-mode={mode}
+      data-fixed-height={keyHeightOverride === undefined ? undefined : true}
+      data-enabled={enabled}
+      aria-disabled={enabled ? undefined : true}
+      role="group"
+      aria-label="Keypad"
+    >
+      {digitRows.flat().map(digitKey)}
+      {mode === NumericKeypadMode.advanced ? (
+        <AdvancedKeypadLastRow
+          text={text}
+          canSubmit={canSubmit}
+          enabled={enabled}
+          onDigit={press}
+          onBackspace={onBackspace}
+          onClear={onClear}
+          onNext={onNext}
+        />
+      ) : (
+        <>
+          <div className={styles.cell}>
+            <KeypadKey
+              width="100%"
+              height="100%"
+              onTap={onBackspace}
+              onLongPress={onClear}
+              label={<BackspaceLabel />}
+              aria-label="Backspace"
+              enabled={enabled && hasText}
+              faceColor="var(--surface-sunken)"
+              depthColor="var(--surface)"
+            />
+          </div>
+          {digitKey('0')}
+          <div className={styles.cell}>
+            <KeypadKey
+              width="100%"
+              height="100%"
+              onTap={onNext}
+              label={<NextLabel enabled={canSubmit} />}
+              aria-label="Next"
+              enabled={enabled && canSubmit}
+              faceColor={canSubmit ? 'var(--accent)' : 'var(--border)'}
+              depthColor={canSubmit ? 'var(--accent-deep)' : 'var(--border)'}
+            />
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

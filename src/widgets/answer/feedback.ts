@@ -1,0 +1,1 @@
+export type { FeedbackState } from '../../screens/practice/SessionProgressNubi';
