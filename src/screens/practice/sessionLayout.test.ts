@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { journeyGeometry, journeyProgress, keypadKeyHeight, playAreaLayout } from './sessionLayout';
+
+describe('the play area', () => {
+  it.each([
+    ['a tablet held sideways', { width: 1180, height: 600 }, false, false, 'sideBySide', true, null],
+    ['a tablet upright with the keypad', { width: 820, height: 960 }, false, false, 'stacked', true, null],
+    [
+      'a tablet upright with the scratch pad',
+      { width: 820, height: 960 },
+      false,
+      true,
+      'stacked',
+      false,
+      null,
+    ],
+    ['a phone with the keypad', { width: 390, height: 700 }, true, false, 'stacked', true, 306],
+    [
+      'a phone with the keypad, little height',
+      { width: 390, height: 420 },
+      true,
+      false,
+      'stacked',
+      true,
+      258,
+    ],
+    ['a phone with the keypad, between', { width: 390, height: 480 }, true, false, 'stacked', true, 280],
+    ['a phone with the scratch pad', { width: 390, height: 700 }, true, true, 'stacked', false, null],
+    ['a phone held sideways', { width: 844, height: 270 }, true, false, 'sideBySide', true, null],
+  ] as const)('%s', (_, area, isPhone, scratchShown, arrangement, inputFills, inputHeight) => {
+    expect(playAreaLayout(area, isPhone, scratchShown)).toEqual({ arrangement, inputFills, inputHeight });
+  });
+
+  it.each([
+    [306, true, 52],
+    [200, true, 40],
+    [258, true, 40],
+    [600, false, 120],
+    [378, false, 70],
+  ])('keys of a keypad filling %i (phone: %s) are %i high', (height, isPhone, key) => {
+    expect(keypadKeyHeight(height, isPhone)).toBe(key);
+  });
+});
+
+describe('the journey bar', () => {
+  it.each([
+    [0, 0, 0],
+    [3, 20, 0.15],
+    [25, 20, 1],
+    [-1, 20, 0],
+  ])('%i of %i is %f', (answered, total, progress) => {
+    expect(journeyProgress(answered, total)).toBe(progress);
+  });
+
+  it('rides the mascot on the end of the fill, inside the bar at both ends', () => {
+    expect(journeyGeometry(256, 56, 0.5)).toEqual({
+      inset: 28,
+      trackWidth: 200,
+      fillWidth: 100,
+      nubiLeft: 100,
+    });
+    expect(journeyGeometry(256, 56, 0).nubiLeft).toBe(0);
+    expect(journeyGeometry(256, 56, 1).nubiLeft).toBe(200);
+    // A bar narrower than the mascot keeps it at the start.
+    expect(journeyGeometry(40, 56, 1)).toMatchObject({ trackWidth: 0, fillWidth: 0, nubiLeft: 0 });
+  });
+});
