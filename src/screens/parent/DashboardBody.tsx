@@ -1,0 +1,144 @@
+import { useQuery } from '@tanstack/react-query';
+import { BookOpen, Check, UserCog } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { useAppNavigate } from '../../app/router/extras';
+import type { Student } from '../../models/student';
+import {
+  ConfidenceGrid,
+  confidenceGridProvider,
+  mistakePatternsProvider,
+  recentSessionsProvider,
+  weeklyInsightProvider,
+} from '../../providers/analytics';
+import { customSheetsProvider } from '../../providers/customSheets';
+import { activeStudentProvider, allStudentsProvider } from '../../providers/students';
+import { useOverlayHost } from '../common/overlayHost';
+import { useSnackBar, type SnackBar } from '../common/SnackBar';
+import { useElementSize } from '../common/useElementSize';
+import {
+  ConfidenceGridView,
+  DashboardCard,
+  MistakePatternChart,
+  RecentSessionsList,
+  WeeklyInsightCard,
+} from './DashboardCards';
+import css from './Dashboard.module.css';
+import { SheetBrowserSection } from './DashboardSheets';
+import { isWideDashboard } from './dashboardRules';
+import styles from './grownUps.module.css';
+
+const noGrid = new ConfidenceGrid({ fastCorrect: 0, fastWrong: 0, slowCorrect: 0, slowWrong: 0 });
+
+/**
+ * The dashboard of one profile: chips to switch profile, then two groups of cards, side by side
+ * from 720 wide. A query without a value yet (or that failed) shows its empty form.
+ */
+export function DashboardBody({ student }: { student: Student }) {
+  const navigate = useAppNavigate();
+  const [bodyRef, bodySize] = useElementSize<HTMLDivElement>();
+  const { host, view: dialogs } = useOverlayHost();
+  const { snackBar, view: snackBarView } = useSnackBar();
+
+  const id = student.id;
+  const students = useQuery(allStudentsProvider).data ?? [student];
+  const insight = useQuery(weeklyInsightProvider(id)).data ?? null;
+  const sessions = useQuery(recentSessionsProvider(id)).data ?? [];
+  const patterns = useQuery(mistakePatternsProvider(id)).data ?? [];
+  const grid = useQuery(confidenceGridProvider(id)).data ?? noGrid;
+  const sheets = useQuery(customSheetsProvider(id)).data ?? [];
+
+  const primary = (
+    <>
+      {insight !== null && <WeeklyInsightCard text={insight} />}
+      <DashboardCard title="Recent sessions">
+        <RecentSessionsList sessions={sessions} />
+      </DashboardCard>
+      <DashboardCard title="Sheets">
+        <SheetBrowserSection studentId={id} sheets={sheets} host={host} snackBar={snackBar} />
+      </DashboardCard>
+    </>
+  );
+  const secondary = (
+    <>
+      <DashboardCard title="Profiles">
+        <button
+          type="button"
+          className={styles.outlinedButton}
+          onClick={() => navigate.push('/parent/profiles')}
+        >
+          <UserCog size={18} aria-hidden="true" />
+          Manage profiles
+        </button>
+      </DashboardCard>
+      <DashboardCard title="Documents">
+        <button type="button" className={styles.outlinedButton} onClick={() => navigate.push('/parent/docs')}>
+          <BookOpen size={18} aria-hidden="true" />
+          Privacy &amp; info
+        </button>
+      </DashboardCard>
+      <DashboardCard title="Mistake patterns">
+        <MistakePatternChart patterns={patterns} />
+      </DashboardCard>
+      <DashboardCard title="Confidence">
+        <ConfidenceGridView grid={grid} />
+      </DashboardCard>
+    </>
+  );
+
+  const wide = isWideDashboard(bodySize.width);
+  return (
+    <div ref={bodyRef} className={styles.body}>
+      <StudentChips students={students} activeId={id} snackBar={snackBar} />
+      <div className={css.groups} data-layout={wide ? 'wide' : 'narrow'}>
+        <Group name="primary">{primary}</Group>
+        <Group name="secondary">{secondary}</Group>
+      </div>
+      {dialogs}
+      {snackBarView}
+    </div>
+  );
+}
+
+function Group({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <div className={css.group} data-group={name}>
+      {children}
+    </div>
+  );
+}
+
+/** One chip per profile; tapping any, the selected one too, makes it the active profile. */
+function StudentChips({
+  students,
+  activeId,
+  snackBar,
+}: {
+  students: readonly Student[];
+  activeId: number;
+  snackBar: SnackBar;
+}) {
+  const choose = (id: number) => {
+    activeStudentProvider()
+      .setActiveStudent(id)
+      .catch(() => snackBar.show('Could not switch profile.'));
+  };
+  return (
+    <div role="group" aria-label="Profiles" className={css.chips}>
+      {students.map((candidate) => {
+        const selected = candidate.id === activeId;
+        return (
+          <button
+            key={candidate.id}
+            type="button"
+            className={css.chip}
+            aria-pressed={selected}
+            onClick={() => choose(candidate.id)}
+          >
+            {selected && <Check size={18} aria-hidden="true" />}
+            <span className={css.chipLabel}>{candidate.name}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import { useId, useState, type FormEvent, type ReactNode } from 'react';
+import { Dialog, Heading, Input, Label, Modal, ModalOverlay, TextField } from 'react-aria-components';
+import type { OverlayHost } from '../common/overlayHost';
+import styles from './grownUps.module.css';
+
+/** An alert dialog of the grown-ups screens; a tap outside it, Escape or the back key dismiss it. */
+function AlertDialog({
+  title,
+  describedBy,
+  onDismiss,
+  children,
+}: {
+  title: string;
+  describedBy?: string;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <ModalOverlay isOpen isDismissable onOpenChange={(open) => open || onDismiss()} className={styles.scrim}>
+      <Modal className={styles.dialog}>
+        <Dialog role="alertdialog" aria-describedby={describedBy} className={styles.dialogBody}>
+          <Heading slot="title" className={styles.dialogTitle}>
+            {title}
+          </Heading>
+          {children}
+        </Dialog>
+      </Modal>
+    </ModalOverlay>
+  );
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  /** The filled button's label ("Delete", "Promote"). */
+  confirmLabel: string;
+}
+
+/** Asks a yes-or-no question; "Cancel", a tap outside and the screen going away all answer no. */
+export async function showConfirmDialog(host: OverlayHost, options: ConfirmOptions): Promise<boolean> {
+  const answer = await host.open<boolean>((close) => <ConfirmDialog {...options} onClose={close} />);
+  return answer === true;
+}
+
+function ConfirmDialog({
+  title,
+  message,
+  confirmLabel,
+  onClose,
+}: ConfirmOptions & { onClose: (answer: boolean | null) => void }) {
+  const messageId = useId();
+  return (
+    <AlertDialog title={title} describedBy={messageId} onDismiss={() => onClose(null)}>
+      <p id={messageId} className={styles.dialogText}>
+        {message}
+      </p>
+      <div className={styles.dialogActions}>
+        <button type="button" className={styles.textButton} onClick={() => onClose(false)}>
+          Cancel
+        </button>
+        <button type="button" className={styles.filledButton} onClick={() => onClose(true)}>
+          {confirmLabel}
+        </button>
+      </div>
+    </AlertDialog>
+  );
+}
+
+export interface NameOptions {
+  title: string;
+  /** The field's label. */
+  label: string;
+  /** The text the field starts with. */
+  initial: string;
+  /** The most characters the field takes; a counter shows how many are used. */
+  maxLength: number;
+}
+
+/**
+ * Asks for a name in one focused field. "Save" (or the keyboard's done key) completes with the
+ * text trimmed of spaces at both ends, and does nothing while that is empty; "Cancel", a tap
+ * outside and the screen going away complete with null.
+ */
+export function showNameDialog(host: OverlayHost, options: NameOptions): Promise<string | null> {
+  return host.open<string>((close) => <NameDialog {...options} onClose={close} />);
+}
+
+function NameDialog({
+  title,
+  label,
+  initial,
+  maxLength,
+  onClose,
+}: NameOptions & { onClose: (name: string | null) => void }) {
+  const [text, setText] = useState(initial);
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    const name = text.trim();
+    if (name !== '') onClose(name);
+  };
+  return (
+    <AlertDialog title={title} onDismiss={() => onClose(null)}>
+      <form onSubmit={submit}>
+        <TextField autoFocus value={text} onChange={setText} maxLength={maxLength} className={styles.field}>
+          <Label className={styles.fieldLabel}>{label}</Label>
+          <Input className={styles.fieldInput} enterKeyHint="done" autoComplete="off" spellCheck={false} />
+          <span className={styles.fieldCounter}>
+            {text.length}/{maxLength}
+          </span>
+        </TextField>
+        <div className={styles.dialogActions}>
+          <button type="button" className={styles.textButton} onClick={() => onClose(null)}>
+            Cancel
+          </button>
+          <button type="submit" className={styles.filledButton}>
+            Save
+          </button>
+        </div>
+      </form>
+    </AlertDialog>
+  );
+}
