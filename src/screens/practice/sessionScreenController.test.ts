@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import type { AttemptRepository } from '../../data/repositories/attemptRepository';
 import {
   ArithmeticQuestion,
   ComparisonQuestion,
@@ -15,7 +16,7 @@ import { Student } from '../../models/student';
 import { ManualClock } from '../../providers/clock';
 import { AsyncValue } from '../../providers/core/asyncValue';
 import { resetQueryClient } from '../../providers/queryClient';
-import { Session, type SessionDependencies } from '../../providers/session';
+import { Session, type SavedPracticeStore, type SessionDependencies } from '../../providers/session';
 import {
   feedbackDelayMs,
   saveFailedMessage,
@@ -56,15 +57,15 @@ const student = new Student({
 });
 
 let clock: ManualClock;
-let saveAttempt: ReturnType<typeof vi.fn>;
-let saveSnapshot: ReturnType<typeof vi.fn>;
+let saveAttempt: Mock<AttemptRepository['saveAttempt']>;
+let saveSnapshot: Mock<SavedPracticeStore['save']>;
 let cleanups: (() => void)[];
 
 beforeEach(() => {
   resetQueryClient();
   clock = new ManualClock(new Date(2026, 4, 4, 16, 0, 0));
-  saveAttempt = vi.fn(async () => {});
-  saveSnapshot = vi.fn(async () => {});
+  saveAttempt = vi.fn<AttemptRepository['saveAttempt']>(async () => {});
+  saveSnapshot = vi.fn<SavedPracticeStore['save']>(async () => {});
   cleanups = [];
 });
 
