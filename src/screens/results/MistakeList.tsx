@@ -148,7 +148,10 @@ export function MistakeCard({ mistake }: { mistake: Mistake }) {
 /** A pill: the small label, two spaces, the answer in larger bold type. */
 function MistakeAnswerTag({ kind, value }: { kind: 'you' | 'answer'; value: string }) {
   return (
-    <span className={kind === 'you' ? `${styles.tag} ${styles.tagYou}` : `${styles.tag} ${styles.tagAnswer}`}>
+    <span
+      className={kind === 'you' ? `${styles.tag} ${styles.tagYou}` : `${styles.tag} ${styles.tagAnswer}`}
+      data-tag={kind}
+    >
       <span className={styles.tagLabel}>{kind}</span>
       {'  '}
       <span className={styles.tagValue}>{answerDisplayText(value)}</span>
