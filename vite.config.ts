@@ -1,10 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { collectLicenses } from './tools/licenses/collectLicenses';
 
 export default defineConfig({
   plugins: [
     react(),
+    collectLicenses(),
     VitePWA({
       registerType: 'autoUpdate',
       manifest: {

@@ -1,11 +1,39 @@
+import { useQuery } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 import type { DocEntry } from '../../models/docEntry';
+import { docContentProvider } from '../../providers/docs';
+import { Spinner } from '../common/Spinner';
+import { DocsMessage } from './DocsMessage';
+import styles from './DocsScreens.module.css';
+import { DocsTopBar, useBackOr } from './DocsTopBar';
+import { MarkdownDocView } from './DocViewMarkdown';
 
-/** One help document. */
+/** One help document, under its title. */
 export function DocViewScreen({ entry }: { entry: DocEntry }) {
+  const back = useBackOr('/parent/docs');
+  const content = useQuery(docContentProvider(entry.assetPath));
+
+  let body: ReactNode;
+  if (content.isError) {
+    body = <DocsMessage text="Could not open this document." isError />;
+  } else if (content.data === undefined) {
+    body = (
+      <div className={styles.centred}>
+        <Spinner color="var(--md-sys-color-primary)" label="Loading document" />
+      </div>
+    );
+  } else {
+    body = (
+      <article className={styles.documentArea} aria-label={entry.title}>
+        <MarkdownDocView text={content.data} />
+      </article>
+    );
+  }
+
   return (
-    <main>
-      <h1>DocViewScreen</h1>
-      <p>{entry.title}</p>
+    <main className={styles.page}>
+      <DocsTopBar title={entry.title} backLabel="Back" onBack={back} />
+      <div className={styles.body}>{body}</div>
     </main>
   );
 }
