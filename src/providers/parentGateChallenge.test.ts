@@ -30,12 +30,14 @@ function shownGate(...challenges: string[]) {
     gate,
     random: codes(...challenges),
     clock,
-    open: () => opened.push('target'),
   });
-  const release = challenge.attach((run) => {
-    frames.push(run);
-    return () => frames.splice(frames.indexOf(run), 1);
-  });
+  const release = challenge.attach(
+    (run) => {
+      frames.push(run);
+      return () => frames.splice(frames.indexOf(run), 1);
+    },
+    () => opened.push('target'),
+  );
   const type = (digits: string) => [...digits].forEach((d) => challenge.typeDigit(d));
   return { clock, gate, opened, frames, challenge, release, type };
 }

@@ -80,8 +80,6 @@ export interface ParentGateChallengeOptions {
   /** Where the random code comes from: numbers in [0, 1). */
   readonly random: () => number;
   readonly clock: Pick<Clock, 'after'>;
-  /** Opens the grown-ups screen the gate stands in front of, in the gate's place. */
-  readonly open: () => void;
 }
 
 /**
@@ -94,6 +92,7 @@ export class ParentGateChallenge {
   readonly store: StoreApi<ParentGateChallengeState>;
   private readonly options: ParentGateChallengeOptions;
   private attached = false;
+  private open: () => void = () => {};
   private readonly timers = new Set<CancelTimer>();
   private pendingCheck: CancelTimer | undefined;
   private pendingErrorEnd: CancelTimer | undefined;
@@ -115,11 +114,13 @@ export class ParentGateChallenge {
 
   /**
    * Called when the screen is shown: locks the grown-ups area once the first frame is drawn (a
-   * shown gate always starts locked), if the screen is still there then. The returned function,
-   * called when the screen goes, cancels that and every pending delay.
+   * shown gate always starts locked), if the screen is still there then. `open` opens the
+   * grown-ups screen in the gate's place once unlocked. The returned function, called when the
+   * screen goes, cancels all that and every pending delay.
    */
-  attach(afterFirstFrame: (run: () => void) => CancelTimer): () => void {
+  attach(afterFirstFrame: (run: () => void) => CancelTimer, open: () => void): () => void {
     this.attached = true;
+    this.open = open;
     const cancelLock = this.track(
       afterFirstFrame(() => {
         if (this.attached && !this.state.unlocked) this.options.gate.lock();
@@ -164,7 +165,7 @@ export class ParentGateChallenge {
     if (entry === challenge) {
       this.options.gate.unlock();
       this.store.setState({ unlocked: true, error: false });
-      this.after(unlockDelayMs, () => this.options.open());
+      this.after(unlockDelayMs, () => this.open());
       return;
     }
     // A second wrong code inside the feedback starts it again rather than ending early.

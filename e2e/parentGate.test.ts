@@ -1,0 +1,181 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { HomePage } from './pages/HomePage';
+import { expectFitsScreen, runningAnimations } from './pages/layout';
+import { ParentGatePage, wrongCodeFor } from './pages/ParentGatePage';
+import { ProfileSetupPage } from './pages/ProfileSetupPage';
+
+/** A new device with one profile, on the home screen. */
+async function home(page: Page, colour = 'blue'): Promise<HomePage> {
+  await page.goto('/profile-setup');
+  await new ProfileSetupPage(page).createProfile({ colour, name: 'Mia', grade: '2' });
+  const home = new HomePage(page);
+  await expect(home.chip).toBeVisible();
+  return home;
+}
+
+async function seriousIssues(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+// A phone on its side is too low for the stacked card: the keypad stands beside the words.
+const layouts: Record<string, string> = {
+  'phone-portrait': 'narrow',
+  'phone-landscape': 'compact',
+  'tablet-portrait': 'wide',
+  'tablet-landscape': 'wide',
+};
+
+const dashboardTitle = (page: Page) => page.getByRole('heading', { name: 'Parent Dashboard', level: 1 });
+
+test('Parent tools opens the gate; typing the words as digits opens the dashboard in its place', async ({
+  page,
+}, testInfo) => {
+  const homePage = await home(page);
+  await homePage.parentTools.tap();
+  await expect(page).toHaveURL(/\/parent-gate$/);
+  const gate = new ParentGatePage(page);
+  await gate.expectShown();
+  await expect(page.getByText('Ask a grown-up to help.')).toBeVisible();
+
+  const layout = layouts[testInfo.project.name]!;
+  await expect(gate.body).toHaveAttribute('data-layout', layout);
+  await expectFitsScreen(page);
+  // Side by side, the words, the boxes and every key show at once; a narrow column scrolls.
+  if (layout !== 'narrow') {
+    for (const part of [gate.words.first(), gate.boxes, gate.key('1'), gate.key('0'), gate.backspace]) {
+      await expect(part).toBeInViewport({ ratio: 1 });
+    }
+  }
+  expect(await seriousIssues(page)).toEqual([]);
+
+  // Digits show plainly in the boxes; backspace is there only for something to remove.
+  const code = await gate.code();
+  expect(code).toMatch(/^\d{4}$/);
+  await expect(gate.backspace).toHaveAttribute('aria-disabled', 'true');
+  await gate.type(code.slice(0, 2));
+  expect(await gate.typed()).toBe(code.slice(0, 2));
+  await expect(gate.backspace).not.toHaveAttribute('aria-disabled');
+  await gate.backspace.tap();
+  expect(await gate.typed()).toBe(code.slice(0, 1));
+  await gate.type(code.slice(1));
+
+  await expect(gate.unlocked).toBeVisible();
+  await expect(gate.unlocked).toContainText('Opening parent area…');
+  await expect(page).toHaveURL(/\/parent$/);
+  await expect(dashboardTitle(page)).toBeVisible();
+
+  // The gate gave its place in the history to the dashboard: back goes home, and locks again.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(homePage.chip).toBeVisible();
+  await page.goForward();
+  await expect(page).toHaveURL(/\/parent-gate\?to=%2Fparent$/);
+  await gate.expectShown();
+});
+
+test('a wrong code shows red with empty boxes, stays locked, and a new code still opens', async ({
+  page,
+}) => {
+  // The golden colours, where light accents are hardest to read on.
+  const homePage = await home(page, 'orange');
+  await homePage.parentTools.tap();
+  const gate = new ParentGatePage(page);
+  await gate.expectShown();
+
+  await gate.type(wrongCodeFor(await gate.code()));
+  await expect(gate.boxes).toHaveAttribute('data-error', 'true');
+  expect(await gate.typed()).toBe('');
+  await expect(gate.boxes.locator('span').first()).toHaveCSS('border-color', 'rgb(255, 95, 95)');
+  expect(await seriousIssues(page)).toEqual([]);
+  await expect(gate.boxes).not.toHaveAttribute('data-error');
+  await expect(page).toHaveURL(/\/parent-gate$/);
+  await gate.expectShown();
+
+  await gate.unlock();
+  await expect(dashboardTitle(page)).toBeVisible();
+});
+
+test('a grown-ups address while locked goes through the gate and lands where it pointed', async ({
+  page,
+}) => {
+  const homePage = await home(page);
+  const gate = new ParentGatePage(page);
+
+  // The profile switcher's way to profile management.
+  await homePage.openSwitcher();
+  await homePage.manageProfiles.tap();
+  await expect(page).toHaveURL(/\/parent-gate\?to=%2Fparent%2Fprofiles$/);
+  await gate.unlock();
+  await expect(gate.unlocked).toContainText('Opening parent area…');
+  await expect(page).toHaveURL(/\/parent\/profiles$/);
+  await expect(page.getByRole('heading', { name: 'Manage Profiles' })).toBeVisible();
+
+  // Typed into the address bar.
+  await page.goto('/parent/profiles');
+  await expect(page).toHaveURL(/\/parent-gate\?to=%2Fparent%2Fprofiles$/);
+  await gate.unlock();
+  await expect(page.getByRole('heading', { name: 'Manage Profiles' })).toBeVisible();
+
+  await page.goto('/parent/custom-sheet');
+  await expect(page).toHaveURL(/\/parent-gate\?to=%2Fparent%2Fcustom-sheet$/);
+  await gate.unlock();
+  await expect(gate.unlocked).toContainText('Opening custom sheet…');
+  await expect(page).toHaveURL(/\/parent\/custom-sheet$/);
+});
+
+test('leaving the grown-ups area for home locks it again', async ({ page }) => {
+  const homePage = await home(page);
+  const gate = new ParentGatePage(page);
+  await homePage.parentTools.tap();
+  await gate.unlock();
+  await expect(dashboardTitle(page)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Home', exact: true }).tap();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(homePage.chip).toBeVisible();
+  // The next way into "/parent" meets the gate again.
+  await page.goForward();
+  await expect(page).toHaveURL(/\/parent-gate\?to=%2Fparent$/);
+  await gate.expectShown();
+});
+
+test('back leaves the gate: to the screen before it, or home when there is none', async ({ page }) => {
+  const homePage = await home(page);
+  const gate = new ParentGatePage(page);
+  await homePage.parentTools.tap();
+  await gate.expectShown();
+  await gate.back.tap();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(homePage.chip).toBeVisible();
+
+  await page.goto('/parent-gate');
+  await gate.expectShown();
+  await gate.back.tap();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(homePage.chip).toBeVisible();
+  // Home took the gate's place instead of adding to the history.
+  expect(await page.evaluate(() => (history.state as { idx?: number } | null)?.idx ?? 0)).toBe(0);
+});
+
+test('with reduced motion nothing moves: no entry, no shake, no scaling check mark', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const homePage = await home(page);
+  await homePage.parentTools.tap();
+  const gate = new ParentGatePage(page);
+  await gate.expectShown();
+  expect(await runningAnimations(page)).toEqual([]);
+
+  await gate.type(wrongCodeFor(await gate.code()));
+  await expect(gate.boxes).toHaveAttribute('data-error', 'true');
+  expect(await runningAnimations(page)).toEqual([]);
+  await expect(gate.boxes).not.toHaveAttribute('data-error');
+
+  await gate.unlock();
+  await expect(gate.unlocked).toBeVisible();
+  expect(await runningAnimations(page)).toEqual([]);
+  await expect(dashboardTitle(page)).toBeVisible();
+});
