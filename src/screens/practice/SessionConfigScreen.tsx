@@ -1,11 +1,360 @@
-import { AppLink } from '../../app/router/AppLink';
+import { useQuery } from '@tanstack/react-query';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { useStore } from 'zustand';
+import { useAppNavigate } from '../../app/router/extras';
+import { useNubiTheme } from '../../app/theme/NubiThemeScope';
+import type { SessionConfig } from '../../models/session';
+import { MissionStatus, sheetIdToWeekKey, type Sheet, type WeekOption } from '../../models/sheet';
+import { attemptRepositoryProvider } from '../../providers/attempts';
+import { customSheetsProvider } from '../../providers/customSheets';
+import { missionProgressProvider, type MissionProgress } from '../../providers/missionProgress';
+import { sheetIndexProvider, sheetRepositoryProvider } from '../../providers/sheets';
+import { activeStudentProvider } from '../../providers/students';
+import { NubiMascot } from '../../widgets/nubi/NubiMascot';
+import { PlayfulBackground } from '../../widgets/PlayfulBackground';
+import { useReducedMotion } from '../../widgets/useReducedMotion';
+import { useOverlayHost } from '../common/overlayHost';
+import { showResumeChoice } from '../common/showResumeChoice';
+import { useSnackBar } from '../common/SnackBar';
+import { Spinner } from '../common/Spinner';
+import { useElementSize } from '../common/useElementSize';
+import { useInProgressSession } from '../common/useInProgressSession';
+import { useIsShown } from '../common/useIsShown';
+import { SeasonList } from './SeasonList';
+import {
+  fixMistakes,
+  resumeDirectly,
+  startCustomSheet,
+  startMission,
+  type SessionConfigDeps,
+} from './SessionConfigActions';
+import { CustomSheetList } from './SessionConfigCustomSheets';
+import { sessionConfigTextColours, weekOptionsFromIndex } from './SessionConfigRules';
+import styles from './SessionConfigScreen.module.css';
+import { scrollIntoCentre } from './SessionConfigScroll';
 
-/** Picks a mission and how to practise it. */
+// The mission sheet (with the dialog library) loads with the screen but after its first paint.
+const loadMissionSheet = () => import('./MissionBottomSheet');
+const MissionBottomSheet = lazy(() => loadMissionSheet().then((m) => ({ default: m.MissionBottomSheet })));
+
+const noProgress: ReadonlyMap<string, MissionProgress> = new Map();
+const noSheets: readonly Sheet[] = [];
+
+type Tab = 'missions' | 'custom';
+
+interface MissionSheetState {
+  readonly open: boolean;
+  /** Closed by a start: gone at once rather than sliding away. */
+  readonly atOnce: boolean;
+  readonly mission: WeekOption | null;
+  readonly status: MissionStatus;
+}
+
+const closedSheet: MissionSheetState = {
+  open: false,
+  atOnce: false,
+  mission: null,
+  status: MissionStatus.untouched,
+};
+
+/** Set-up is laid out side by side on a landscape area at least 720 wide. */
+export function isWideSetup(width: number, height: number): boolean {
+  return width > height && width >= 720;
+}
+
+/**
+ * Where the child chooses what to practise: the missions of the profile's grade as a map by season,
+ * or the custom sheets a grown-up made. A mission opens its sheet (timer, start, fix my mistakes);
+ * a saved practice is offered on its tile and asked about before anything else starts.
+ */
 export function SessionConfigScreen() {
+  const navigate = useAppNavigate();
+  const isShown = useIsShown();
+  const theme = useNubiTheme();
+  const reducedMotion = useReducedMotion();
+  const colours = useMemo(() => sessionConfigTextColours(theme), [theme]);
+  const { host, view: overlays } = useOverlayHost();
+  const { snackBar, view: snackBarView } = useSnackBar();
+  const [areaRef, area] = useElementSize<HTMLDivElement>();
+  const wide = isWideSetup(area.width, area.height);
+
+  const active = useStore(activeStudentProvider().store);
+  const student = active.status === 'data' ? active.value : null;
+  const index = useQuery(sheetIndexProvider);
+  const saved = useInProgressSession();
+  const snapshot = saved.value.status === 'data' ? saved.value.value : null;
+  const progressQuery = useQuery({
+    ...missionProgressProvider(student?.id ?? -1),
+    enabled: student !== null,
+  });
+  const customQuery = useQuery({ ...customSheetsProvider(student?.id ?? -1), enabled: student !== null });
+  const progress = progressQuery.data ?? noProgress;
+  const customSheets = (student !== null ? customQuery.data : undefined) ?? noSheets;
+
+  const grade = student?.grade ?? null;
+  const missions = useMemo(
+    () => (index.data === undefined ? [] : weekOptionsFromIndex(index.data, grade)),
+    [index.data, grade],
+  );
+
+  const [tab, setTab] = useState<Tab>('missions');
+  const [sheet, setSheet] = useState<MissionSheetState>(closedSheet);
+  const [timerMinutes, setTimerMinutes] = useState<number | null>(null);
+  const running = useRef(false);
+
+  useEffect(() => {
+    void loadMissionSheet();
+  }, []);
+
+  // Scrolls the saved mission's tile into view once, when the map and its progress are first known.
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const resumeTileRef = useRef<HTMLButtonElement>(null);
+  const autoScrolled = useRef(false);
+  const mapReady =
+    index.status === 'success' &&
+    student !== null &&
+    progressQuery.status !== 'pending' &&
+    saved.value.status !== 'loading';
+  useEffect(() => {
+    if (!mapReady || autoScrolled.current) return;
+    let stop: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      autoScrolled.current = true;
+      const box = scrollRef.current;
+      const tile = resumeTileRef.current;
+      if (box && tile) stop = scrollIntoCentre(box, tile, reducedMotion ? 0 : 300);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stop?.();
+    };
+  }, [mapReady, reducedMotion]);
+
+  const deps: SessionConfigDeps = {
+    isShown,
+    readSaved: () => saved.holder.settled(),
+    askResume: (savedPractice) => showResumeChoice(host, savedPractice),
+    clearSaved: () => saved.holder.clearActive(),
+    readAttempts: async () => {
+      const current = activeStudentProvider().current;
+      return current === null ? [] : attemptRepositoryProvider().getAttemptsForStudent(current.id);
+    },
+    pickSheet: (mission, attempts) =>
+      sheetRepositoryProvider().getSheet(mission.grade, mission.term, mission.week, attempts),
+    openPractice: (config: SessionConfig) => navigate.replace('/session', config),
+    showMessage: (text) => snackBar.show(text),
+  };
+
+  /** One start at a time: a second tap while a prompt or a read is pending does nothing. */
+  const run = (action: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    void action().finally(() => {
+      running.current = false;
+    });
+  };
+
+  const onTileTap = (mission: WeekOption, status: MissionStatus) => {
+    if (status === MissionStatus.resume) {
+      resumeDirectly(deps, snapshot);
+      return;
+    }
+    setSheet({ open: true, atOnce: false, mission, status });
+  };
+
+  const closeAtOnce = () => setSheet((current) => ({ ...current, open: false, atOnce: true }));
+
+  const showTab = (next: Tab) => {
+    setTab(next);
+    if (next === 'custom') setSheet(closedSheet);
+  };
+
+  let content: ReactNode;
+  if (index.status === 'pending') {
+    content = (
+      <div className={styles.centred}>
+        <Spinner />
+      </div>
+    );
+  } else if (index.status === 'error') {
+    content = (
+      <div className={styles.centred}>
+        <p className={styles.message} role="alert">
+          {`Could not load sheets.\n${String(index.error)}`}
+        </p>
+      </div>
+    );
+  } else {
+    content = (
+      <div className={wide ? styles.wideBody : styles.narrowBody}>
+        {student !== null && <WelcomeSection name={student.name} wide={wide} />}
+        <MissionPickerPanel tab={tab} onTab={showTab} scrollRef={scrollRef}>
+          {tab === 'missions' ? (
+            <SeasonList
+              missions={missions}
+              progress={progress}
+              savedWeekKey={sheetIdToWeekKey(snapshot?.config.sheetId)}
+              onTap={onTileTap}
+              resumeTileRef={resumeTileRef}
+              answered={snapshot?.answeredCount ?? null}
+              total={snapshot?.totalQuestions ?? null}
+            />
+          ) : (
+            <CustomSheetList
+              sheets={customSheets}
+              onOpen={(custom) => run(() => startCustomSheet(deps, custom))}
+              onAdd={() => navigate.push('/parent/custom-sheet')}
+            />
+          )}
+        </MissionPickerPanel>
+      </div>
+    );
+  }
+
+  const { mission } = sheet;
   return (
-    <main>
-      <h1>SessionConfigScreen</h1>
-      <AppLink to="/home">Home</AppLink>
+    <main className={styles.page} style={colours as CSSProperties}>
+      <PlayfulBackground>
+        <div className={styles.safeArea}>
+          <div ref={areaRef} className={styles.screen} data-layout={wide ? 'wide' : 'narrow'}>
+            <SetupHud onBack={() => navigate.pop()} />
+            {area.width > 0 && content}
+          </div>
+        </div>
+      </PlayfulBackground>
+      {mission !== null && (
+        <Suspense fallback={null}>
+          <MissionBottomSheet
+            isOpen={sheet.open}
+            closesAtOnce={sheet.atOnce}
+            mission={mission}
+            status={sheet.status}
+            timerMinutes={timerMinutes}
+            onTimerChange={setTimerMinutes}
+            onDismiss={() => setSheet((current) => ({ ...current, open: false, atOnce: false }))}
+            onStart={() => {
+              closeAtOnce();
+              run(() => startMission(deps, mission, timerMinutes));
+            }}
+            onFixMistakes={() => {
+              closeAtOnce();
+              run(() => fixMistakes(deps, mission));
+            }}
+            colours={colours}
+          />
+        </Suspense>
+      )}
+      {overlays}
+      {snackBarView}
     </main>
+  );
+}
+
+/** The back button and the title. */
+export function SetupHud({ onBack }: { onBack: () => void }) {
+  return (
+    <header className={styles.hud}>
+      <button type="button" className={styles.back} aria-label="Back to home" onClick={onBack}>
+        <span aria-hidden="true">←</span>
+      </button>
+      <h1 className={styles.title}>Practice</h1>
+      <span className={styles.hudBalance} aria-hidden="true" />
+    </header>
+  );
+}
+
+/** Nubi and "Let's practise, Mia!". */
+export function WelcomeSection({ name, wide }: { name: string; wide: boolean }) {
+  return (
+    <section className={wide ? styles.welcomeWide : styles.welcome}>
+      <NubiMascot size={72} state="encouraging" />
+      <div className={styles.welcomeTexts}>
+        <p className={styles.welcomeTitle}>{`Let's practise, ${name}!`}</p>
+        <p className={styles.welcomeLine}>Pick a mission. Nubi&apos;s ready when you are.</p>
+      </div>
+    </section>
+  );
+}
+
+/** The panel with the "Missions" and "Custom" tabs over the scrolling content of the active one. */
+export function MissionPickerPanel({
+  tab,
+  onTab,
+  scrollRef,
+  children,
+}: {
+  tab: Tab;
+  onTab: (tab: Tab) => void;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}) {
+  const scrollingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(scrollingTimer.current), []);
+  // The scroll bar shows while the list moves.
+  const onScroll = () => {
+    const box = scrollRef.current;
+    if (!box) return;
+    box.dataset.scrolling = 'true';
+    clearTimeout(scrollingTimer.current);
+    scrollingTimer.current = setTimeout(() => delete box.dataset.scrolling, 700);
+  };
+  return (
+    <div className={styles.panel}>
+      <div className={styles.tabs} role="tablist" aria-label="What to practise">
+        <PanelTab
+          id="missions"
+          label="Missions"
+          selected={tab === 'missions'}
+          onPress={() => onTab('missions')}
+        />
+        <PanelTab id="custom" label="Custom" selected={tab === 'custom'} onPress={() => onTab('custom')} />
+      </div>
+      <div
+        ref={scrollRef}
+        className={styles.scroll}
+        role="tabpanel"
+        id={`panel-${tab}`}
+        aria-labelledby={`tab-${tab}`}
+        onScroll={onScroll}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function PanelTab({
+  id,
+  label,
+  selected,
+  onPress,
+}: {
+  id: Tab;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      id={`tab-${id}`}
+      aria-selected={selected}
+      aria-controls={selected ? `panel-${id}` : undefined}
+      className={selected ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
+      onClick={onPress}
+    >
+      {label}
+    </button>
   );
 }
