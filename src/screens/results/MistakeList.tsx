@@ -37,6 +37,8 @@ export function MistakeList({ mistakes, state }: { mistakes: readonly Mistake[];
         data-columns={twoColumns ? 2 : 1}
         role="list"
         aria-label="Mistakes"
+        // A region that scrolls can be reached and scrolled from the keyboard.
+        tabIndex={0}
       >
         <MistakeEntries mistakes={mistakes} twoColumns={twoColumns} scrollRoot={scroller} />
       </div>
@@ -62,13 +64,12 @@ export function MistakeEntries({
   return mistakeEntries(mistakes, twoColumns).map((entry, index) => (
     // The entry index keys the card: a change of columns builds new entries, which enter again.
     <StaggerCard key={`${twoColumns ? 2 : 1}-${index}`} index={index} scrollRoot={scrollRoot}>
-      {entry.map((mistake, column) =>
-        mistake === null ? (
-          <div key={column} className={styles.emptyHalf} />
-        ) : (
-          <MistakeCard key={column} mistake={mistake} />
-        ),
-      )}
+      {entry.map((mistake, column) => (
+        // Equal halves whatever they hold: the card's own padding stays inside its half.
+        <div key={column} className={styles.half} data-empty={mistake === null || undefined}>
+          {mistake !== null && <MistakeCard mistake={mistake} />}
+        </div>
+      ))}
     </StaggerCard>
   ));
 }

@@ -188,7 +188,7 @@ describe('my mistakes', () => {
       .slice(1)
       .map((entry) => ({
         cards: [...entry.matchAll(/data-mistake="(\d+)"/g)].map(([, id]) => Number(id)),
-        hasEmptyHalf: /class="[^"]*emptyHalf/.test(entry),
+        hasEmptyHalf: entry.includes('data-empty="true"'),
       }));
   }
 
