@@ -254,6 +254,40 @@ test.describe('results', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test('crossing the breakpoint builds a new hero, which counts up and sparkles again', async ({ page }) => {
+    const results = await finishPractice(page, []);
+    await expect(results.sparkle).toHaveAttribute('data-sparkle', 'done');
+    await results.sparkle.evaluate((canvas) => canvas.setAttribute('data-old', ''));
+    // Every score the page shows from now on.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { scoresSeen: string[] }).scoresSeen = seen;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const nodes = record.type === 'attributes' ? [record.target] : [...record.addedNodes];
+          for (const node of nodes) {
+            if (!(node instanceof Element)) continue;
+            for (const score of [node, ...node.querySelectorAll('[data-score]')]) {
+              const value = score.getAttribute('data-score');
+              if (value !== null) seen.push(value);
+            }
+          }
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributeFilter: ['data-score'] });
+    });
+    const wide = isWide(page);
+    await page.setViewportSize(wide ? { width: 600, height: 900 } : { width: 900, height: 600 });
+    await expect(results.body).toHaveAttribute('data-layout', wide ? 'narrow' : 'wide');
+    await expect(page.locator('canvas[data-sparkle]:not([data-old])')).toHaveAttribute(
+      'data-sparkle',
+      'done',
+    );
+    await expect(results.score).toHaveAttribute('data-score', '8');
+    const seen = await page.evaluate(() => (window as unknown as { scoresSeen: string[] }).scoresSeen);
+    expect(seen[0]).toBe('0');
+    expect(seen.at(-1)).toBe('8');
+  });
+
   test('under reduced motion the score is there at once, no sparkle, nothing moves', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const results = await finishPractice(page, []);
