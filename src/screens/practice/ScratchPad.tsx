@@ -2,6 +2,7 @@ import { Eraser } from 'lucide-react';
 import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { paintScratchPad, type Stroke, type StrokePoint } from './ScratchPadPaint';
 import styles from './ScratchPad.module.css';
+import { useTap } from '../../widgets/answer/useTap';
 
 export type { Stroke, StrokePoint } from './ScratchPadPaint';
 
@@ -21,15 +22,10 @@ export function EraserIcon() {
 
 /** The 44 by 44 button in the pad's top right corner that wipes the drawing. */
 export function ClearButton({ onTap }: { onTap: () => void }) {
+  // A touch on the button erases; it never starts a stroke underneath.
+  const tap = useTap(onTap);
   return (
-    <button
-      type="button"
-      className={styles.clear}
-      aria-label="Erase drawing"
-      onClick={onTap}
-      // A touch on the button erases; it never starts a stroke underneath.
-      onPointerDown={(event) => event.stopPropagation()}
-    >
+    <button type="button" className={styles.clear} aria-label="Erase drawing" {...tap}>
       <EraserIcon />
     </button>
   );

@@ -3,6 +3,7 @@ import { useReducedMotion } from '../useReducedMotion';
 import { answerBoxSize } from './expressionLayout';
 import type { FeedbackState } from './feedback';
 import styles from './AnswerBox.module.css';
+import { useTap } from './useTap';
 
 export interface AnswerBoxProps {
   /** What has been typed; empty shows a dashed box with "?". */
@@ -22,6 +23,7 @@ const flashColors = { correct: '#46ad72', wrong: '#ff5b50' } as const;
  */
 export function AnswerBox({ text, feedback, isWide, isProminent = false, onTap }: AnswerBoxProps) {
   const { width, height } = answerBoxSize(text, isWide, isProminent);
+  const tap = useTap(onTap);
   const reducedMotion = useReducedMotion();
   const overlay = useRef<HTMLSpanElement>(null);
   const previous = useRef(feedback);
@@ -85,7 +87,7 @@ export function AnswerBox({ text, feedback, isWide, isProminent = false, onTap }
       type="button"
       className={`${className} ${styles.tappable}`}
       style={style}
-      onClick={onTap}
+      {...tap}
       aria-label={empty ? 'Answer' : `Answer ${text}`}
       data-answer-box={isProminent ? 'prominent' : 'small'}
     >
