@@ -89,6 +89,7 @@ test('a wrong code shows red with empty boxes, stays locked, and a new code stil
   await gate.type(wrongCodeFor(await gate.code()));
   await expect(gate.boxes).toHaveAttribute('data-error', 'true');
   expect(await gate.typed()).toBe('');
+  expect(await gate.boxes.evaluate((row) => row.getAnimations().length)).toBe(1);
   await expect(gate.boxes.locator('span').first()).toHaveCSS('border-color', 'rgb(255, 95, 95)');
   expect(await seriousIssues(page)).toEqual([]);
   await expect(gate.boxes).not.toHaveAttribute('data-error');
