@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Mistake, PracticeType, SessionConfig, SessionResult, TimerMode } from '../../models/session';
 import { BestScores } from '../../providers/missionProgress';
-import { formatDurationLabel } from './durationLabel';
 import {
   countUpValue,
   isWideResults,
@@ -83,23 +82,19 @@ describe('greeting and review', () => {
 });
 
 describe('statistics', () => {
-  it.each([
-    [0, '0:00'],
-    [59, '0:59'],
-    [75, '1:15'],
-    [600, '10:00'],
-    [3600, '60:00'],
-    [6005, '100:05'],
-  ])('%i seconds take %s', (seconds, label) => {
-    expect(formatDurationLabel(seconds)).toBe(label);
-  });
-
   it('shows the time, the shown best over the total and the questions practised', () => {
-    expect(resultStats(result(7, 12).copyWith({ durationSeconds: 59 }), 9)).toEqual([
-      { value: '0:59', label: 'time' },
+    expect(resultStats(result(7, 12), 9)).toEqual([
+      { value: '1:15', label: 'time' },
       { value: '9 / 12', label: 'your best' },
       { value: '+12', label: 'practised' },
     ]);
+  });
+
+  it.each([
+    [59, '0:59'],
+    [3600, '60:00'],
+  ])('a practice of %i seconds took %s', (durationSeconds, label) => {
+    expect(resultStats(result(7).copyWith({ durationSeconds }), 7)[0]!.value).toBe(label);
   });
 });
 

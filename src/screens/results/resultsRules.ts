@@ -1,7 +1,7 @@
 import { PracticeType, SessionConfig, TimerMode, type SessionResult } from '../../models/session';
 import type { BestScores } from '../../providers/missionProgress';
 import { easeOut } from '../../widgets/decor/curves';
-import { formatDurationLabel } from './durationLabel';
+import { formatDurationLabel } from '../../widgets/timer/sessionTimerRules';
 
 /** From this available width on, the hero sits beside the statistics and actions. */
 export const wideResultsWidth = 720;
