@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { collectLicenses } from './tools/licenses/collectLicenses';
+import { collectLicenses } from './tools/licenses/collectLicenses.ts';
 
 export default defineConfig({
   plugins: [

@@ -134,9 +134,9 @@ export function CustomSheetScreen({ sheet }: { sheet?: Sheet }) {
   };
 
   return (
-    <main className={pageStyles.page}>
+    <div className={pageStyles.page}>
       <DocsTopBar title={sheet ? 'Edit Sheet' : 'Custom Sheet'} backLabel="Back" onBack={back} />
-      <div className={pageStyles.body}>
+      <main className={pageStyles.body}>
         <div className={styles.column}>
           <section aria-labelledby="custom-sheet-sources">
             <h2 id="custom-sheet-sources" className={styles.heading}>
@@ -201,9 +201,9 @@ export function CustomSheetScreen({ sheet }: { sheet?: Sheet }) {
             </button>
           </div>
         </div>
-      </div>
+      </main>
       {overlays}
       {snackBarView}
-    </main>
+    </div>
   );
 }

@@ -31,9 +31,11 @@ export function DocViewScreen({ entry }: { entry: DocEntry }) {
   }
 
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <DocsTopBar title={entry.title} backLabel="Back" onBack={back} />
-      <div className={styles.body}>{body}</div>
-    </main>
+      <main className={styles.body} tabIndex={0}>
+        {body}
+      </main>
+    </div>
   );
 }

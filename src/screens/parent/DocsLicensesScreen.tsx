@@ -55,9 +55,9 @@ export function DocsLicensesScreen() {
   }
 
   return (
-    <main className={pageStyles.page}>
+    <div className={pageStyles.page}>
       <DocsTopBar title="Open-source licences" backLabel="Back" onBack={back} />
-      <div className={pageStyles.body}>{content}</div>
-    </main>
+      <main className={pageStyles.body}>{content}</main>
+    </div>
   );
 }

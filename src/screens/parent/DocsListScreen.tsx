@@ -66,10 +66,10 @@ function DocumentsList() {
   }
 
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <DocsTopBar title="Documents" backLabel="Back" onBack={back} />
-      <div className={styles.body}>{content}</div>
-    </main>
+      <main className={styles.body}>{content}</main>
+    </div>
   );
 }
 
