@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { ArithmeticQuestion } from '../../src/models/question';
+import { ParentGatePage } from './ParentGatePage';
 
 // --- Seeding a device ------------------------------------------------------------------------------
 
@@ -167,19 +168,9 @@ export async function expectRevealed(dialog: Locator): Promise<void> {
 
 // --- The parent gate -------------------------------------------------------------------------------
 
-const digitWords = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
-
 /** Reads the code spelled out on the parent gate and types it; ends on the gate's target. */
 export async function answerParentGate(page: Page, target: RegExp): Promise<void> {
-  const words = page.getByRole('list', { name: 'The code in words' }).getByRole('listitem');
-  await expect(words).toHaveCount(4);
-  const code = (await words.allTextContents()).map((word) => {
-    const digit = digitWords.indexOf(word.trim().toLowerCase());
-    if (digit < 0) throw new Error(`The gate shows "${word}", which is no digit`);
-    return String(digit);
-  });
-  const keypad = page.getByRole('group', { name: 'Keypad' });
-  for (const digit of code) await keypad.getByRole('button', { name: digit, exact: true }).tap();
+  await new ParentGatePage(page).unlock();
   await expect(page).toHaveURL(target);
 }
 
