@@ -118,11 +118,11 @@ test.describe('my mistakes', () => {
 
     await mistakes.openFromHome();
     await expect(mistakes.practiceThese).toBeEnabled();
+    const entries = await page.evaluate(() => history.length);
     await mistakes.practiceThese.tap();
     await expect(page).toHaveURL(/\/session$/);
-    // The mistakes screen was replaced: back leads home, not to it.
-    await page.goBack();
-    await expect(page).toHaveURL(/\/home$/);
+    // The practice took the mistakes screen's place in the history.
+    expect(await page.evaluate(() => history.length)).toBe(entries);
   });
 
   test('a long list scrolls inside the screen, and cards further down enter as they come into view', async ({
