@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { runningAnimations } from '../pages/layout';
 import {
@@ -181,12 +182,25 @@ for (const [sizeName, viewport] of Object.entries(touchSizes)) {
     }) => {
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await openAnswerHarness(page, 'view=keypad&q=missing&typed=4');
+      // Each flash as it starts, with its opacity then.
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { flashesSeen: string[] }).flashesSeen = seen;
+        new MutationObserver((records) => {
+          for (const r of records) {
+            const el = r.target as HTMLElement;
+            if (el.dataset.flash) seen.push(`${el.dataset.flash} ${getComputedStyle(el).opacity}`);
+          }
+        }).observe(document.body, { subtree: true, attributeFilter: ['data-flash'] });
+      });
       await setInputs(page, { feedback: 'wrong' });
       // The red still shows, as a tint that does not fade.
-      const flash = page.locator('[data-answer-box] [data-flash="wrong"]').first();
-      await expect(flash).toHaveCSS('opacity', '0.3');
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { flashesSeen: string[] }).flashesSeen))
+        .toEqual(['wrong 0.3', 'wrong 0.3']);
       expect(await runningAnimations(page)).toEqual([]);
       await expect(page.locator('[data-answer-box] [data-flash]')).toHaveCount(0);
+      expect(await runningAnimations(page)).toEqual([]);
       await expect(key(page, '7')).toHaveCSS('transition-duration', '0s');
     });
   });
@@ -299,5 +313,58 @@ test.describe('question bodies', () => {
     const touch = await finger(page);
     await touch.tap(page.getByRole('button', { name: 'Answer 7' }));
     expect(await harnessLog(page)).toEqual(['box']);
+  });
+});
+
+test.describe('accessibility', () => {
+  test.use({ viewport: touchSizes.phone, hasTouch: true });
+
+  async function seriousIssues(page: Page): Promise<string[]> {
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }
+
+  for (const query of [
+    'view=keypad&q=missing',
+    'view=keypad&q=decimal&mode=advanced&typed=1',
+    'view=keypad&q=twoPart',
+    'view=keypad&q=comparison',
+    'view=keypad&q=word&tapBoxes',
+    'view=pad',
+    'view=timer&mode=countDown&limit=600&elapsed=590',
+  ]) {
+    test(`${query} has no serious accessibility issue`, async ({ page }) => {
+      await openAnswerHarness(page, query);
+      expect(await seriousIssues(page)).toEqual([]);
+    });
+  }
+
+  test('every key is announced by name, in every theme colour', async ({ page }) => {
+    for (const theme of ['blue', 'pink', 'green', 'purple', 'orange']) {
+      await openAnswerHarness(page, `view=keypad&q=decimal&mode=advanced&typed=1&theme=${theme}`);
+      const names = await page
+        .getByRole('group', { name: 'Keypad' })
+        .getByRole('button')
+        .evaluateAll((keys) => keys.map((k) => k.getAttribute('aria-label') ?? k.textContent));
+      expect(names).toEqual([
+        '1',
+        '2',
+        '3',
+        '4',
+        '5',
+        '6',
+        '7',
+        '8',
+        '9',
+        'Backspace',
+        '.',
+        '0',
+        '/',
+        'Next',
+      ]);
+      expect(await seriousIssues(page)).toEqual([]);
+    }
   });
 });

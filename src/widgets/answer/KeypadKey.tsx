@@ -134,7 +134,6 @@ export function KeypadKey({
       style={style}
       aria-label={ariaLabel}
       aria-disabled={enabled ? undefined : true}
-      data-enabled={enabled}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { AdvancedKeypadLastRow } from './AdvancedKeypadLastRow';
 import { BackspaceLabel } from './BackspaceLabel';
 import { DigitLabel } from './DigitLabel';
@@ -48,22 +48,16 @@ export function NumericKeypad({
   keyHeightOverride,
   mode,
 }: NumericKeypadProps) {
-  const press = (key: string) => {
-    if (acceptsKey(text, key, mode)) onDigit(key);
-  };
-  const digitKey = (digit: string) => (
-    <div className={styles.cell} key={digit}>
-      <KeypadKey
-        width="100%"
-        height="100%"
-        onTap={() => press(digit)}
-        label={<DigitLabel text={digit} />}
-        enabled={enabled}
-        faceColor="var(--border)"
-        depthColor="var(--surface)"
-      />
-    </div>
-  );
+  // One press handler for the whole life of the keypad, reading the latest text, so the digit keys
+  // need not re-render when a digit is typed: a press repaints only what shows the text.
+  const latest = useRef({ text, mode, onDigit });
+  useLayoutEffect(() => {
+    latest.current = { text, mode, onDigit };
+  });
+  const press = useCallback((key: string) => {
+    const current = latest.current;
+    if (acceptsKey(current.text, key, current.mode)) current.onDigit(key);
+  }, []);
   const hasText = text.length > 0;
   const style =
     keyHeightOverride === undefined
@@ -81,7 +75,9 @@ export function NumericKeypad({
       role="group"
       aria-label="Keypad"
     >
-      {digitRows.flat().map(digitKey)}
+      {digitRows.flat().map((digit) => (
+        <DigitKey key={digit} digit={digit} enabled={enabled} press={press} />
+      ))}
       {mode === NumericKeypadMode.advanced ? (
         <AdvancedKeypadLastRow
           text={text}
@@ -107,7 +103,7 @@ export function NumericKeypad({
               depthColor="var(--surface)"
             />
           </div>
-          {digitKey('0')}
+          <DigitKey digit="0" enabled={enabled} press={press} />
           <div className={styles.cell}>
             <KeypadKey
               width="100%"
@@ -125,3 +121,27 @@ export function NumericKeypad({
     </div>
   );
 }
+
+const DigitKey = memo(function DigitKey({
+  digit,
+  enabled,
+  press,
+}: {
+  digit: string;
+  enabled: boolean;
+  press: (key: string) => void;
+}) {
+  return (
+    <div className={styles.cell}>
+      <KeypadKey
+        width="100%"
+        height="100%"
+        onTap={() => press(digit)}
+        label={<DigitLabel text={digit} />}
+        enabled={enabled}
+        faceColor="var(--border)"
+        depthColor="var(--surface)"
+      />
+    </div>
+  );
+});
