@@ -214,6 +214,23 @@ test('a change the store refuses says so and keeps showing what is stored', asyn
   await expect(profiles.card('Zoe')).toBeVisible();
 });
 
+test('says so when the profiles cannot be read, and its back button still works', async ({ page }) => {
+  await allowFailingStatements(page);
+  await seedDevice(page, { profiles: [{ name: 'Ada', grade: '1' }] });
+  await page.goto('/home');
+  const home = new HomePage(page);
+  await home.openSwitcher();
+  await failStatementsFromNowOn(page, 'FROM students ORDER BY');
+  await home.manageProfiles.tap();
+  await answerParentGate(page, /\/parent\/profiles$/);
+
+  const profiles = new ManageProfilesPage(page);
+  await expect(page.getByRole('alert')).toHaveText('Could not load profiles.');
+  await expect(profiles.cards).toHaveCount(0);
+  await profiles.back.tap();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
 test('has no serious accessibility issue, dialogs included, and nothing moves under reduced motion', async ({
   page,
 }) => {

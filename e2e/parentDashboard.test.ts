@@ -239,11 +239,15 @@ test.describe('custom sheets', () => {
     await expect(page).toHaveURL(/\/parent\/docs$/);
     await page.goBack();
 
+    // The practice gets its configuration: without one the route would show the home screen.
     await dashboard.sheet('Quick sums').tap();
     await expect(page).toHaveURL(/\/session$/);
+    await expect(dashboard.title).toHaveCount(0);
+    await expect(page.locator('main')).toBeVisible();
+    await expect(new HomePage(page).chip).toHaveCount(0);
   });
 
-  test('playing a sheet opens its practice, and the library opens the practice set-up', async ({ page }) => {
+  test('the built-in library opens the practice set-up', async ({ page }) => {
     await seedDevice(page, device);
     const dashboard = new ParentDashboardPage(page);
     await dashboard.openFromHome();

@@ -105,7 +105,10 @@ function CustomSheetRow({
       </button>
       <MenuTrigger>
         <Button className={`${styles.iconButton} ${css.sheetMenuButton}`} aria-label="Sheet actions">
-          <EllipsisVertical size={22} aria-hidden="true" />
+          {/* The menu button takes no title of its own; its icon carries the tooltip. */}
+          <span className={css.menuIcon} title="Sheet actions">
+            <EllipsisVertical size={22} aria-hidden="true" />
+          </span>
         </Button>
         <Popover placement="bottom end" className={`${styles.popover} ${css.menuPopover}`}>
           <Menu
