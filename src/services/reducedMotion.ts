@@ -4,10 +4,14 @@
  */
 const QUERY = '(prefers-reduced-motion: reduce)';
 
+// One query for the whole run: views read it on every render, and a new query per read is costly.
+let query: MediaQueryList | undefined;
+
 function mediaQuery(): MediaQueryList | undefined {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia(QUERY)
-    : undefined;
+  if (query === undefined && typeof window !== 'undefined' && typeof window.matchMedia === 'function') {
+    query = window.matchMedia(QUERY);
+  }
+  return query;
 }
 
 /** True when the platform asks for animations to be disabled. */
