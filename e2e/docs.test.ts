@@ -85,6 +85,21 @@ test('lists the documents by title, opens one as selectable text, and shows the 
   await expect(page).toHaveURL(/\/parent$/);
 });
 
+test('the document address without a document, opened through the gate, shows the list', async ({ page }) => {
+  await page.goto('/profile-setup');
+  await new ProfileSetupPage(page).createProfile({ name: 'Sam', grade: '3' });
+  await page.goto('/parent/docs/view');
+  await expect(page).toHaveURL(/\/parent-gate\?to=%2Fparent%2Fdocs%2Fview$/);
+  await new ParentGatePage(page).unlock();
+  await expect(page).toHaveURL(/\/parent\/docs\/view$/);
+  const docs = new DocsPage(page);
+  await expect(docs.title).toHaveText('Documents');
+  await expect(docs.rows).toHaveText([...titles, 'Open-source licences']);
+  // Nothing to go back to in the app: the list's back arrow opens the dashboard in its place.
+  await docs.back.tap();
+  await expect(page).toHaveURL(/\/parent$/);
+});
+
 test.describe('without the documents', () => {
   // Requests go to the network instead of the service worker's copies, so they can fail.
   test.use({ serviceWorkers: 'block' });
