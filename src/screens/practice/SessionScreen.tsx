@@ -1,11 +1,257 @@
-import type { SessionConfig } from '../../models/session';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useBlocker, type BlockerFunction } from 'react-router';
+import { useStore } from 'zustand';
+import { useAppNavigate } from '../../app/router/extras';
+import type { SessionConfig, SessionState } from '../../models/session';
+import { sheetDisplayTitle } from '../../models/sheet';
+import { systemClock } from '../../providers/clock';
+import { needsAdvancedKeypad } from '../../providers/questionSkills';
+import { selectedSheetProvider } from '../../providers/selectedSheet';
+import { sessionProvider, type Session } from '../../providers/session';
+import { playFeedback } from '../../services/appFeedbackService';
+import { QuestionCard } from '../../widgets/answer/QuestionCard';
+import { useOverlayHost } from '../common/overlayHost';
+import { useSnackBar } from '../common/SnackBar';
+import { Spinner } from '../common/Spinner';
+import { useElementSize, useViewportSize } from '../common/useElementSize';
+import { SessionError } from './SessionError';
+import { SessionHeader } from './SessionHeader';
+import { SessionInputArea } from './SessionInputArea';
+import { activeNumericText, canSubmit } from './sessionInput';
+import { isPhoneScreen, playAreaLayout } from './sessionLayout';
+import { holdPhoneUpright } from './sessionOrientation';
+import { SessionPauseOverlay } from './SessionPauseOverlay';
+import styles from './SessionScreen.module.css';
+import { SessionScreenController, type SessionScreenHost } from './sessionScreenController';
+import { showSkippedQuestionsPrompt } from './SessionSkippedPrompt';
 
-/** Runs one practice. */
+/** The practice of `config`, watched while the screen is shown and released when it goes. */
+function useSessionHolder(config: SessionConfig): Session {
+  const [holder, setHolder] = useState(() => sessionProvider(config).get());
+  useEffect(() => {
+    const watched = sessionProvider(config).watch();
+    // The holder read while rendering may have been disposed (its last watcher left) and replaced
+    // before this watch; then follow the new one.
+    if (watched.holder !== holder) queueMicrotask(() => setHolder(watched.holder));
+    return watched.release;
+  }, [config, holder]);
+  return holder;
+}
+
+// The browser's back (and a phone's back gesture) never leaves the practice: it pauses it.
+const blockBack: BlockerFunction = ({ historyAction }) => historyAction === 'POP';
+
+/** Runs one practice: the question, the answer input, the progress and clocks, pause and results. */
 export function SessionScreen({ config }: { config: SessionConfig }) {
+  const holder = useSessionHolder(config);
+  const value = useStore(holder.store);
+  const navigate = useAppNavigate();
+  const overlays = useOverlayHost();
+  const snack = useSnackBar();
+
+  const host = useMemo<SessionScreenHost>(
+    () => ({
+      clock: systemClock,
+      play: playFeedback,
+      askSkipped: (count) => showSkippedQuestionsPrompt(overlays.host, count),
+      goHome: () => navigate.replace('/home'),
+      showResults: (result) => navigate.replace('/results', result),
+      showMessage: (text) => snack.snackBar.show(text),
+    }),
+    [overlays.host, navigate, snack.snackBar],
+  );
+  const controller = useMemo(() => new SessionScreenController(holder, host), [holder, host]);
+  useEffect(() => controller.attach(), [controller]);
+
+  const blocker = useBlocker(blockBack);
+  useEffect(() => {
+    if (blocker.state !== 'blocked') return;
+    blocker.reset();
+    controller.onBackRequested();
+  }, [blocker, controller]);
+
+  // A phone stays upright while practising, where the browser lets the app lock it.
+  useEffect(() => holdPhoneUpright({ width: screen.width, height: screen.height }, screen.orientation), []);
+
+  const sheet = useQuery(selectedSheetProvider(config)).data;
+  const title = sheet === undefined ? '' : sheetDisplayTitle(sheet);
+
+  let content;
+  if (value.status === 'data') {
+    content = <SessionPractice state={value.value} controller={controller} title={title} />;
+  } else if (value.status === 'error') {
+    content = <SessionError onBackHome={() => navigate.replace('/home')} />;
+  } else {
+    content = (
+      <div className={styles.centred}>
+        <Spinner />
+      </div>
+    );
+  }
   return (
-    <main>
-      <h1>SessionScreen</h1>
-      <p>{String(config)}</p>
+    <main className={styles.page}>
+      {content}
+      {overlays.view}
+      {snack.view}
     </main>
+  );
+}
+
+/** The practice on screen: the bar, the header, and the question with its input (or the break). */
+function SessionPractice({
+  state,
+  controller,
+  title,
+}: {
+  state: SessionState;
+  controller: SessionScreenController;
+  title: string;
+}) {
+  const input = useStore(controller.store);
+  const viewport = useViewportSize();
+  const isPhone = isPhoneScreen(viewport);
+  const [measure, area] = useElementSize<HTMLDivElement>();
+  const isAdvanced = useMemo(() => needsAdvancedKeypad(state.questions), [state.questions]);
+  const actions = useMemo(
+    () => ({
+      digit: (key: string) => controller.onDigit(key),
+      backspace: () => controller.onBackspace(),
+      clear: () => controller.onClear(),
+      next: () => void controller.onNext(),
+      choice: (choice: string) => controller.onChoice(choice),
+      toggleMode: () => controller.onToggleMode(),
+      showKeypad: () => controller.onShowKeypad(),
+      strokeAdded: (stroke: Parameters<SessionScreenController['onStrokeAdded']>[0]) =>
+        controller.onStrokeAdded(stroke),
+      strokesCleared: () => controller.onStrokesCleared(),
+      skip: () => void controller.onSkip(),
+      back: () => controller.onBackRequested(),
+      expired: () => void controller.onTimerExpired(),
+      keepPractising: () => controller.onKeepPractising(),
+      saveQuit: () => void controller.onSaveQuit(),
+    }),
+    [controller],
+  );
+
+  const question = state.currentQuestion;
+  const enabled = controller.inputEnabled;
+  const layout = playAreaLayout(area, isPhone, input.scratchShown);
+  const paused = state.isPaused;
+  // A phone held sideways (where the browser does not hold it upright) keeps the height for the keys.
+  const inlineHeader = isPhone && viewport.width > viewport.height;
+  const header = (
+    <SessionHeader
+      compact={isPhone}
+      config={state.config}
+      answered={state.answeredCount}
+      total={state.totalQuestions}
+      elapsedSeconds={state.elapsedSeconds}
+      questionElapsedSeconds={state.questionElapsedSeconds}
+      isPaused={paused}
+      feedback={input.feedback}
+      skipEnabled={enabled}
+      onSkip={actions.skip}
+      onTimerExpired={actions.expired}
+    />
+  );
+
+  return (
+    <>
+      <div className={styles.practice} inert={paused}>
+        {inlineHeader ? (
+          <SessionNavBar title={title} onBack={actions.back}>
+            {header}
+          </SessionNavBar>
+        ) : (
+          <>
+            <SessionNavBar title={title} onBack={actions.back} />
+            {header}
+          </>
+        )}
+        <div
+          ref={measure}
+          className={styles.playArea}
+          data-arrangement={layout.arrangement}
+          data-phone={isPhone || undefined}
+          data-input-mode={input.scratchShown ? 'scratch' : 'keypad'}
+        >
+          {!paused && question !== undefined && (
+            <>
+              <div className={styles.questionPlace}>
+                <QuestionCard
+                  question={question}
+                  typedAnswer={input.typedAnswer}
+                  partAnswer={input.partAnswer}
+                  selectedChoice={input.selectedChoice === '' ? null : input.selectedChoice}
+                  onChoice={actions.choice}
+                  feedback={input.feedback}
+                  onAnswerBoxTap={input.scratchShown ? actions.showKeypad : undefined}
+                />
+              </div>
+              <div
+                className={styles.inputPlace}
+                data-input-place
+                style={layout.inputHeight === null ? undefined : { height: layout.inputHeight }}
+              >
+                <SessionInputArea
+                  question={question}
+                  isAdvanced={isAdvanced}
+                  numericText={activeNumericText(question, input)}
+                  selectedChoice={input.selectedChoice === '' ? null : input.selectedChoice}
+                  canSubmit={canSubmit(question, input)}
+                  enabled={enabled}
+                  scratchShown={input.scratchShown}
+                  strokes={input.strokes}
+                  fill={layout.inputFills}
+                  isPhone={isPhone}
+                  onDigit={actions.digit}
+                  onBackspace={actions.backspace}
+                  onClear={actions.clear}
+                  onNext={actions.next}
+                  onChoice={actions.choice}
+                  onToggleMode={actions.toggleMode}
+                  onStrokeAdded={actions.strokeAdded}
+                  onStrokesCleared={actions.strokesCleared}
+                />
+              </div>
+            </>
+          )}
+        </div>
+      </div>
+      {paused && (
+        <SessionPauseOverlay
+          short={viewport.height < 480}
+          leaving={input.leaving}
+          onKeepPractising={actions.keepPractising}
+          onLeave={actions.saveQuit}
+        />
+      )}
+    </>
+  );
+}
+
+/** "←" (pausing the practice) and the sheet's title; `children` take the place right of the title. */
+export function SessionNavBar({
+  title,
+  onBack,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <nav
+      className={styles.navBar}
+      data-inline={children === undefined ? undefined : true}
+      aria-label="Practice"
+    >
+      <button type="button" className={styles.back} aria-label="Pause practice" onClick={onBack}>
+        <span aria-hidden="true">←</span>
+      </button>
+      <h1 className={styles.title}>{title}</h1>
+      {children ?? <span className={styles.navSpacer} />}
+    </nav>
   );
 }

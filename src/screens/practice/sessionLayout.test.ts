@@ -32,11 +32,13 @@ describe('the play area', () => {
   });
 
   it.each([
-    [306, true, 52],
+    [306, true, 50.5],
+    [312, true, 52],
+    [400, true, 52],
     [200, true, 40],
     [258, true, 40],
     [600, false, 120],
-    [378, false, 70],
+    [384, false, 70],
   ])('keys of a keypad filling %i (phone: %s) are %i high', (height, isPhone, key) => {
     expect(keypadKeyHeight(height, isPhone)).toBe(key);
   });

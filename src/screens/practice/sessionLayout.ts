@@ -36,8 +36,11 @@ export function playAreaLayout(area: Size, isPhone: boolean, scratchShown: boole
   return { arrangement: 'stacked', inputFills: true, inputHeight: clamp(area.height - 200, 258, 306) };
 }
 
-/** The inner margins, tab bar with its gap, and the three gaps between key rows. */
-const keypadChrome = 16 + 52 + 30;
+/**
+ * The inner margins, the tab bar with its gap, the three gaps between key rows, and the room the
+ * keypad keeps under its last row for the keys' depth.
+ */
+const keypadChrome = 16 + 52 + 30 + 6;
 
 /** The key height of a keypad that fills an input area `height` high. */
 export function keypadKeyHeight(height: number, isPhone: boolean): number {

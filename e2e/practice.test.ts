@@ -1,0 +1,291 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { ArithmeticQuestion, ComparisonQuestion, type Question } from '../src/models/question';
+import { SessionConfig, SessionSnapshot } from '../src/models/session';
+import { HomePage } from './pages/HomePage';
+import { expectFitsScreen, runningAnimations } from './pages/layout';
+import { PracticePage } from './pages/PracticePage';
+import { ProfileSetupPage } from './pages/ProfileSetupPage';
+import { activeStudentId, seedSavedPractice } from './pages/savedPractice';
+
+// A practice of the library's "Season 1, Mission 2" for grade 3, with questions of its own.
+const questions: Question[] = [
+  new ArithmeticQuestion({ id: 1, expression: '2 + 3', answer: '5' }),
+  new ArithmeticQuestion({ id: 2, expression: '6 * 7', answer: '42' }),
+  new ComparisonQuestion({ id: 3, text: 'Which is greater?', choices: ['12', '21'], answer: '21' }),
+  new ArithmeticQuestion({ id: 4, expression: '9 - 4', answer: '5' }),
+];
+
+function savedPractice({
+  sheetId = 'g3-t1-w2-v2',
+  timeLimitSeconds,
+  elapsedSeconds = 0,
+}: { sheetId?: string; timeLimitSeconds?: number; elapsedSeconds?: number } = {}): SessionSnapshot {
+  return new SessionSnapshot({
+    config: new SessionConfig({
+      sheetId,
+      practiceType: 'schoolSheet',
+      timerMode: timeLimitSeconds === undefined ? 'countUp' : 'countDown',
+      timeLimitSeconds: timeLimitSeconds ?? null,
+    }),
+    sheetId,
+    isCustomSheet: false,
+    questions,
+    currentQuestionIndex: 0,
+    answers: new Map(),
+    answerTimesMs: new Map(),
+    startTime: new Date(2026, 2, 14, 9, 5, 3, 120),
+    elapsedSeconds,
+  });
+}
+
+const savedKey = async (page: Page) => `in_progress_session_${await activeStudentId(page)}`;
+
+/** A child's device with a saved practice, opened from home's continue card. */
+async function openPractice(
+  page: Page,
+  snapshot: SessionSnapshot = savedPractice(),
+  choice: 'Continue' | 'Start over' = 'Continue',
+): Promise<PracticePage> {
+  await page.goto('/profile-setup');
+  await new ProfileSetupPage(page).createProfile({ name: 'Mia', grade: '3' });
+  await seedSavedPractice(page, await activeStudentId(page), snapshot);
+  await page.reload();
+  await continueFromHome(page, choice);
+  return new PracticePage(page);
+}
+
+async function continueFromHome(page: Page, choice: 'Continue' | 'Start over' = 'Continue'): Promise<void> {
+  const home = new HomePage(page);
+  await home.continueCard.tap();
+  await home.resumePrompt.getByRole('button', { name: choice, exact: true }).tap();
+  await expect(page).toHaveURL(/\/session$/);
+}
+
+async function seriousIssues(page: Page): Promise<string[]> {
+  // Let fading overlays finish, so that contrast is measured on what stays on screen.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test('answers on the keypad with the outcome shown, skips, comes back to the skipped one and finishes', async ({
+  page,
+}) => {
+  const practice = await openPractice(page);
+  await expect(practice.count).toHaveAccessibleName('0 of 4 answered');
+  await expect(practice.questionCard).toContainText('2 + 3');
+  await expectFitsScreen(page);
+
+  // A right answer: the outcome shows at once, input is locked, then the next question comes up clean.
+  await practice.type('5');
+  await expect(practice.answerBox).toHaveText('5');
+  const checked = practice.whileChecking();
+  await practice.next.tap();
+  expect(await checked).toEqual({ feedback: 'correct', keypadLocked: true, skipLocked: true, answered: '0' });
+  await expect(practice.count).toHaveAccessibleName('1 of 4 answered');
+  await expect(practice.questionCard).toHaveAttribute('data-feedback', 'none');
+  await expect(practice.questionCard).toContainText('6 × 7');
+  await expect(practice.answerBox).toHaveText('?');
+  await expect(practice.skip).toBeEnabled();
+
+  // A wrong answer is shown as wrong and counted as answered.
+  await practice.type('41');
+  const wrong = practice.whileChecking();
+  await practice.next.tap();
+  expect(await wrong).toMatchObject({ feedback: 'wrong' });
+  await expect(practice.count).toHaveAccessibleName('2 of 4 answered');
+
+  // A choice question: "Next" waits for a choice. Skip it.
+  await expect(practice.questionCard).toContainText('Which is greater?');
+  await expect(practice.next).toBeDisabled();
+  await expectFitsScreen(page);
+  await practice.skip.tap();
+  await expect(practice.questionCard).toContainText('9 - 4');
+  await expect(practice.count).toHaveAccessibleName('2 of 4 answered');
+
+  // The end of the queue asks about the skipped one; a tap outside does not close the prompt.
+  await practice.type('5');
+  await practice.next.tap();
+  await expect(practice.skippedPrompt).toContainText('You skipped 1 question. Continue to them?');
+  await expect(practice.paused).toBeAttached();
+  await page.touchscreen.tap(4, 4);
+  await expect(practice.skippedPrompt).toBeVisible();
+  await expectFitsScreen(page);
+  await practice.continueSkipped.tap();
+  await expect(practice.skippedPrompt).toHaveCount(0);
+  await expect(practice.paused).toHaveCount(0);
+  await expect(practice.questionCard).toContainText('Which is greater?');
+
+  await practice.choice('21').tap();
+  await expect(practice.choice('21')).toHaveAttribute('aria-pressed', 'true');
+  await practice.next.tap();
+  await expect(page).toHaveURL(/\/results$/);
+  // The finished practice was a resumed one: its saved copy is gone.
+  const key = await savedKey(page);
+  expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
+});
+
+// The built app is served with the packed sheets marked as gzip-encoded, so the browser unpacks them
+// before the library does and the library cannot be read: the title (read from the library) stays
+// empty until that is fixed.
+test.fixme('the bar shows the title of the practised sheet', async ({ page }) => {
+  const practice = await openPractice(page);
+  await expect(practice.title).toHaveText('Season 1, Mission 2');
+});
+
+test('finishing with a skipped question goes to the results', async ({ page }) => {
+  const practice = await openPractice(page);
+  await practice.skip.tap();
+  await practice.answer('42', 1);
+  await practice.choice('21').tap();
+  await practice.next.tap();
+  await expect(practice.count).toHaveAccessibleName('2 of 4 answered');
+  await practice.type('5');
+  await practice.next.tap();
+  await practice.finish.tap();
+  await expect(page).toHaveURL(/\/results$/);
+});
+
+test('pauses from the back button and the browser back with the clock still, and leaves for now', async ({
+  page,
+}) => {
+  const practice = await openPractice(page);
+  await practice.answer('5', 1);
+
+  await practice.pauseButton.tap();
+  await expect(practice.paused).toBeVisible();
+  await expect(practice.paused).toContainText('Take a break — your spot is saved.');
+  await expect(practice.keypad).toHaveCount(0);
+  await expect(practice.keepPractising).toBeFocused();
+  const seconds = await practice.timer.getAttribute('data-seconds');
+  await page.waitForTimeout(1500);
+  await expect(practice.timer).toHaveAttribute('data-seconds', seconds!);
+  await expectFitsScreen(page);
+
+  await practice.keepPractising.tap();
+  await expect(practice.paused).toHaveCount(0);
+  await expect(practice.questionCard).toContainText('6 × 7');
+  await expect(practice.timer).not.toHaveAttribute('data-seconds', seconds!, { timeout: 3000 });
+
+  // The browser's back pauses instead of leaving; a second back changes nothing.
+  await page.goBack();
+  await expect(practice.paused).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/session$/);
+  await expect(practice.paused).toBeVisible();
+
+  await practice.leaveForNow.tap();
+  await expect(page).toHaveURL(/\/home$/);
+  const home = new HomePage(page);
+  await expect(home.continueCard).toHaveAccessibleName('Continue. 1 of 4 done');
+
+  // Continuing picks up at the same question.
+  await continueFromHome(page);
+  await expect(practice.count).toHaveAccessibleName('1 of 4 answered');
+  await expect(practice.questionCard).toContainText('6 × 7');
+});
+
+test('the scratch pad keeps its drawing for the question and starts blank on the next one', async ({
+  page,
+}) => {
+  const practice = await openPractice(page);
+  const keypadBand = (await practice.inputPlace.boundingBox())!.height;
+  await practice.type('1');
+
+  await practice.scratchTab.tap();
+  await expect(practice.scratchTab).toHaveAttribute('aria-pressed', 'true');
+  await expect(practice.scratchPad).toBeVisible();
+  await expect(practice.scratchPad).toHaveAttribute('data-strokes', '0');
+  await practice.draw();
+  await expect(practice.scratchPad).toHaveAttribute('data-strokes', '1');
+  if (page.viewportSize()!.width < page.viewportSize()!.height && page.viewportSize()!.width < 600) {
+    // On an upright phone the pad takes all the height below the question.
+    expect((await practice.inputPlace.boundingBox())!.height).toBeGreaterThan(keypadBand);
+  }
+  await expectFitsScreen(page);
+
+  await practice.keypadTab.tap();
+  await expect(practice.keypad).toBeVisible();
+  await practice.scratchTab.tap();
+  await expect(practice.scratchPad).toHaveAttribute('data-strokes', '1');
+
+  // A tap on the answer box brings the keypad back, with the typed number kept.
+  await practice.answerBox.tap();
+  await expect(practice.keypad).toBeVisible();
+  await practice.type('2');
+  await expect(practice.answerBox).toHaveText('12');
+  await practice.key('Backspace').tap();
+  await practice.key('Backspace').tap();
+  await practice.answer('5', 1);
+
+  await practice.scratchTab.tap();
+  await expect(practice.scratchPad).toHaveAttribute('data-strokes', '0');
+});
+
+test('a count-down that runs out finishes the practice with what was answered', async ({ page }) => {
+  const practice = await openPractice(page, savedPractice({ timeLimitSeconds: 600, elapsedSeconds: 596 }));
+  await expect(practice.timer).toHaveText('Left 0:04');
+  // Fewer than 30 seconds left: the clock warns.
+  await expect(practice.timer).toHaveAttribute('data-tone', 'warning');
+  await practice.answer('5', 1);
+  await expect(page).toHaveURL(/\/results$/, { timeout: 8000 });
+});
+
+test('a practice whose sheet is gone shows the error view, which leads home', async ({ page }) => {
+  // Starting over asks for the sheet afresh, and no sheet has this id.
+  await openPractice(page, savedPractice({ sheetId: 'g3-t1-wz-v9' }), 'Start over');
+  await expect(page.getByRole('alert')).toContainText('Something went wrong with this practice.');
+  await expectFitsScreen(page);
+  expect(await seriousIssues(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Back to Home' }).tap();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('the practice, the break and the skipped-questions prompt have no serious accessibility issue', async ({
+  page,
+}) => {
+  const practice = await openPractice(page);
+  await practice.type('5');
+  expect(await seriousIssues(page)).toEqual([]);
+  await practice.next.tap();
+  await expect(practice.count).toHaveAccessibleName('1 of 4 answered');
+  await practice.skip.tap();
+  expect(await seriousIssues(page)).toEqual([]);
+  await practice.scratchTab.tap();
+  expect(await seriousIssues(page)).toEqual([]);
+
+  await practice.pauseButton.tap();
+  await expect(practice.paused).toBeVisible();
+  expect(await seriousIssues(page)).toEqual([]);
+  await practice.keepPractising.tap();
+
+  await practice.skip.tap();
+  await practice.answer('5', 2);
+  await expect(practice.skippedPrompt).toBeVisible();
+  expect(await seriousIssues(page)).toEqual([]);
+});
+
+test('with reduced motion nothing moves: no shake, no bounce, no glide, no floating mascot', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const practice = await openPractice(page);
+  await practice.type('4');
+  const wrong = practice.whileChecking(true);
+  await practice.next.tap();
+  expect(await wrong).toMatchObject({ feedback: 'wrong', animations: [] });
+  expect(await runningAnimations(page)).toEqual([]);
+  await expect(practice.count).toHaveAccessibleName('1 of 4 answered');
+  expect(await runningAnimations(page)).toEqual([]);
+
+  await practice.pauseButton.tap();
+  await expect(practice.paused).toBeVisible();
+  expect(await runningAnimations(page)).toEqual([]);
+});

@@ -1,0 +1,128 @@
+import { SkipForward, Timer } from 'lucide-react';
+import type { CSSProperties } from 'react';
+import type { SessionConfig } from '../../models/session';
+import { SessionTimePill } from '../../widgets/timer/SessionTimePill';
+import { SessionTimer } from '../../widgets/timer/SessionTimer';
+import { formatDurationLabel } from '../../widgets/timer/sessionTimerRules';
+import styles from './SessionHeader.module.css';
+import { journeyProgress } from './sessionLayout';
+import { SessionProgressNubi, type FeedbackState } from './SessionProgressNubi';
+
+export interface SessionHeaderProps {
+  /** The one-row form of a phone. */
+  compact: boolean;
+  config: SessionConfig;
+  answered: number;
+  total: number;
+  elapsedSeconds: number;
+  questionElapsedSeconds: number;
+  isPaused: boolean;
+  feedback: FeedbackState;
+  skipEnabled: boolean;
+  onSkip: () => void;
+  onTimerExpired: () => void;
+}
+
+/** The practice's progress, clocks and the skip button, on a card. */
+export function SessionHeader(props: SessionHeaderProps) {
+  const { compact, answered, total, feedback, skipEnabled, onSkip } = props;
+  const progress = journeyProgress(answered, total);
+  const timer = (
+    <SessionTimer
+      timerMode={props.config.timerMode}
+      timeLimitSeconds={props.config.timeLimitSeconds ?? 0}
+      elapsedSeconds={props.elapsedSeconds}
+      isPaused={props.isPaused}
+      onExpired={props.onTimerExpired}
+    />
+  );
+  const count = (
+    <span className={styles.count} aria-label={`${answered} of ${total} answered`}>
+      {answered} / {total}
+    </span>
+  );
+  if (compact) {
+    return (
+      <header className={`${styles.header} ${styles.compact}`}>
+        <JourneyBar height={24} track={8} progress={progress} feedback={feedback} />
+        {count}
+        {timer}
+        <SkipButton enabled={skipEnabled} onSkip={onSkip} />
+      </header>
+    );
+  }
+  return (
+    <header className={`${styles.header} ${styles.full}`}>
+      <div className={styles.row}>
+        <JourneyBar height={56} track={28} progress={progress} feedback={feedback} />
+        {count}
+      </div>
+      <div className={styles.row}>
+        {timer}
+        <SessionTimePill
+          icon={<Timer size={16} strokeWidth={2.5} />}
+          label="Q"
+          value={formatDurationLabel(props.questionElapsedSeconds)}
+          color="var(--text-primary)"
+        />
+        <span className={styles.spacer} />
+        <SkipButton enabled={skipEnabled} onSkip={onSkip} />
+      </div>
+    </header>
+  );
+}
+
+/**
+ * The track of the practice with Nubi riding the end of its fill. The fill and the rider follow
+ * one animated progress value, so a change glides and a resize does not.
+ */
+export function JourneyBar({
+  height,
+  track,
+  progress,
+  feedback,
+}: {
+  height: number;
+  track: number;
+  progress: number;
+  feedback: FeedbackState;
+}) {
+  const vars = {
+    '--journey-p': progress,
+    '--journey-h': `${height}px`,
+    '--journey-t': `${track}px`,
+    height,
+  } as CSSProperties;
+  return (
+    <div
+      className={styles.journey}
+      style={vars}
+      role="progressbar"
+      aria-label="Practice progress"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(progress * 100)}
+    >
+      <div className={styles.track} />
+      <div className={styles.fill} />
+      <div className={styles.rider}>
+        <SessionProgressNubi size={height} feedback={feedback} />
+      </div>
+    </div>
+  );
+}
+
+export function SkipButton({ enabled, onSkip }: { enabled: boolean; onSkip: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.skip}
+      aria-label="Skip question"
+      disabled={!enabled}
+      onClick={enabled ? onSkip : undefined}
+    >
+      Skip
+      <SkipForward size={16} strokeWidth={2.6} aria-hidden="true" />
+    </button>
+  );
+}
