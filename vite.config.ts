@@ -22,7 +22,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,ico,wasm,gz,wav,md,txt,woff2,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,ico,wasm,bin,wav,md,txt,woff2,webmanifest}'],
         // The opfs VFS's helper is never used: the database runs on opfs-sahpool.
         globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -35,6 +35,15 @@ export default defineConfig({
     // Packaged assets (documents, sheets, sounds) stay files of their own: inlined as data URLs they
     // would all sit in the first screen's script.
     assetsInlineLimit: (file) => (file.includes('/assets/') ? false : undefined),
+    rolldownOptions: {
+      output: {
+        // A URL ending in ".gz" makes many servers (vite preview among them) send the packed sheets
+        // with "Content-Encoding: gzip", so the browser would hand the app unpacked bytes. The files
+        // are served as plain binaries; the asset manifest keeps their ".json.gz" paths.
+        assetFileNames: (asset) =>
+          asset.names.some((name) => name.endsWith('.gz')) ? 'assets/[name]-[hash].bin' : 'assets/[name]-[hash][extname]',
+      },
+    },
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   preview: { port: 4173, strictPort: true },
