@@ -1,27 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { gzipSync } from 'node:zlib';
 import { CustomSheetPage } from './pages/CustomSheetPage';
 import { expectFitsScreen, runningAnimations } from './pages/layout';
 import { ParentGatePage } from './pages/ParentGatePage';
 import { ProfileSetupPage } from './pages/ProfileSetupPage';
 
 const mixed15 = 'Grade 2 \u00b7 Mixed missions \u00b7 15Q';
-
-// WORKAROUND (remove once the preview server or the library reader copes): `vite preview` sends the
-// packed sheet files with "Content-Encoding: gzip", so the browser unpacks them before the app's
-// own gunzip sees them and the library fails to load. Serve their bytes as they are.
-test.use({ serviceWorkers: 'block' });
-test.beforeEach(async ({ page }) => {
-  await page.route(/\/assets\/g[^/]*\.json-[^/]*\.gz$/, async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({
-      status: 200,
-      body: gzipSync(await response.body()),
-      contentType: 'application/gzip',
-    });
-  });
-});
 
 /** A new device with a grade 2 profile, on the dashboard behind the gate. */
 async function dashboard(page: Page): Promise<void> {
