@@ -219,9 +219,29 @@ test.describe('custom sheets', () => {
     ]);
     await expectFitsScreen(page);
 
-    await dashboard.sheetMenu('Times tables').tap();
-    await expect(page.getByRole('menu')).toBeVisible();
+    // The menu takes the focus, moves it with the arrow keys, and gives it back on Escape.
+    const menuButton = dashboard.sheetMenu('Times tables');
+    await menuButton.tap();
+    await expect(menuButton).toHaveAttribute('aria-expanded', 'true');
     await expect(page.getByRole('menuitem')).toHaveText(['Edit', 'Delete']);
+    await expect(dashboard.menuItem('Edit')).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(dashboard.menuItem('Delete')).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(dashboard.menuItem('Edit')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(menuButton).toBeFocused();
+    await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
+
+    // A tap outside only closes it: the sheet beneath is not played.
+    await menuButton.tap();
+    const below = await dashboard.sheet('Quick sums').boundingBox();
+    await page.touchscreen.tap(below!.x + 24, below!.y + below!.height / 2);
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/parent$/);
+
+    await menuButton.tap();
     await dashboard.menuItem('Edit').tap();
     await expect(page).toHaveURL(/\/parent\/custom-sheet$/);
     await page.goBack();

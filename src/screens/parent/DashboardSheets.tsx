@@ -1,5 +1,4 @@
-import { BookOpen, EllipsisVertical, FileText, Plus } from 'lucide-react';
-import { Button, Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-components';
+import { BookOpen, FileText, Plus } from 'lucide-react';
 import { useAppNavigate } from '../../app/router/extras';
 import type { Sheet } from '../../models/sheet';
 import { customSheetEditorProvider } from '../../providers/customSheetEditor';
@@ -8,11 +7,9 @@ import type { SnackBar } from '../common/SnackBar';
 import { useIsShown } from '../common/useIsShown';
 import css from './Dashboard.module.css';
 import { customSheetPlayConfig, customSheetSubtitle, deleteSheetPrompt } from './dashboardRules';
+import { SheetActionsMenu, type CustomSheetAction } from './DashboardSheetMenu';
 import { showConfirmDialog } from './GrownUpsDialogs';
 import styles from './grownUps.module.css';
-
-/** The actions of a custom sheet's menu. */
-export type CustomSheetAction = 'edit' | 'delete';
 
 /** The way to the built-in library, the profile's custom sheets with their actions, and a new sheet. */
 export function SheetBrowserSection({
@@ -103,28 +100,7 @@ function CustomSheetRow({
           <span className={css.sheetSubtitle}>{customSheetSubtitle(sheet)}</span>
         </span>
       </button>
-      <MenuTrigger>
-        <Button className={`${styles.iconButton} ${css.sheetMenuButton}`} aria-label="Sheet actions">
-          {/* The menu button takes no title of its own; its icon carries the tooltip. */}
-          <span className={css.menuIcon} title="Sheet actions">
-            <EllipsisVertical size={22} aria-hidden="true" />
-          </span>
-        </Button>
-        <Popover placement="bottom end" className={`${styles.popover} ${css.menuPopover}`}>
-          <Menu
-            className={css.menu}
-            aria-label="Sheet actions"
-            onAction={(key) => onAction(key as CustomSheetAction)}
-          >
-            <MenuItem id="edit" className={css.menuItem}>
-              Edit
-            </MenuItem>
-            <MenuItem id="delete" className={css.menuItem}>
-              Delete
-            </MenuItem>
-          </Menu>
-        </Popover>
-      </MenuTrigger>
+      <SheetActionsMenu onAction={onAction} />
     </li>
   );
 }
