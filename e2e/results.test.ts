@@ -207,10 +207,8 @@ async function finishPractice(page: Page, attempts: StoredAttempt[]): Promise<Re
   return results;
 }
 
-// Reaching the results needs a practice finished on the practice screen.
+// The results of a practice finished on the practice screen.
 test.describe('results', () => {
-  test.fixme(true, 'needs the practice screen, which is not built yet');
-
   test('a first practice of a sheet: a new best, counted up with sparkles, and the three ways on', async ({
     page,
   }) => {
