@@ -15,7 +15,8 @@ const startedMascotOpacity = 0.7;
 
 /**
  * One mission of the map: its number, how often it was tried, its question count and Nubi peeking
- * from the bottom edge; a check mark when it is done, a play badge and the saved practice's
+ * from the bottom edge (clipped by a plain box there, not by the rounded tile: a rounded clip around
+ * a moving layer costs the compositor a mask per tile); a check mark when it is done, a play badge and the saved practice's
  * progress when it is the one to resume. Untouched missions are drawn faint.
  */
 export function MissionTile({
@@ -67,11 +68,13 @@ export function MissionTile({
       <span className={styles.body} aria-hidden="true">
         <span className={styles.face}>
           <span className={styles.backdrop} />
-          <span
-            className={styles.mascot}
-            style={status === MissionStatus.started ? { opacity: startedMascotOpacity } : undefined}
-          >
-            <NubiMascot size={50} state={mascot} />
+          <span className={styles.mascotClip}>
+            <span
+              className={styles.mascot}
+              style={status === MissionStatus.started ? { opacity: startedMascotOpacity } : undefined}
+            >
+              <NubiMascot size={50} state={mascot} />
+            </span>
           </span>
           <span className={styles.number}>{`M${mission.week}`}</span>
           {marks.kind === 'dots' && (
