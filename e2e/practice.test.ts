@@ -79,6 +79,7 @@ test('answers on the keypad with the outcome shown, skips, comes back to the ski
   page,
 }) => {
   const practice = await openPractice(page);
+  await expect(practice.title).toHaveText('Season 1, Mission 2');
   await expect(practice.count).toHaveAccessibleName('0 of 4 answered');
   await expect(practice.questionCard).toContainText('2 + 3');
   await expectFitsScreen(page);
@@ -130,14 +131,6 @@ test('answers on the keypad with the outcome shown, skips, comes back to the ski
   // The finished practice was a resumed one: its saved copy is gone.
   const key = await savedKey(page);
   expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
-});
-
-// The built app is served with the packed sheets marked as gzip-encoded, so the browser unpacks them
-// before the library does and the library cannot be read: the title (read from the library) stays
-// empty until that is fixed.
-test.fixme('the bar shows the title of the practised sheet', async ({ page }) => {
-  const practice = await openPractice(page);
-  await expect(practice.title).toHaveText('Season 1, Mission 2');
 });
 
 test('finishing with a skipped question goes to the results', async ({ page }) => {

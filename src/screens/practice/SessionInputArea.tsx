@@ -56,11 +56,13 @@ export function SessionInputArea(props: SessionInputAreaProps) {
   } else if (question instanceof ComparisonQuestion) {
     content = (
       <div className={styles.choices}>
-        <ChoiceButtons
-          choices={question.choices}
-          selected={props.selectedChoice}
-          onSelected={props.onChoice}
-        />
+        <div className={styles.choiceList}>
+          <ChoiceButtons
+            choices={question.choices}
+            selected={props.selectedChoice}
+            onSelected={props.onChoice}
+          />
+        </div>
         <SessionNextButton enabled={enabled && props.canSubmit} onNext={props.onNext} />
       </div>
     );

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useBlocker, type BlockerFunction } from 'react-router';
 import { useStore } from 'zustand';
 import { useAppNavigate } from '../../app/router/extras';
+import { ComparisonQuestion } from '../../models/question';
 import type { SessionConfig, SessionState } from '../../models/session';
 import { sheetDisplayTitle } from '../../models/sheet';
 import { systemClock } from '../../providers/clock';
@@ -19,7 +20,7 @@ import { SessionError } from './SessionError';
 import { SessionHeader } from './SessionHeader';
 import { SessionInputArea } from './SessionInputArea';
 import { activeNumericText, canSubmit } from './sessionInput';
-import { isPhoneScreen, playAreaLayout } from './sessionLayout';
+import { isPhoneScreen, playAreaLayout, type InputMode } from './sessionLayout';
 import { holdPhoneUpright } from './sessionOrientation';
 import { SessionPauseOverlay } from './SessionPauseOverlay';
 import styles from './SessionScreen.module.css';
@@ -136,7 +137,12 @@ function SessionPractice({
 
   const question = state.currentQuestion;
   const enabled = controller.inputEnabled;
-  const layout = playAreaLayout(area, isPhone, input.scratchShown);
+  const mode: InputMode = input.scratchShown
+    ? 'scratch'
+    : question instanceof ComparisonQuestion
+      ? 'choices'
+      : 'keypad';
+  const layout = playAreaLayout(area, isPhone, mode);
   const paused = state.isPaused;
   // A phone held sideways (where the browser does not hold it upright) keeps the height for the keys.
   const inlineHeader = isPhone && viewport.width > viewport.height;
@@ -174,7 +180,7 @@ function SessionPractice({
           className={styles.playArea}
           data-arrangement={layout.arrangement}
           data-phone={isPhone || undefined}
-          data-input-mode={input.scratchShown ? 'scratch' : 'keypad'}
+          data-input-mode={mode}
         >
           {!paused && question !== undefined && (
             <>

@@ -2,33 +2,29 @@ import { describe, expect, it } from 'vitest';
 import { journeyGeometry, journeyProgress, keypadKeyHeight, playAreaLayout } from './sessionLayout';
 
 describe('the play area', () => {
+  const tabletUpright = { width: 820, height: 960 };
+  const phoneUpright = { width: 390, height: 700 };
   it.each([
-    ['a tablet held sideways', { width: 1180, height: 600 }, false, false, 'sideBySide', true, null],
-    ['a tablet upright with the keypad', { width: 820, height: 960 }, false, false, 'stacked', true, null],
-    [
-      'a tablet upright with the scratch pad',
-      { width: 820, height: 960 },
-      false,
-      true,
-      'stacked',
-      false,
-      null,
-    ],
-    ['a phone with the keypad', { width: 390, height: 700 }, true, false, 'stacked', true, 306],
+    ['a tablet held sideways', { width: 1180, height: 600 }, false, 'keypad', 'sideBySide', true, null],
+    ['a tablet upright with the keypad', tabletUpright, false, 'keypad', 'stacked', true, null],
+    ['a tablet upright with choices', tabletUpright, false, 'choices', 'stacked', true, null],
+    ['a tablet upright with the scratch pad', tabletUpright, false, 'scratch', 'stacked', false, null],
+    ['a phone with the keypad', phoneUpright, true, 'keypad', 'stacked', true, 306],
     [
       'a phone with the keypad, little height',
       { width: 390, height: 420 },
       true,
-      false,
+      'keypad',
       'stacked',
       true,
       258,
     ],
-    ['a phone with the keypad, between', { width: 390, height: 480 }, true, false, 'stacked', true, 280],
-    ['a phone with the scratch pad', { width: 390, height: 700 }, true, true, 'stacked', false, null],
-    ['a phone held sideways', { width: 844, height: 270 }, true, false, 'sideBySide', true, null],
-  ] as const)('%s', (_, area, isPhone, scratchShown, arrangement, inputFills, inputHeight) => {
-    expect(playAreaLayout(area, isPhone, scratchShown)).toEqual({ arrangement, inputFills, inputHeight });
+    ['a phone with the keypad, between', { width: 390, height: 480 }, true, 'keypad', 'stacked', true, 280],
+    ['a phone with choices', phoneUpright, true, 'choices', 'stacked', false, null],
+    ['a phone with the scratch pad', phoneUpright, true, 'scratch', 'stacked', false, null],
+    ['a phone held sideways', { width: 844, height: 270 }, true, 'keypad', 'sideBySide', true, null],
+  ] as const)('%s', (_, area, isPhone, mode, arrangement, inputFills, inputHeight) => {
+    expect(playAreaLayout(area, isPhone, mode)).toEqual({ arrangement, inputFills, inputHeight });
   });
 
   it.each([

@@ -23,16 +23,21 @@ export interface PlayAreaLayout {
   readonly inputHeight: number | null;
 }
 
+/** What the input area shows: the keypad, the choice buttons of a comparison, or the scratch pad. */
+export type InputMode = 'keypad' | 'choices' | 'scratch';
+
 /**
  * The play area's layout. A tablet puts question and input side by side when the area is wider
  * than high. A phone stacks them, the keypad in a band of clamp(height − 200, 258, 306) and the
  * scratch pad in all the height left; a phone held sideways (where the browser would not lock it
- * upright) sets them side by side too, since the band would leave the question no room.
+ * upright) sets them side by side too, since the band would leave the question no room. A phone's
+ * choice buttons take the height they need, as more than two of them and "Next" would not fit the
+ * keypad's band.
  */
-export function playAreaLayout(area: Size, isPhone: boolean, scratchShown: boolean): PlayAreaLayout {
+export function playAreaLayout(area: Size, isPhone: boolean, mode: InputMode): PlayAreaLayout {
   if (area.width > area.height) return { arrangement: 'sideBySide', inputFills: true, inputHeight: null };
-  if (!isPhone) return { arrangement: 'stacked', inputFills: !scratchShown, inputHeight: null };
-  if (scratchShown) return { arrangement: 'stacked', inputFills: false, inputHeight: null };
+  if (!isPhone) return { arrangement: 'stacked', inputFills: mode !== 'scratch', inputHeight: null };
+  if (mode !== 'keypad') return { arrangement: 'stacked', inputFills: false, inputHeight: null };
   return { arrangement: 'stacked', inputFills: true, inputHeight: clamp(area.height - 200, 258, 306) };
 }
 
