@@ -108,7 +108,16 @@ async function seriousIssues(page: Page): Promise<string[]> {
 test('opens from home with the seasons of the grade, and a chosen mission and timer start the practice', async ({
   page,
 }) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (/fredoka/i.test(request.url())) fonts.push(page.url());
+  });
   const setup = await setupFor(page, { name: 'Mia', grade: '3' });
+  // The season headers' face comes with this screen, not with the first one.
+  await expect.poll(() => page.evaluate(() => document.fonts.check('700 19px Fredoka'))).toBe(true);
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(fonts.every((url) => url.endsWith('/session-config'))).toBe(true);
+  await expect(setup.seasonHeaders.first()).toHaveCSS('font-family', /^Fredoka/);
   await expect(setup.welcome).toHaveText("Let's practise, Mia!");
   await expect(setup.missionsTab).toHaveAttribute('aria-selected', 'true');
   await expect(setup.seasonHeaders).toHaveText(['SEASON 1', 'SEASON 2', 'SEASON 3', 'SEASON 4']);
@@ -139,9 +148,11 @@ test('opens from home with the seasons of the grade, and a chosen mission and ti
   await expect(setup.chip('15 min')).toHaveAttribute('aria-pressed', 'true');
   await expect(setup.chip('No timer')).toHaveAttribute('aria-pressed', 'false');
 
-  // The scrim puts the sheet away; the timer chosen stays chosen for the next mission.
+  // The scrim slides the sheet away; the timer chosen stays chosen for the next mission.
+  const slidAway = await setup.watchExits();
   await setup.tapScrim();
   await expect(setup.missionSheet).toHaveCount(0);
+  expect(await slidAway()).toBe(true);
   await expect(page).toHaveURL(/\/session-config$/);
   await setup.openMission(1, '10');
   await expect(setup.chip('15 min')).toHaveAttribute('aria-pressed', 'true');
@@ -226,11 +237,14 @@ test('with a saved practice "Go!" asks first: dismiss starts nothing, continue o
   await setup.expectMap();
 
   await setup.openMission(1, '2');
+  const slidAway = await setup.watchExits();
   await setup.start.tap();
   await expect(setup.missionSheet).toHaveCount(0);
   await expect(setup.resumePrompt).toContainText(
     'Grade 3 · Week 4\nYou answered 3 of 20 questions. Continue where you left off?',
   );
+  // "Go!" put the sheet away at once.
+  expect(await slidAway()).toBe(false);
   await expectFitsScreen(page);
   await setup.tapScrim();
   await expect(setup.resumePrompt).toHaveCount(0);

@@ -111,6 +111,30 @@ export class SessionConfigPage {
     await this.page.touchscreen.tap(width / 2, 6);
   }
 
+  /**
+   * Starts watching for an overlay that plays an animation on its way out (the sheet sliding away);
+   * the returned function tells whether one did since.
+   */
+  async watchExits(): Promise<() => Promise<boolean>> {
+    await this.page.evaluate(() => {
+      const w = window as unknown as { exitSeen?: boolean; exitObserver?: MutationObserver };
+      w.exitObserver?.disconnect();
+      w.exitSeen = false;
+      w.exitObserver = new MutationObserver((records) => {
+        for (const { target } of records) {
+          const element = target as Element;
+          if (element.hasAttribute('data-exiting') && element.getAnimations().length > 0) w.exitSeen = true;
+        }
+      });
+      w.exitObserver.observe(document.body, {
+        attributes: true,
+        attributeFilter: ['data-exiting'],
+        subtree: true,
+      });
+    });
+    return () => this.page.evaluate(() => (window as unknown as { exitSeen?: boolean }).exitSeen === true);
+  }
+
   /** The practice screen opened in place of set-up, with this configuration. */
   async expectPracticeOpened(expected: OpenedPractice): Promise<void> {
     await expect(this.page).toHaveURL(/\/session$/);
