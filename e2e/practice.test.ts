@@ -6,6 +6,7 @@ import { HomePage } from './pages/HomePage';
 import { expectFitsScreen, runningAnimations } from './pages/layout';
 import { PracticePage } from './pages/PracticePage';
 import { ProfileSetupPage } from './pages/ProfileSetupPage';
+import { SessionConfigPage } from './pages/SessionConfigPage';
 import { activeStudentId, seedSavedPractice } from './pages/savedPractice';
 
 // A practice of the library's "Season 1, Mission 2" for grade 3, with questions of its own.
@@ -220,6 +221,33 @@ test('the scratch pad keeps its drawing for the question and starts blank on the
 
   await practice.scratchTab.tap();
   await expect(practice.scratchPad).toHaveAttribute('data-strokes', '0');
+});
+
+test('a mission started from set-up runs on the library sheet and can be left for later', async ({
+  page,
+}) => {
+  await page.goto('/profile-setup');
+  await new ProfileSetupPage(page).createProfile({ name: 'Mia', grade: '3' });
+  await new HomePage(page).startPractising.tap();
+  const setup = new SessionConfigPage(page);
+  await setup.expectMap();
+  await setup.openMission(1, '1');
+  await setup.start.tap();
+  await expect(page).toHaveURL(/\/session$/);
+
+  const practice = new PracticePage(page);
+  await expect(practice.title).toHaveText('Season 1, Mission 1');
+  await expect(practice.count).toHaveAccessibleName(/^0 of \d+ answered$/);
+  const total = (await practice.count.getAttribute('aria-label'))!.split(' ')[2];
+  const first = await practice.questionCard.textContent();
+  await practice.skip.tap();
+  await expect(practice.questionCard).not.toHaveText(first!);
+  await expectFitsScreen(page);
+
+  await practice.pauseButton.tap();
+  await practice.leaveForNow.tap();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(new HomePage(page).continueCard).toHaveAccessibleName(`Continue. 0 of ${total} done`);
 });
 
 test('a count-down that runs out finishes the practice with what was answered', async ({ page }) => {
