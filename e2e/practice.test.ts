@@ -186,6 +186,33 @@ test('pauses from the back button and the browser back with the clock still, and
   await expect(practice.questionCard).toContainText('6 × 7');
 });
 
+test('a save that fails says so and stays on the break, and leaving works once storage takes it', async ({
+  page,
+}) => {
+  const practice = await openPractice(page);
+  await practice.answer('5', 1);
+  await practice.pauseButton.tap();
+  await page.evaluate(() => {
+    const setItem = Storage.prototype.setItem;
+    (window as unknown as { restoreStorage: () => void }).restoreStorage = () => {
+      Storage.prototype.setItem = setItem;
+    };
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  await practice.leaveForNow.tap();
+  await expect(page.getByRole('status')).toHaveText('Could not save this practice.');
+  await expect(page).toHaveURL(/\/session$/);
+  await expect(practice.paused).toBeVisible();
+  await expect(practice.leaveForNow).toBeEnabled();
+
+  await page.evaluate(() => (window as unknown as { restoreStorage: () => void }).restoreStorage());
+  await practice.leaveForNow.tap();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(new HomePage(page).continueCard).toHaveAccessibleName('Continue. 1 of 4 done');
+});
+
 test('the scratch pad keeps its drawing for the question and starts blank on the next one', async ({
   page,
 }) => {

@@ -256,6 +256,18 @@ describe('checking an answer', () => {
   });
 });
 
+describe('the results', () => {
+  it('open once, also when the screen is shown again over the same practice', async () => {
+    const screen = await showScreen({ qs: questions.slice(0, 1) });
+    // A remount (as React's strict mode does) follows the practice afresh.
+    screen.detach();
+    cleanups.push(screen.controller.attach());
+    await answer(screen, '5');
+    cleanups.push(screen.controller.attach());
+    expect(screen.host.showResults).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the answer of each kind of question', () => {
   const comparison = new ComparisonQuestion({
     id: 21,
