@@ -6,10 +6,8 @@ import {
   trimWhiteSpace,
   type Question,
 } from '../../models/question';
+import type { Stroke } from './ScratchPadPaint';
 import type { FeedbackState } from './SessionProgressNubi';
-
-/** One finished line of the scratch pad: its points, each normalised to the pad (0..1). */
-export type ScratchStroke = readonly (readonly [number, number])[];
 
 /** What the practice screen keeps while a question is on screen; all of it is reset together. */
 export interface SessionInput {
@@ -25,7 +23,7 @@ export interface SessionInput {
   readonly checking: boolean;
   /** The input area shows the scratch pad instead of the keypad. */
   readonly scratchShown: boolean;
-  readonly strokes: readonly ScratchStroke[];
+  readonly strokes: readonly Stroke[];
 }
 
 export const emptyInput: SessionInput = Object.freeze({
@@ -35,7 +33,7 @@ export const emptyInput: SessionInput = Object.freeze({
   feedback: 'none',
   checking: false,
   scratchShown: false,
-  strokes: Object.freeze([]) as readonly ScratchStroke[],
+  strokes: Object.freeze([]) as readonly Stroke[],
 });
 
 /** Digits, optionally one "." or "/" with more digits after it. */

@@ -10,9 +10,9 @@ import {
   canSubmit,
   emptyInput,
   withActiveNumericText,
-  type ScratchStroke,
   type SessionInput,
 } from './sessionInput';
+import type { Stroke } from './ScratchPadPaint';
 
 /** What the child chose in the skipped-questions prompt. */
 export const SkippedQuestionsChoice = Object.freeze({
@@ -179,7 +179,7 @@ export class SessionScreenController {
     if (this.inputEnabled && this.input.scratchShown) this.set({ scratchShown: false });
   }
 
-  onStrokeAdded(stroke: ScratchStroke): void {
+  onStrokeAdded(stroke: Stroke): void {
     this.set({ strokes: [...this.input.strokes, stroke] });
   }
 
