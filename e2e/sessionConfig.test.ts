@@ -8,14 +8,10 @@ import { ParentGatePage } from './pages/ParentGatePage';
 import { ProfileSetupPage, type NewProfile } from './pages/ProfileSetupPage';
 import { withStoredAttempts, type StoredAttempt } from './pages/ResultsPage';
 import { activeStudentId, seedSavedPractice } from './pages/savedPractice';
-import { servePackedSheetsAsIs, SessionConfigPage } from './pages/SessionConfigPage';
+import { SessionConfigPage } from './pages/SessionConfigPage';
 
 // The practice set-up screen: the mission map of the profile's grade, the mission sheet with its
 // timer, the saved practice's tile and prompt, custom sheets, at every size.
-
-// The packed library reaches the app as it is packed (see servePackedSheetsAsIs).
-test.use({ serviceWorkers: 'block' });
-test.beforeEach(async ({ context }) => servePackedSheetsAsIs(context));
 
 /** A new device with one profile, on the set-up screen opened from home. */
 async function setupFor(page: Page, profile: NewProfile): Promise<SessionConfigPage> {
@@ -369,17 +365,22 @@ test('a custom sheet made behind the parent gate is offered on the Custom tab wi
   });
 });
 
-test('a library that cannot be read says so, and back still leads home', async ({ page, context }) => {
-  await page.goto('/profile-setup');
-  await new ProfileSetupPage(page).createProfile({ name: 'Mia', grade: '3' });
-  await context.route(/\/assets\/[^/?]+\.gz$/, (route) => route.abort());
-  await page.goto('/session-config');
-  const setup = new SessionConfigPage(page);
-  await expect(page.getByRole('alert')).toContainText(/^Could not load sheets\.\s+\S/);
-  await expect(setup.seasonHeaders).toHaveCount(0);
-  await expectFitsScreen(page);
-  await setup.back.tap();
-  await expect(page).toHaveURL(/\/home$/);
+test.describe('without the library', () => {
+  // The packed sheets are refused on the way from the server: no service worker may have them.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a library that cannot be read says so, and back still leads home', async ({ page, context }) => {
+    await context.route(/\/assets\/[^/?]+\.json-[^/?]+\.bin$/, (route) => route.abort());
+    await page.goto('/profile-setup');
+    await new ProfileSetupPage(page).createProfile({ name: 'Mia', grade: '3' });
+    await page.goto('/session-config');
+    const setup = new SessionConfigPage(page);
+    await expect(page.getByRole('alert')).toContainText(/^Could not load sheets\.\s+\S/);
+    await expect(setup.seasonHeaders).toHaveCount(0);
+    await expectFitsScreen(page);
+    await setup.back.tap();
+    await expect(page).toHaveURL(/\/home$/);
+  });
 });
 
 test('set-up, its mission sheet and custom tab have no serious accessibility issue in the purple colours', async ({

@@ -1,20 +1,4 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
-
-/**
- * Serves the packed sheet files as the bytes they are. The preview server marks every ".gz" file as
- * gzip-encoded, so the browser unpacks it before the app can, and the library then fails to load
- * ("invalid gzip data"). Requests of a service worker bypass this routing: use it with service
- * workers blocked. Harmless once the files are served as they are.
- */
-export async function servePackedSheetsAsIs(context: BrowserContext): Promise<void> {
-  const dist = process.env.NUMBLOOM_DIST ?? 'dist';
-  await context.route(/\/assets\/[^/?]+\.gz$/, async (route) => {
-    const file = join(dist, decodeURIComponent(new URL(route.request().url()).pathname));
-    await route.fulfill({ body: await readFile(file), contentType: 'application/octet-stream' });
-  });
-}
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export interface OpenedPractice {
   sheetId: RegExp;
