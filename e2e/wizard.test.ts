@@ -107,9 +107,9 @@ test('the wizard stands hero and controls side by side from 720 wide', async ({ 
   await expect(wizard.stepArea).toHaveAttribute('data-layout', wide ? 'wide' : 'narrow');
   const hero = await wizard.title.boundingBox();
   const control = await wizard.colour('blue').boundingBox();
-  expect(hero && control).toBeTruthy();
-  if (wide) expect(hero!.x + hero!.width).toBeLessThanOrEqual(control!.x);
-  else expect(hero!.y + hero!.height).toBeLessThanOrEqual(control!.y);
+  if (!hero || !control) throw new Error('The title and the colour tiles should both be laid out');
+  if (wide) expect(hero.x + hero.width).toBeLessThanOrEqual(control.x);
+  else expect(hero.y + hero.height).toBeLessThanOrEqual(control.y);
   await expect(wizard.stepLine).toHaveCSS('text-align', wide ? 'start' : 'center');
 
   // The step line and the pips follow the step.
