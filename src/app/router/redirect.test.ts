@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RedirectLoopError, redirectFor, resolveRedirects, type RedirectDecision } from './redirect';
+import { normalisePath, RedirectLoopError, redirectFor, resolveRedirects, type RedirectDecision } from './redirect';
+import { gateTarget } from './routes';
 
 describe('redirectFor', () => {
   // [path, hasProfile, gate unlocked, redirect, relock]
@@ -93,5 +94,60 @@ describe('resolveRedirects', () => {
     };
     expect(resolveRedirects('/p5', onward).location).toBe('/p10');
     expect(() => resolveRedirects('/p4', onward)).toThrow('/p4 => /p5 => /p6 => /p7 => /p8 => /p9 => /p10');
+  });
+});
+
+describe('spellings of a grown-ups address', () => {
+  // Every way of writing a path that the router matches as a grown-ups screen goes to the gate
+  // while it is locked, and asks for the gate with the path in its normal form.
+  it.each<[string, string]>([
+    ['/PARENT', '/parent'],
+    ['/Parent/Profiles', '/parent/profiles'],
+    ['/pArEnT/custom-sheet', '/parent/custom-sheet'],
+    ['/PARENT/docs', '/parent/docs'],
+    ['/%70arent', '/parent'],
+    ['/%50ARENT/%70rofiles', '/parent/profiles'],
+    ['/./parent', '/parent'],
+    ['/home/../parent', '/parent'],
+    ['/home/%2e%2e/parent', '/parent'],
+    ['/parent//profiles', '/parent/profiles'],
+    ['//parent', '/parent'],
+    ['/parent/', '/parent'],
+    ['/parent%2Fprofiles', '/parent/profiles'],
+  ])('%s is guarded as %s', (path, normal) => {
+    expect(normalisePath(path)).toBe(normal);
+    expect(redirectFor(path, true, false)).toEqual({
+      redirect: `/parent-gate?to=${encodeURIComponent(normal)}`,
+      relock: false,
+    });
+  });
+
+  it('follows the same form for the other guards', () => {
+    expect(redirectFor('/Profile-Setup', true, false).redirect).toBe('/home');
+    expect(redirectFor('/PROFILE-SETUP', false, false).redirect).toBeUndefined();
+    expect(redirectFor('/Parent-Gate', true, true).relock).toBe(false);
+    expect(redirectFor('/%zz/parent', true, false).redirect).toBeUndefined();
+    expect(resolveRedirects('/PARENT/docs?show=licences', (p) => redirectFor(p, true, false)).location).toBe(
+      '/parent-gate?to=%2Fparent%2Fdocs',
+    );
+  });
+});
+
+describe('gateTarget', () => {
+  it.each<[string, string]>([
+    ['?to=%2Fparent%2Fprofiles', '/parent/profiles'],
+    ['?to=%2Fparent%2Fdocs%3Fshow%3Dlicences', '/parent/docs?show=licences'],
+    ['', '/parent'],
+    ['?to=', '/parent'],
+    ['?to=https%3A%2F%2Fevil.example', '/parent'],
+    ['?to=%2F%2Fevil.example', '/parent'],
+    ['?to=%2F%5Cevil.example', '/parent'],
+    // The URL parser drops tabs and line breaks, which would turn these into "//evil.example".
+    ['?to=%2F%09%2Fevil.example', '/parent'],
+    ['?to=%2F%0A%2Fevil.example', '/parent'],
+    ['?to=%2F%0D%2Fevil.example', '/parent'],
+    ['?to=%2Fparent%00', '/parent'],
+  ])('%s opens %s', (search, target) => {
+    expect(gateTarget(new URLSearchParams(search))).toBe(target);
   });
 });

@@ -11,21 +11,51 @@ export const homePath = '/home';
 export const parentGatePath = '/parent-gate';
 export const parentPath = '/parent';
 
+/** One segment decoded as the router reads it; a malformed escape stays as written. */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/**
+ * A path as the router matches it: percent-escapes decoded, letters in lower case (routes match
+ * whatever the case), doubled slashes collapsed and "." and ".." segments resolved. The guards
+ * decide on this form, so no spelling of an address can reach a screen the guards did not see.
+ * An escaped slash ("%2F") counts as a slash: such an address is guarded like the path it spells.
+ */
+export function normalisePath(path: string): string {
+  const segments: string[] = [];
+  for (const raw of path.split('/')) {
+    for (const segment of decodeSegment(raw).toLowerCase().split('/')) {
+      if (segment === '' || segment === '.') continue;
+      if (segment === '..') segments.pop();
+      else segments.push(segment);
+    }
+  }
+  return `/${segments.join('/')}`;
+}
+
 /** Whether a path belongs to the grown-ups area ("/parent" or below it, not "/parent-gate"). */
 export function isGrownUpsPath(path: string): boolean {
-  return path === parentPath || path.startsWith(`${parentPath}/`);
+  const normal = normalisePath(path);
+  return normal === parentPath || normal.startsWith(`${parentPath}/`);
 }
 
 /**
  * The guards every navigation passes, for the target's path (without query). The first-launch
  * guard acts only once it is known whether a profile exists (`hasProfile` undefined = not known).
- * The parent-gate guard never changes the lock itself: it asks for a relock instead.
+ * The parent-gate guard never changes the lock itself: it asks for a relock instead. Paths are
+ * compared in their normal form; a locked grown-ups path is sent to the gate in that form.
  */
 export function redirectFor(
-  path: string,
+  target: string,
   hasProfile: boolean | undefined,
   gateUnlocked: boolean,
 ): RedirectDecision {
+  const path = normalisePath(target);
   if (hasProfile === false && path !== profileSetupPath) return { redirect: profileSetupPath, relock: false };
   if (hasProfile === true && path === profileSetupPath) return { redirect: homePath, relock: false };
 

@@ -5,14 +5,25 @@ import { guardLoader } from './guards';
 import { homePath } from './redirect';
 import { RouterErrorScreen } from './RouterErrorScreen';
 
+/** Whether a text holds a C0 control character or DEL. */
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return true;
+  }
+  return false;
+}
+
 /**
  * The gate's target: the "to" query parameter when it is a path of this app, else "/parent". The
  * parameter comes from the address bar: an address elsewhere ("https://…", "//host/…") would make
- * the router refuse the navigation after the gate was answered.
+ * the router refuse the navigation after the gate was answered. Control characters are refused
+ * first: the URL parser drops tabs and line breaks, so "/\t/host" would turn into "//host".
  */
 export function gateTarget(search: URLSearchParams): string {
   const to = search.get('to');
-  return to && to.startsWith('/') && !/^[\\/]{2}/.test(to) ? to : '/parent';
+  if (!to || hasControlCharacter(to)) return '/parent';
+  return to.startsWith('/') && !/^[\\/]{2}/.test(to) ? to : '/parent';
 }
 
 // Every screen loads when first opened (the first screens too, see firstScreens.ts); a screen's
