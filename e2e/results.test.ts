@@ -2,6 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { ArithmeticQuestion } from '../src/models/question';
 import { SessionConfig, SessionSnapshot } from '../src/models/session';
+import { NodeAssetBundle } from '../src/data/local/nodeAssets';
+import { SheetRepository } from '../src/data/repositories/sheetRepository';
 import { expectFitsScreen, runningAnimations } from './pages/layout';
 import {
   finishSavedPractice,
@@ -10,6 +12,7 @@ import {
   withStoredAttempts,
   type StoredAttempt,
 } from './pages/ResultsPage';
+import { PracticePage } from './pages/PracticePage';
 import { seedSavedPractice } from './pages/savedPractice';
 
 // The mistakes of the newest practice, reached from home with a history stored through the app's
@@ -284,6 +287,54 @@ test.describe('results', () => {
     const seen = await page.evaluate(() => (window as unknown as { scoresSeen: string[] }).scoresSeen);
     expect(seen[0]).toBe('0');
     expect(seen.at(-1)).toBe('8');
+  });
+
+  test('after practising the mistakes, Back to home goes home, past the earlier results', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone-portrait', 'a behaviour flow, run at one size');
+    // Two sums of a library sheet, the first answered wrong: a mistakes practice reads the sheet.
+    const library = new SheetRepository(new NodeAssetBundle(), () => 0);
+    await library.loadAll();
+    const sheet = library.getSheetById('g2-t1-w1-v1')!;
+    const [first, second] = sheet.questions.filter(
+      (q): q is ArithmeticQuestion => q instanceof ArithmeticQuestion && /^\d+$/.test(q.answer),
+    );
+    const snapshot = new SessionSnapshot({
+      config: new SessionConfig({ sheetId: sheet.id, practiceType: 'schoolSheet', timerMode: 'countUp' }),
+      sheetId: sheet.id,
+      isCustomSheet: false,
+      questions: [first!, second!],
+      currentQuestionIndex: 1,
+      answers: new Map([[0, `${Number(first!.answer) + 1}`]]),
+      answerTimesMs: new Map([[0, 3000]]),
+      startTime: new Date(2026, 2, 14, 9, 0),
+      elapsedSeconds: 20,
+    });
+    await withStoredAttempts(page, ada, []);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await seedSavedPractice(page, 1, snapshot);
+    await page.reload();
+    await finishSavedPractice(page, second!.answer);
+    const results = new ResultsPage(page);
+    await expect(results.review).toHaveText('Review 1 mistake');
+
+    await results.review.tap();
+    const mistakes = new MyMistakesPage(page);
+    await mistakes.practiceThese.tap();
+    await expect(page).toHaveURL(/\/session$/);
+    const practice = new PracticePage(page);
+    await expect(practice.count).toHaveAccessibleName(/^0 of 1 answered/);
+    await practice.type(first!.answer);
+    await practice.next.tap();
+    await expect(page).toHaveURL(/\/results$/, { timeout: 15_000 });
+    await expect(results.score).toHaveAttribute('data-score', '1');
+    await expect(results.review).toHaveCount(0);
+
+    await results.backHome.tap();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Start practising' })).toBeVisible();
   });
 
   test('under reduced motion the score is there at once, no sparkle, nothing moves', async ({ page }) => {

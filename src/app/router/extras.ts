@@ -1,6 +1,8 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { useLocation, useNavigate, type Location } from 'react-router';
 import { resolveGuardedLocation } from './guards';
+import { currentHistoryIndex, HistoryTrail } from './historyTrail';
+import { homePath, normalisePath } from './redirect';
 
 /**
  * In-memory arguments of navigations. The object stays in this map; only its key travels in the
@@ -47,13 +49,28 @@ export interface AppNavigate {
   replace(path: string, extra?: unknown): void;
   /** Goes back one screen; opens "/home" in place of the current screen when there is none to go back to. */
   pop(): void;
+  /**
+   * Goes back to the home screen the child came from, in one step past every screen in between
+   * (earlier results among them); goes back one screen when no such home screen is known.
+   */
+  backToHome(): void;
+}
+
+const trail = new HistoryTrail();
+
+/** Notes each shown location on the trail; used once, by the root route. */
+export function useHistoryTrail(): void {
+  const location = useLocation();
+  useLayoutEffect(() => {
+    const index = currentHistoryIndex();
+    if (index !== undefined) trail.note(index, normalisePath(location.pathname));
+  }, [location]);
 }
 
 /** Whether the current history entry has an earlier entry of this app to go back to. */
 function canGoBack(): boolean {
-  const state: unknown = typeof window === 'undefined' ? undefined : window.history.state;
-  const idx = typeof state === 'object' && state !== null ? (state as { idx?: unknown }).idx : undefined;
-  return typeof idx === 'number' && idx > 0;
+  const idx = currentHistoryIndex();
+  return idx !== undefined && idx > 0;
 }
 
 /** Navigation for screens: guards are applied before the history changes, so a redirect keeps the push or replace. */
@@ -65,15 +82,21 @@ export function useAppNavigate(): AppNavigate {
     },
     [navigate],
   );
-  return useMemo(
-    () => ({
+  return useMemo(() => {
+    const pop = () => {
+      if (canGoBack()) void navigate(-1);
+      else void navigate(resolveGuardedLocation(homePath), { replace: true });
+    };
+    return {
       push: (path, extra) => go(path, extra, false),
       replace: (path, extra) => go(path, extra, true),
-      pop: () => {
-        if (canGoBack()) void navigate(-1);
-        else void navigate(resolveGuardedLocation('/home'), { replace: true });
+      pop,
+      backToHome: () => {
+        const index = currentHistoryIndex();
+        const steps = index === undefined ? undefined : trail.stepsBackTo(homePath, index);
+        if (steps === undefined) pop();
+        else void navigate(-steps);
       },
-    }),
-    [go, navigate],
-  );
+    };
+  }, [go, navigate]);
 }

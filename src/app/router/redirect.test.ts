@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { normalisePath, RedirectLoopError, redirectFor, resolveRedirects, type RedirectDecision } from './redirect';
+import {
+  normalisePath,
+  RedirectLoopError,
+  redirectFor,
+  resolveRedirects,
+  type RedirectDecision,
+} from './redirect';
 import { gateTarget } from './routes';
 
 describe('redirectFor', () => {

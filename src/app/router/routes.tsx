@@ -1,5 +1,5 @@
 import { createBrowserRouter, data, Outlet, useSearchParams, type RouteObject } from 'react-router';
-import { useRouteExtra } from './extras';
+import { useHistoryTrail, useRouteExtra } from './extras';
 import { loadHomeScreen, loadProfileSetupScreen } from './firstScreens';
 import { guardLoader } from './guards';
 import { homePath } from './redirect';
@@ -159,6 +159,12 @@ const grownUpsRoutes: RouteObject[] = [
   },
 ];
 
+/** The root of every screen: notes where the history has been, for going back to home. */
+function RootOutlet() {
+  useHistoryTrail();
+  return <Outlet />;
+}
+
 /**
  * Every other address (also "/", which has no route): matched here rather than by nothing, so the
  * guards run for it as for any navigation; when they let it through it is not found.
@@ -179,7 +185,7 @@ export const appRoutes: RouteObject[] = [
     id: 'root',
     loader: guardLoader,
     shouldRevalidate: () => true,
-    element: <Outlet />,
+    element: <RootOutlet />,
     errorElement: <RouterErrorScreen />,
     HydrateFallback: () => null,
     children: [

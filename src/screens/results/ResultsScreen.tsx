@@ -38,7 +38,7 @@ export function ResultsScreen({ result }: { result: SessionResult }) {
                 <HudIconButton
                   label="Close results"
                   icon={<X size={22} strokeWidth={2.8} />}
-                  onPress={navigate.pop}
+                  onPress={navigate.backToHome}
                 />
               }
             />
@@ -52,7 +52,7 @@ export function ResultsScreen({ result }: { result: SessionResult }) {
                   onReview={() => {
                     if (student !== null) navigate.push('/my-mistakes', student.id);
                   }}
-                  onHome={navigate.pop}
+                  onHome={navigate.backToHome}
                 />
               )}
             </div>
