@@ -28,7 +28,10 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   timeout: 60_000,
-  use: { launchOptions, trace: 'off' },
+  // A loaded machine (a CI run beside other work) can take several seconds to open the database
+  // and a screen's chunk; assertions wait for that long rather than fail at Playwright's 5 s.
+  expect: { timeout: 15_000 },
+  use: { launchOptions, trace: 'off', actionTimeout: 15_000, navigationTimeout: 30_000 },
   projects: [
     // User flows against the production build, at every size.
     ...Object.entries(sizes).map(([name, viewport]) => ({

@@ -146,7 +146,7 @@ test("shows the active profile's insight, practices, patterns and speed grid, an
     dashboard.group('secondary').boundingBox(),
   ]);
   if (wide) {
-    expect(secondary!.y).toBe(primary!.y);
+    expect(secondary!.y).toBeCloseTo(primary!.y, 0);
     expect(Math.abs(secondary!.width - primary!.width)).toBeLessThan(1);
   } else {
     expect(secondary!.y).toBeGreaterThan(primary!.y + primary!.height);

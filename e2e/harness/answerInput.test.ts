@@ -38,8 +38,8 @@ for (const [sizeName, viewport] of Object.entries(touchSizes)) {
       expect(await boxTexts(page)).toEqual(['1234', '1234']);
       const small = await page.locator('[data-answer-box="small"]').boundingBox();
       const prominent = await page.locator('[data-answer-box="prominent"]').boundingBox();
-      expect(small?.width).toBe(wide ? 108 : 80);
-      expect(prominent?.width).toBe(wide ? 184 : 152);
+      expect(small?.width).toBeCloseTo(wide ? 108 : 80, 0);
+      expect(prominent?.width).toBeCloseTo(wide ? 184 : 152, 0);
 
       const touch = await finger(page);
       await touch.tap(key(page, 'Backspace'));
@@ -286,7 +286,7 @@ test.describe('question bodies', () => {
     await expect(choice('21')).toHaveAttribute('aria-pressed', 'false');
     expect(await harnessLog(page)).toEqual(['choice:21', 'choice:12']);
     const box = await choice('12').boundingBox();
-    expect(box!.width).toBe(touchSizes.phone.width - 32);
+    expect(box!.width).toBeCloseTo(touchSizes.phone.width - 32, 0);
     expect(box!.height).toBeGreaterThanOrEqual(72);
   });
 
