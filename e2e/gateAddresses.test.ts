@@ -4,7 +4,7 @@ import { ParentGatePage } from './pages/ParentGatePage';
 import { ProfileSetupPage } from './pages/ProfileSetupPage';
 
 // Addresses typed by hand: whatever their spelling, the grown-ups screens stay behind the gate.
-test.beforeEach((_fixtures, testInfo) => {
+test.beforeEach(({ viewport: _viewport }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone-portrait', 'a behaviour flow, run at one size');
 });
 
@@ -46,7 +46,9 @@ test('every spelling of a grown-ups address opens the locked gate, and the code 
   await expect(page).toHaveURL(/\/parent\/profiles$/, { timeout: 15_000 });
 });
 
-test('a gate target hiding a second slash behind a tab or line break opens the dashboard', async ({ page }) => {
+test('a gate target hiding a second slash behind a tab or line break opens the dashboard', async ({
+  page,
+}) => {
   await page.goto('/profile-setup');
   await new ProfileSetupPage(page).createProfile({ colour: 'blue', name: 'Mia', grade: '2' });
   await expect(new HomePage(page).chip).toBeVisible();

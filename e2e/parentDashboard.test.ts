@@ -223,8 +223,10 @@ test.describe('custom sheets', () => {
     const menuButton = dashboard.sheetMenu('Times tables');
     await menuButton.tap();
     await expect(menuButton).toHaveAttribute('aria-expanded', 'true');
-    await expect(page.getByRole('menuitem')).toHaveText(['Edit', 'Delete']);
+    await expect(page.getByRole('menuitem')).toHaveText(['Edit', 'Print', 'Delete']);
     await expect(dashboard.menuItem('Edit')).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(dashboard.menuItem('Print')).toBeFocused();
     await page.keyboard.press('ArrowDown');
     await expect(dashboard.menuItem('Delete')).toBeFocused();
     await page.keyboard.press('ArrowDown');

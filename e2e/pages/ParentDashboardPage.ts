@@ -239,7 +239,7 @@ export class ParentDashboardPage {
   sheetMenu(label: string): Locator {
     return this.sheetRows.filter({ hasText: label }).getByRole('button', { name: 'Sheet actions' });
   }
-  menuItem(name: 'Edit' | 'Delete'): Locator {
+  menuItem(name: 'Edit' | 'Print' | 'Delete'): Locator {
     return this.page.getByRole('menuitem', { name });
   }
 

@@ -123,6 +123,22 @@ const grownUpsRoutes: RouteObject[] = [
         },
       },
       {
+        path: 'print',
+        lazy: async () => {
+          const [{ PrintSheetScreen }, { PrintPickerScreen }, { isSheet }] = await Promise.all([
+            import('../../screens/parent/PrintSheetScreen'),
+            import('../../screens/parent/PrintPickerScreen'),
+            import('./routeArguments'),
+          ]);
+          return {
+            Component: function PrintRoute() {
+              const sheet = useRouteExtra(isSheet);
+              return sheet === undefined ? <PrintPickerScreen /> : <PrintSheetScreen sheet={sheet} />;
+            },
+          };
+        },
+      },
+      {
         path: 'profiles',
         lazy: async () => ({
           Component: (await import('../../screens/parent/ManageProfilesScreen')).ManageProfilesScreen,

@@ -5,10 +5,11 @@ import css from './Dashboard.module.css';
 import styles from './grownUps.module.css';
 
 /** The actions of a custom sheet's menu. */
-export type CustomSheetAction = 'edit' | 'delete';
+export type CustomSheetAction = 'edit' | 'print' | 'delete';
 
 const items: ReadonlyArray<{ action: CustomSheetAction; label: string }> = [
   { action: 'edit', label: 'Edit' },
+  { action: 'print', label: 'Print' },
   { action: 'delete', label: 'Delete' },
 ];
 
@@ -17,7 +18,7 @@ const gap = 4;
 const margin = 8;
 
 /**
- * The vertical-dots button of a custom sheet and its menu of two actions. The menu opens below the
+ * The vertical-dots button of a custom sheet and its menu of actions. The menu opens below the
  * button (above it when there is no room), takes the focus, moves it with the arrow keys, and
  * closes on Escape, Tab, a tap outside it (which does nothing else) or a resize.
  */

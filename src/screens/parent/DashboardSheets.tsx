@@ -1,4 +1,4 @@
-import { BookOpen, FileText, Plus } from 'lucide-react';
+import { BookOpen, FileText, Plus, Printer } from 'lucide-react';
 import { useAppNavigate } from '../../app/router/extras';
 import type { Sheet } from '../../models/sheet';
 import { customSheetEditorProvider } from '../../providers/customSheetEditor';
@@ -31,6 +31,10 @@ export function SheetBrowserSection({
       navigate.push('/parent/custom-sheet', sheet);
       return;
     }
+    if (action === 'print') {
+      navigate.push('/parent/print', sheet);
+      return;
+    }
     const yes = await showConfirmDialog(host, {
       title: 'Delete sheet?',
       message: deleteSheetPrompt(sheet.label),
@@ -46,14 +50,24 @@ export function SheetBrowserSection({
 
   return (
     <div className={css.sheets}>
-      <button
-        type="button"
-        className={styles.outlinedButton}
-        onClick={() => navigate.push('/session-config')}
-      >
-        <BookOpen size={18} aria-hidden="true" />
-        Browse Built-in
-      </button>
+      <div className={css.sheetButtons}>
+        <button
+          type="button"
+          className={styles.outlinedButton}
+          onClick={() => navigate.push('/session-config')}
+        >
+          <BookOpen size={18} aria-hidden="true" />
+          Browse Built-in
+        </button>
+        <button
+          type="button"
+          className={styles.outlinedButton}
+          onClick={() => navigate.push('/parent/print')}
+        >
+          <Printer size={18} aria-hidden="true" />
+          Print a worksheet
+        </button>
+      </div>
       <h3 className={css.subheading}>My Custom</h3>
       {sheets.length === 0 ? (
         <p className={css.muted}>No custom sheets yet.</p>
@@ -81,7 +95,7 @@ export function SheetBrowserSection({
   );
 }
 
-/** A custom sheet: tap to play it; its menu edits or deletes it. */
+/** A custom sheet: tap to play it; its menu edits, prints or deletes it. */
 function CustomSheetRow({
   sheet,
   onPlay,
