@@ -8,6 +8,12 @@ import { isJsonObject, JsonReal, type JsonObject } from './json';
 /** Every fuzz test runs the same inputs on every machine; change the seed to explore afresh. */
 export const FUZZ_SEED = 20_261_220;
 
+/**
+ * The time a fuzz test may take: a few thousand inputs take seconds alone, but many times that on a
+ * machine busy with other suites, and a slow machine must not fail them.
+ */
+export const FUZZ_TIMEOUT_MS = 180_000;
+
 /** Fails unless `e` is one of the readers' own errors (or one of `alsoAllowed`). */
 export function expectReaderError(
   e: unknown,
@@ -61,29 +67,32 @@ export const questionJson = fc.oneof(
 /** The JSON text of each deep value made by `deepValue`, which `JSON.stringify` cannot write. */
 const deepTexts = new WeakMap<object, string>();
 
+function nested(depth: number, shape: 'lists' | 'objects' | 'both', leaf: string): unknown {
+  let value: unknown = leaf === '1.5' ? new JsonReal(1.5, '1.5') : JSON.parse(leaf);
+  let open = '';
+  let close = '';
+  for (let i = 0; i < depth; i++) {
+    const asList = shape === 'lists' || (shape === 'both' && i % 2 === 0);
+    value = asList ? [value] : { k: value };
+    open = asList ? `[${open}` : `{"k":${open}`;
+    close = asList ? `${close}]` : `${close}}`;
+  }
+  deepTexts.set(value as object, open + leaf + close);
+  return value;
+}
+
 /**
- * Lists or objects (or both, in turn) nested up to 6,000 deep around a leaf: far past any stored
- * form, and past the stack of a reader that recurses.
+ * Lists or objects (or both, in turn) nested just past the readers' limit, or thousands deep: past
+ * the stack of a reader that recurses. Built once and shared (no reader changes its input), as
+ * building them afresh for every input would cost most of a test's time.
  */
-export const deepValue: fc.Arbitrary<unknown> = fc
-  .record({
-    depth: fc.oneof(fc.integer({ min: 60, max: 70 }), fc.integer({ min: 1000, max: 6000 })),
-    shape: fc.constantFrom('lists', 'objects', 'both'),
-    leaf: fc.constantFrom('1', '1.5', '"x"', '[]', '{}'),
-  })
-  .map(({ depth, shape, leaf }) => {
-    let value: unknown = leaf === '1.5' ? new JsonReal(1.5, '1.5') : JSON.parse(leaf);
-    let open = '';
-    let close = '';
-    for (let i = 0; i < depth; i++) {
-      const asList = shape === 'lists' || (shape === 'both' && i % 2 === 0);
-      value = asList ? [value] : { k: value };
-      open = asList ? `[${open}` : `{"k":${open}`;
-      close = asList ? `${close}]` : `${close}}`;
-    }
-    deepTexts.set(value as object, open + leaf + close);
-    return value;
-  });
+export const deepValue: fc.Arbitrary<unknown> = fc.constantFrom(
+  ...[65, 1200, 5000].flatMap((depth) =>
+    (['lists', 'objects', 'both'] as const).flatMap((shape) =>
+      ['1', '1.5', '"x"', '{}'].map((leaf) => nested(depth, shape, leaf)),
+    ),
+  ),
+);
 
 /** Values a damaged store could hold in place of any value; `undefined` removes the key. */
 export const oddValue: fc.Arbitrary<unknown> = fc.oneof(

@@ -9,6 +9,7 @@ import {
   edits,
   expectReaderError,
   FUZZ_SEED,
+  FUZZ_TIMEOUT_MS,
   mutate,
   questionJson,
   text,
@@ -67,74 +68,86 @@ describe('readers of stored JSON', () => {
     );
   });
 
-  it('read a damaged question or refuse it with their own errors', () => {
-    fc.assert(
-      fc.property(questionJson, edits, (json, changes) => {
-        let q: Question;
-        try {
-          q = Question.fromJson(mutate(json, changes));
-        } catch (e) {
-          expectReaderError(e);
-          return;
-        }
-        expect(roundTrip(q, Question.fromJson).equals(q)).toBe(true);
-      }),
-      { numRuns: 4000, seed: FUZZ_SEED },
-    );
-  });
-
-  it('read a damaged snapshot or refuse it with their own errors', () => {
-    fc.assert(
-      fc.property(snapshotJson, edits, (json, changes) => {
-        let s: SessionSnapshot;
-        try {
-          s = SessionSnapshot.fromJson(mutate(json, changes));
-        } catch (e) {
-          expectReaderError(e);
-          return;
-        }
-        expect(roundTrip(s, SessionSnapshot.fromJson).equals(s)).toBe(true);
-        expect(roundTrip(s.config, SessionConfig.fromJson).key).toBe(s.config.key);
-      }),
-      { numRuns: 4000, seed: FUZZ_SEED },
-    );
-  });
-
-  it('read damaged stored texts or refuse them as JSON, as JSON.parse does, or with their own errors', () => {
-    const storedText = snapshotJson.map((json) =>
-      JSON.stringify(json).replace(/"elapsedSeconds":(\d+)/, '"elapsedSeconds":$1.5'),
-    );
-    const damagedText = fc.oneof(
-      storedText.chain(damage),
-      fc.tuple(snapshotJson, edits).map(([json, changes]) => writeJson(mutate(json, changes))),
-      deepValue.map(writeJson),
-      fc.json(),
-    );
-    fc.assert(
-      fc.property(damagedText, (t) => {
-        let v: unknown;
-        try {
-          v = parseJson(t);
-        } catch (e) {
-          expect(e).toBeInstanceOf(SyntaxError);
-          if (e instanceof JsonNestingError)
-            expect(nestingDepth(JSON.parse(t))).toBeGreaterThan(MAX_JSON_DEPTH);
-          else expect(() => JSON.parse(t)).toThrow(SyntaxError);
-          return;
-        }
-        expect(() => JSON.parse(t)).not.toThrow();
-        if (!isJsonObject(v)) return;
-        for (const read of [SessionSnapshot.fromJson, Question.fromJson]) {
+  it(
+    'read a damaged question or refuse it with their own errors',
+    () => {
+      fc.assert(
+        fc.property(questionJson, edits, (json, changes) => {
+          let q: Question;
           try {
-            read(v);
+            q = Question.fromJson(mutate(json, changes));
           } catch (e) {
             expectReaderError(e);
+            return;
           }
-        }
-      }),
-      { numRuns: 3000, seed: FUZZ_SEED },
-    );
-  });
+          expect(roundTrip(q, Question.fromJson).equals(q)).toBe(true);
+        }),
+        { numRuns: 4000, seed: FUZZ_SEED },
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+
+  it(
+    'read a damaged snapshot or refuse it with their own errors',
+    () => {
+      fc.assert(
+        fc.property(snapshotJson, edits, (json, changes) => {
+          let s: SessionSnapshot;
+          try {
+            s = SessionSnapshot.fromJson(mutate(json, changes));
+          } catch (e) {
+            expectReaderError(e);
+            return;
+          }
+          expect(roundTrip(s, SessionSnapshot.fromJson).equals(s)).toBe(true);
+          expect(roundTrip(s.config, SessionConfig.fromJson).key).toBe(s.config.key);
+        }),
+        { numRuns: 4000, seed: FUZZ_SEED },
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+
+  it(
+    'read damaged stored texts or refuse them as JSON, as JSON.parse does, or with their own errors',
+    () => {
+      const storedText = snapshotJson.map((json) =>
+        JSON.stringify(json).replace(/"elapsedSeconds":(\d+)/, '"elapsedSeconds":$1.5'),
+      );
+      const damagedText = fc.oneof(
+        storedText.chain(damage),
+        fc.tuple(snapshotJson, edits).map(([json, changes]) => writeJson(mutate(json, changes))),
+        deepValue.map(writeJson),
+        fc.json(),
+      );
+      fc.assert(
+        fc.property(damagedText, (t) => {
+          let v: unknown;
+          try {
+            v = parseJson(t);
+          } catch (e) {
+            expect(e).toBeInstanceOf(SyntaxError);
+            if (e instanceof JsonNestingError)
+              expect(nestingDepth(JSON.parse(t))).toBeGreaterThan(MAX_JSON_DEPTH);
+            else expect(() => JSON.parse(t)).toThrow(SyntaxError);
+            return;
+          }
+          expect(() => JSON.parse(t)).not.toThrow();
+          if (!isJsonObject(v)) return;
+          for (const read of [SessionSnapshot.fromJson, Question.fromJson]) {
+            try {
+              read(v);
+            } catch (e) {
+              expectReaderError(e);
+            }
+          }
+        }),
+        { numRuns: 3000, seed: FUZZ_SEED },
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 });
 
 /** How deep the lists and objects of a parsed value nest, counted without recursion. */

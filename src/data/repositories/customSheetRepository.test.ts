@@ -7,6 +7,7 @@ import {
   edits,
   expectReaderError,
   FUZZ_SEED,
+  FUZZ_TIMEOUT_MS,
   mutate,
   questionJson,
   writeJson,
@@ -296,21 +297,25 @@ describe('decodeQuestions on damaged columns', () => {
     column.map(({ list }) => writeJson(list)).chain(damage),
   );
 
-  it('reads a damaged column or refuses it with its own error or the question reader’s', () => {
-    fc.assert(
-      fc.property(damagedColumn, (text) => {
-        let read: Question[];
-        try {
-          read = decodeQuestions(text);
-        } catch (e) {
-          expectReaderError(e, CustomSheetRepositoryException);
-          return;
-        }
-        const again = decodeQuestions(encodeQuestions(read));
-        expect(again).toHaveLength(read.length);
-        again.forEach((q, i) => expect(q.equals(read[i]!)).toBe(true));
-      }),
-      { numRuns: 3000, seed: FUZZ_SEED },
-    );
-  });
+  it(
+    'reads a damaged column or refuses it with its own error or the question reader’s',
+    () => {
+      fc.assert(
+        fc.property(damagedColumn, (text) => {
+          let read: Question[];
+          try {
+            read = decodeQuestions(text);
+          } catch (e) {
+            expectReaderError(e, CustomSheetRepositoryException);
+            return;
+          }
+          const again = decodeQuestions(encodeQuestions(read));
+          expect(again).toHaveLength(read.length);
+          again.forEach((q, i) => expect(q.equals(read[i]!)).toBe(true));
+        }),
+        { numRuns: 3000, seed: FUZZ_SEED },
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 });

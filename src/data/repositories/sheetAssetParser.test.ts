@@ -7,6 +7,7 @@ import {
   edits,
   expectReaderError,
   FUZZ_SEED,
+  FUZZ_TIMEOUT_MS,
   damage,
   mutate,
   questionJson,
@@ -367,23 +368,27 @@ describe('SheetAssetParser.parse on damaged files', () => {
     fileJson.map(writeJson).chain(damage),
   );
 
-  it('reads a damaged file or refuses it with its own errors or the question reader’s', () => {
-    fc.assert(
-      fc.property(damagedFile, (t) => {
-        let sheets: Sheet[];
-        try {
-          sheets = SheetAssetParser.parse(t, PATH);
-        } catch (e) {
-          expectReaderError(e, SheetFormatException);
-          return;
-        }
-        // What it read is the file: one sheet per version written, each question as it reads back.
-        const json = JSON.parse(t) as { weeks: { versions: object }[] };
-        expect(sheets).toHaveLength(json.weeks.reduce((n, w) => n + Object.keys(w.versions).length, 0));
-        for (const q of sheets.flatMap((s) => s.questions))
-          expect(Question.fromJson(q.toJson()).equals(q)).toBe(true);
-      }),
-      { numRuns: 3000, seed: FUZZ_SEED },
-    );
-  });
+  it(
+    'reads a damaged file or refuses it with its own errors or the question reader’s',
+    () => {
+      fc.assert(
+        fc.property(damagedFile, (t) => {
+          let sheets: Sheet[];
+          try {
+            sheets = SheetAssetParser.parse(t, PATH);
+          } catch (e) {
+            expectReaderError(e, SheetFormatException);
+            return;
+          }
+          // What it read is the file: one sheet per version written, each question as it reads back.
+          const json = JSON.parse(t) as { weeks: { versions: object }[] };
+          expect(sheets).toHaveLength(json.weeks.reduce((n, w) => n + Object.keys(w.versions).length, 0));
+          for (const q of sheets.flatMap((s) => s.questions))
+            expect(Question.fromJson(q.toJson()).equals(q)).toBe(true);
+        }),
+        { numRuns: 3000, seed: FUZZ_SEED },
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 });
