@@ -129,8 +129,9 @@ interface OpenValue {
   readonly level: number;
   /** The list positions along the path to it, joined by ",". */
   readonly positions: string;
-  /** The keys of an object at the end of the path, in order. */
+  /** The keys of an object at the end of the path, in order, and the same as a set. */
   readonly keys: string[] | null;
+  readonly seen: Set<string> | null;
   index: number;
   key: string | null;
   expectKey: boolean;
@@ -165,7 +166,10 @@ export function keysInWrittenOrder(text: string, path: readonly (string | null)[
         const key = escaped ? (JSON.parse(text.slice(start, i + 1)) as string) : text.slice(start + 1, i);
         top.key = key;
         top.expectKey = false;
-        if (top.keys && !top.keys.includes(key)) top.keys.push(key);
+        if (top.keys && !top.seen!.has(key)) {
+          top.keys.push(key);
+          top.seen!.add(key);
+        }
       }
     } else if (c === 0x7b || c === 0x5b) {
       const isObject = c === 0x7b;
@@ -179,7 +183,8 @@ export function keysInWrittenOrder(text: string, path: readonly (string | null)[
       const level = top === undefined ? 0 : top.level + 1;
       const keys = onPath && isObject && level === path.length ? [] : null;
       if (keys) found.set(positions, keys);
-      open.push({ isObject, onPath, level, positions, keys, index: 0, key: null, expectKey: isObject });
+      const seen = keys ? new Set<string>() : null;
+      open.push({ isObject, onPath, level, positions, keys, seen, index: 0, key: null, expectKey: isObject });
     } else if (c === 0x7d || c === 0x5d) {
       open.pop();
     } else if (c === 0x2c && top) {
