@@ -12,12 +12,13 @@ import {
   FUZZ_TIMEOUT_MS,
   mutate,
   questionJson,
+  smallInt,
   text,
   writeJson,
 } from './jsonFuzz';
 import { toLocalIsoString } from './localDateTime';
 import { Question } from './question';
-import { SessionConfig, SessionSnapshot } from './session';
+import { Attempt, SessionConfig, SessionSnapshot } from './session';
 
 // Random stored values and texts fed to the readers: each either reads, and then writes back what it
 // read, or fails with one of the readers' own errors, never with a crash of another kind.
@@ -51,6 +52,29 @@ const snapshotJson = fc.record({
   startTime: localTimeText,
   elapsedSeconds: fc.nat(5000),
   questionElapsedSeconds: fc.nat(5000),
+});
+
+const attemptJson = fc.record({
+  id: smallInt,
+  studentId: smallInt,
+  sheetId: text,
+  isCustom: fc.boolean(),
+  grade: text,
+  score: smallInt,
+  totalQuestions: smallInt,
+  durationSeconds: smallInt,
+  attemptDate: localTimeText,
+  mistakes: fc.array(
+    fc.record({
+      questionId: smallInt,
+      questionText: text,
+      questionType: text,
+      userAnswer: text,
+      correctAnswer: text,
+      timeTakenMs: fc.nat(100_000),
+    }),
+    { maxLength: 3 },
+  ),
 });
 
 function roundTrip<T extends { toJson(): JsonObject }>(value: T, read: (json: JsonObject) => T): T {
@@ -104,6 +128,26 @@ describe('readers of stored JSON', () => {
           expect(roundTrip(s.config, SessionConfig.fromJson).key).toBe(s.config.key);
         }),
         { numRuns: 4000, seed: FUZZ_SEED },
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+
+  it(
+    'read a damaged attempt or refuse it with their own errors',
+    () => {
+      fc.assert(
+        fc.property(attemptJson, edits, (json, changes) => {
+          let a: Attempt;
+          try {
+            a = Attempt.fromJson(mutate(json, changes));
+          } catch (e) {
+            expectReaderError(e);
+            return;
+          }
+          expect(roundTrip(a, Attempt.fromJson).equals(a)).toBe(true);
+        }),
+        { numRuns: 3000, seed: FUZZ_SEED },
       );
     },
     FUZZ_TIMEOUT_MS,
