@@ -114,6 +114,33 @@ test.describe('without the documents', () => {
   });
 });
 
+test.describe('a document with an image from another origin', () => {
+  // The document's text is served by the route below, not by the service worker's copy.
+  test.use({ serviceWorkers: 'block' });
+
+  test('shows the image’s alt text and requests nothing from another origin', async ({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone-portrait', 'a behaviour flow, run at one size');
+    const appOrigin = new URL(testInfo.project.use.baseURL!).origin;
+    const foreign: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol !== 'blob:' && url.protocol !== 'data:' && url.origin !== appOrigin)
+        foreign.push(url.href);
+    });
+    await page.route(/\/assets\/05-[^/]*\.md$/, (route) =>
+      route.fulfill({
+        contentType: 'text/markdown; charset=utf-8',
+        body: '# Privacy\n\nNubi waves ![Nubi waving](https://example.com/nubi.png) hello.\n\n![](https://example.com/t.gif)\n',
+      }),
+    );
+    const docs = await documents(page);
+    await docs.row('Privacy').tap();
+    await expect(docs.document.getByText('Nubi waving')).toBeVisible();
+    await expect(docs.document.locator('img')).toHaveCount(0);
+    expect(foreign).toEqual([]);
+  });
+});
+
 test('passes an accessibility audit on the list, a document and the licences', async ({ page }) => {
   const docs = await documents(page);
   expect(await seriousIssues(page)).toEqual([]);

@@ -41,6 +41,11 @@ test('first launch: colour, name and grade make a profile that home greets in it
   await wizard.nameField.fill('');
   await wizard.nameField.pressSequentially('Abcdefghijklmnopqrstu');
   await expect(wizard.nameField).toHaveValue('Abcdefghijklmnopqrst');
+  // Characters count as a person sees them: twenty foxes fit, though each takes two UTF-16 units.
+  await wizard.nameField.fill('');
+  await wizard.nameField.pressSequentially('🦊'.repeat(30));
+  await expect(wizard.nameField).toHaveValue('🦊'.repeat(20));
+  await expect(page.getByText(`Hi, ${'🦊'.repeat(20)}!`)).toHaveCSS('opacity', '1');
   await wizard.nameField.fill('  Mia ');
   await expect(page.getByText('Hi, Mia!')).toHaveCSS('opacity', '1');
   await expect(wizard.next).toBeEnabled();

@@ -1,5 +1,9 @@
-import { DatabaseMissingError, NewerDatabaseVersionError } from '../data/local/databaseErrors';
-import { OpfsUnavailableError } from '../data/local/databaseErrors';
+import {
+  DatabaseMissingError,
+  isDatabaseCorrupt,
+  NewerDatabaseVersionError,
+  OpfsUnavailableError,
+} from '../data/local/databaseErrors';
 import styles from './StartupScreens.module.css';
 
 /** Shown while another tab or window has the data open; start-up goes on by itself once it closes. */
@@ -15,6 +19,8 @@ export function WaitingForOtherTabScreen() {
 interface FailureText {
   readonly title: string;
   readonly lines: readonly string[];
+  /** The engine's own words, shown small below the plain ones. */
+  readonly details?: string;
 }
 
 /** The plain words for a failed start-up. Nothing is ever deleted or reset by start-up. */
@@ -44,6 +50,15 @@ export function startupFailureText(error: unknown): FailureText {
       ],
     };
   }
+  if (isDatabaseCorrupt(error)) {
+    return {
+      title: "Numbloom's saved data on this device is damaged.",
+      lines: [
+        'Numbloom cannot read it, and has not changed or deleted it. Try again, or ask for help to recover it.',
+      ],
+      details: error instanceof Error ? error.message : String(error),
+    };
+  }
   return {
     title: 'Numbloom could not start.',
     lines: [error instanceof Error ? error.message : String(error)],
@@ -52,7 +67,7 @@ export function startupFailureText(error: unknown): FailureText {
 
 /** A failed start-up in plain words, with a way to run start-up again. */
 export function StartupFailureScreen({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const { title, lines } = startupFailureText(error);
+  const { title, lines, details } = startupFailureText(error);
   return (
     <main className={styles.screen} role="alert">
       <h1 className={styles.title}>{title}</h1>
@@ -61,6 +76,7 @@ export function StartupFailureScreen({ error, onRetry }: { error: unknown; onRet
           {line}
         </p>
       ))}
+      {details !== undefined && <p className={styles.details}>{details}</p>}
       <button type="button" className={styles.button} onClick={onRetry}>
         Try again
       </button>

@@ -13,3 +13,11 @@ export class FormatError extends Error {
  * like any other; the subclass only lets tests tell a reader's refusal from an accidental crash.
  */
 export class JsonTypeError extends TypeError {}
+
+/**
+ * A JSON text nested deeper than any stored form ever is, refused before it is read: deep nesting
+ * would only run a reader out of stack. A `SyntaxError`, as every text the JSON reader refuses.
+ */
+export class JsonNestingError extends SyntaxError {
+  override readonly name = 'JsonNestingError';
+}

@@ -1,11 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
+import { JsonNestingError } from './errors';
 import {
   isJsonInteger,
   isJsonObject,
   isJsonReal,
   JsonReal,
+  jsonValueText,
+  keysInWrittenOrder,
+  MAX_JSON_DEPTH,
   parseJson,
   realToText,
   type JsonValue,
@@ -104,5 +108,62 @@ describe('realToText', () => {
     [1e-7, '1e-7'],
   ])('%d → %s', (n, text) => {
     expect(realToText(n)).toBe(text);
+  });
+});
+
+describe('nesting depth', () => {
+  const nested = (depth: number, inner: string, open = '[', close = ']') =>
+    open.repeat(depth) + inner + close.repeat(depth);
+
+  it.each([
+    ['lists around an integer', nested(5000, '1')],
+    ['lists around a real', nested(5000, '1.5')],
+    ['objects around a real', nested(5000, '2.0', '{"a":', '}')],
+    ['one level past the limit', nested(MAX_JSON_DEPTH + 1, '1')],
+  ])('refuses %s with its own error before reading', (_, text) => {
+    expect(() => parseJson(text)).toThrow(JsonNestingError);
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('reads a text nested exactly to the limit, and counts no bracket inside a string', () => {
+    expect(() => parseJson(nested(MAX_JSON_DEPTH, '1.5'))).not.toThrow();
+    const brackets = `"${'['.repeat(200)}\\"{{{"`;
+    expect(parseJson(`[${brackets}, 2.0]`)).toEqual([`${'['.repeat(200)}"{{{`, new JsonReal(2, '2.0')]);
+  });
+
+  it('quotes a deeply nested value in error messages without running out of stack', () => {
+    let deep: unknown = 1;
+    for (let i = 0; i < 100_000; i++) deep = i % 2 === 0 ? [deep] : { k: deep };
+    const text = jsonValueText(deep);
+    expect(text.length).toBeLessThan(200);
+    expect(text.startsWith('{k: [{k: [')).toBe(true);
+    expect(jsonValueText([1, { a: [2, null] }])).toBe('[1, {a: [2, null]}]');
+  });
+});
+
+describe('keysInWrittenOrder', () => {
+  it('gives the keys of the objects at a path as written, skipping what strings and other places hold', () => {
+    const text = String.raw`{"weeks": [
+      {"versions": {"b": 1, "2": {"x": [1, {"y": 2}]}, "a\"{,": [3, "]"], "1": 0}},
+      {"v": [], "versions": {"10": 0, "v2": 0, "10": 1}},
+      7
+    ], "other": {"versions": {"9": 0}}}`;
+    expect(keysInWrittenOrder(text, ['weeks', null, 'versions'])).toEqual(
+      new Map([
+        ['0', ['b', '2', 'a"{,', '1']],
+        ['1', ['10', 'v2']],
+      ]),
+    );
+    expect(Object.keys((JSON.parse(text) as { weeks: { versions: object }[] }).weeks[0]!.versions)).toEqual([
+      '1',
+      '2',
+      'b',
+      'a"{,',
+    ]);
+  });
+
+  it('lets the last of repeated objects at one place count, as parsing does', () => {
+    const text = '{"weeks": [{"versions": {"3": 0}}], "weeks": [{"versions": {"v1": 0, "2": 0}}]}';
+    expect(keysInWrittenOrder(text, ['weeks', null, 'versions'])).toEqual(new Map([['0', ['v1', '2']]]));
   });
 });

@@ -1,6 +1,6 @@
 import { parse as parseLossless } from 'lossless-json';
 
-import { JsonTypeError } from './errors';
+import { JsonNestingError, JsonTypeError } from './errors';
 
 /**
  * A JSON number written with a decimal point or an exponent ("2.0", "0.5", "1e3"). Plain JavaScript
@@ -78,15 +78,121 @@ function parseNumberLexeme(text: string): number | bigint | JsonReal {
 }
 
 /**
- * Reads a JSON text, keeping integers and reals apart. Invalid JSON throws a `SyntaxError`. As with
- * `JSON.parse`, a repeated key keeps its last value.
+ * How deep lists and objects may nest in a text `parseJson` reads. The deepest stored form (a
+ * worksheet file: weeks, a week, its pool, a question, its parts, a part, its choices) nests 8 deep.
+ */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether the lists and objects of the text, outside its strings, nest deeper than `limit`. */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  const n = text.length;
+  let depth = 0;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // A string: skip to its closing quote, stepping over escapes.
+      for (i++; i < n; i++) {
+        const s = text.charCodeAt(i);
+        if (s === 0x5c) i++;
+        else if (s === 0x22) break;
+      }
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/**
+ * Reads a JSON text, keeping integers and reals apart. Invalid JSON throws a `SyntaxError`; a text
+ * nested deeper than `MAX_JSON_DEPTH` throws a `JsonNestingError` (a `SyntaxError` too) before any
+ * reading. As with `JSON.parse`, a repeated key keeps its last value.
  */
 export function parseJson(text: string): JsonValue {
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+    throw new JsonNestingError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
   if (isPlainIntegerJson(text)) return JSON.parse(text) as JsonValue;
   return parseLossless(text, null, {
     parseNumber: parseNumberLexeme,
     onDuplicateKey: ({ newValue }) => newValue,
   }) as JsonValue;
+}
+
+/** One open list or object met by `keysInWrittenOrder`. */
+interface OpenValue {
+  readonly isObject: boolean;
+  /** Whether this value stands at the first `level` steps of the path. */
+  readonly onPath: boolean;
+  readonly level: number;
+  /** The list positions along the path to it, joined by ",". */
+  readonly positions: string;
+  /** The keys of an object at the end of the path, in order, and the same as a set. */
+  readonly keys: string[] | null;
+  readonly seen: Set<string> | null;
+  index: number;
+  key: string | null;
+  expectKey: boolean;
+}
+
+/**
+ * The keys of each object that stands at `path` in a JSON text, in the order they are written. A
+ * parsed object cannot tell it: JavaScript lists integer-like keys ("2") first, in numeric order.
+ * A path step is an object key, or `null` for any list item. The answer maps the list positions
+ * along the path, joined by "," ("3" for the fourth item of one list), to the keys. As in a parsed
+ * object, a repeated key keeps its first place, and of objects at the same place (under a repeated
+ * key) the last counts. The text must be JSON that has been read already; it is not checked again.
+ */
+export function keysInWrittenOrder(text: string, path: readonly (string | null)[]): Map<string, string[]> {
+  const found = new Map<string, string[]>();
+  const open: OpenValue[] = [];
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    const top = open[open.length - 1];
+    if (c === 0x22) {
+      const start = i;
+      let escaped = false;
+      for (i++; i < n; i++) {
+        const s = text.charCodeAt(i);
+        if (s === 0x5c) {
+          escaped = true;
+          i++;
+        } else if (s === 0x22) break;
+      }
+      if (top?.isObject && top.expectKey) {
+        const key = escaped ? (JSON.parse(text.slice(start, i + 1)) as string) : text.slice(start + 1, i);
+        top.key = key;
+        top.expectKey = false;
+        if (top.keys && !top.seen!.has(key)) {
+          top.keys.push(key);
+          top.seen!.add(key);
+        }
+      }
+    } else if (c === 0x7b || c === 0x5b) {
+      const isObject = c === 0x7b;
+      let onPath = top === undefined;
+      let positions = '';
+      if (top?.onPath && top.level < path.length) {
+        const step = path[top.level];
+        onPath = top.isObject ? top.key === step : step === null;
+        positions = top.isObject ? top.positions : `${top.positions}${top.positions ? ',' : ''}${top.index}`;
+      }
+      const level = top === undefined ? 0 : top.level + 1;
+      const keys = onPath && isObject && level === path.length ? [] : null;
+      if (keys) found.set(positions, keys);
+      const seen = keys ? new Set<string>() : null;
+      open.push({ isObject, onPath, level, positions, keys, seen, index: 0, key: null, expectKey: isObject });
+    } else if (c === 0x7d || c === 0x5d) {
+      open.pop();
+    } else if (c === 0x2c && top) {
+      if (top.isObject) top.expectKey = true;
+      else top.index++;
+    }
+  }
+  return found;
 }
 
 /** An integer in the safe range (|n| ≤ 2^53 − 1). */
@@ -126,19 +232,24 @@ export function realToText(n: number): string {
   return `${s}.0`;
 }
 
-/** The text form of any JSON value, as error messages quote it: [1, a], {k: v}, null. */
-export function jsonValueText(v: unknown): string {
+/** How deep `jsonValueText` quotes nested lists and objects; deeper ones show as "…". */
+const QUOTED_DEPTH = 8;
+
+/**
+ * The text form of any JSON value, as error messages quote it: [1, a], {k: v}, null. Lists and
+ * objects nested deeper than a few levels are cut to "…", so a value of any depth can be quoted.
+ */
+export function jsonValueText(v: unknown, depth = 0): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'number') return Number.isSafeInteger(v) ? String(v) : realToText(v);
   if (v instanceof JsonReal) return realToText(v.value);
-  if (Array.isArray(v)) return `[${v.map(jsonValueText).join(', ')}]`;
-  if (typeof v === 'object') {
-    return `{${Object.entries(v)
-      .map(([k, x]) => `${k}: ${jsonValueText(x)}`)
-      .join(', ')}}`;
-  }
-  return String(v);
+  if (typeof v !== 'object') return String(v);
+  if (depth >= QUOTED_DEPTH) return Array.isArray(v) ? '[…]' : '{…}';
+  if (Array.isArray(v)) return `[${v.map((x) => jsonValueText(x, depth + 1)).join(', ')}]`;
+  return `{${Object.entries(v)
+    .map(([k, x]) => `${k}: ${jsonValueText(x, depth + 1)}`)
+    .join(', ')}}`;
 }
 
 // --- Field readers shared by the record readers. Each fails with a JsonTypeError. -------------------

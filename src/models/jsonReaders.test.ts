@@ -1,59 +1,27 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { ArgumentError, FormatError, JsonTypeError } from './errors';
-import { isJsonObject, JsonReal, parseJson, type JsonObject } from './json';
+import { JsonNestingError } from './errors';
+import { isJsonObject, MAX_JSON_DEPTH, parseJson, type JsonObject } from './json';
+import {
+  damage,
+  deepValue,
+  edits,
+  expectReaderError,
+  FUZZ_SEED,
+  FUZZ_TIMEOUT_MS,
+  mutate,
+  questionJson,
+  smallInt,
+  text,
+  writeJson,
+} from './jsonFuzz';
 import { toLocalIsoString } from './localDateTime';
 import { Question } from './question';
-import { SessionConfig, SessionSnapshot } from './session';
+import { Attempt, SessionConfig, SessionSnapshot } from './session';
 
 // Random stored values and texts fed to the readers: each either reads, and then writes back what it
 // read, or fails with one of the readers' own errors, never with a crash of another kind.
-
-function expectReaderError(e: unknown): void {
-  if (e instanceof JsonTypeError || e instanceof ArgumentError || e instanceof FormatError) return;
-  throw new Error(`reader crashed with ${String(e)}`, { cause: e });
-}
-
-const text = fc.string({ maxLength: 6 });
-const smallInt = fc.integer({ min: -50, max: 1000 });
-
-const partJson = fc.oneof(
-  fc.record({ label: text, input_type: fc.constant('numeric'), answer: smallInt }),
-  fc.record(
-    {
-      label: text,
-      input_type: fc.constant('choice'),
-      answer: text,
-      choices: fc.array(text, { maxLength: 3 }),
-    },
-    { requiredKeys: ['label', 'input_type', 'answer'] },
-  ),
-);
-
-const questionJson = fc.oneof(
-  fc.record({
-    id: smallInt,
-    type: fc.constant('arithmetic'),
-    expression: text,
-    answer: fc.oneof(text, smallInt),
-  }),
-  fc.record({ id: smallInt, type: fc.constant('missing_operand'), expression: text, answer: smallInt }),
-  fc.record({ id: smallInt, type: fc.constant('word_problem'), text, answer: text }),
-  fc.record({
-    id: smallInt,
-    type: fc.constant('comparison'),
-    text,
-    choices: fc.array(fc.oneof(text, smallInt), { maxLength: 3 }),
-    answer: text,
-  }),
-  fc.record({
-    id: smallInt,
-    type: fc.constant('two_part'),
-    text,
-    parts: fc.array(partJson, { maxLength: 3 }),
-  }),
-);
 
 // Built from local components, as a stored text names them.
 const localTimeText = fc
@@ -86,65 +54,28 @@ const snapshotJson = fc.record({
   questionElapsedSeconds: fc.nat(5000),
 });
 
-/** Values a damaged store could hold in place of any value; `undefined` removes the key. */
-const oddValue: fc.Arbitrary<unknown> = fc.oneof(
-  fc.constant(undefined),
-  fc.constant(null),
-  fc.boolean(),
-  fc.integer(),
-  fc.double(),
-  fc.double().map((d) => new JsonReal(d)),
-  fc.bigInt({ min: 2n ** 53n, max: 2n ** 80n }),
-  fc.string({ maxLength: 4 }),
-  fc.constantFrom(
-    'Arithmetic',
-    'two_part',
-    'missing_operand',
-    'Numeric',
-    'choice',
-    'countDown',
-    'quickPractice',
-    '2026-12-19T09:05:03.120456+01:00',
-    '2026-02-30T00:00:00',
-    '-1',
-    '1.0',
+const attemptJson = fc.record({
+  id: smallInt,
+  studentId: smallInt,
+  sheetId: text,
+  isCustom: fc.boolean(),
+  grade: text,
+  score: smallInt,
+  totalQuestions: smallInt,
+  durationSeconds: smallInt,
+  attemptDate: localTimeText,
+  mistakes: fc.array(
+    fc.record({
+      questionId: smallInt,
+      questionText: text,
+      questionType: text,
+      userAnswer: text,
+      correctAnswer: text,
+      timeTakenMs: fc.nat(100_000),
+    }),
+    { maxLength: 3 },
   ),
-  fc.jsonValue({ maxDepth: 2 }),
-);
-
-const edits = fc.array(fc.record({ pick: fc.nat(), value: oddValue }), { minLength: 1, maxLength: 3 });
-
-function clone(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(clone);
-  if (isJsonObject(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, clone(x)]));
-  return v;
-}
-
-/** A copy of the value with the picked entries (at any depth) replaced or removed. */
-function mutate(value: JsonObject, changes: readonly { pick: number; value: unknown }[]): JsonObject {
-  const root = clone(value) as JsonObject;
-  for (const change of changes) {
-    const slots: [Record<string, unknown> | unknown[], string | number][] = [];
-    const collect = (v: unknown) => {
-      const entries: [string | number, unknown][] = Array.isArray(v)
-        ? v.map((x, i) => [i, x])
-        : isJsonObject(v)
-          ? Object.entries(v)
-          : [];
-      for (const [k, x] of entries) {
-        slots.push([v as Record<string, unknown>, k]);
-        collect(x);
-      }
-    };
-    collect(root);
-    const slot = slots[change.pick % Math.max(slots.length, 1)];
-    if (!slot) continue;
-    const [parent, key] = slot;
-    if (change.value === undefined && !Array.isArray(parent)) delete parent[key as string];
-    else (parent as Record<string | number, unknown>)[key] = change.value;
-  }
-  return root;
-}
+});
 
 function roundTrip<T extends { toJson(): JsonObject }>(value: T, read: (json: JsonObject) => T): T {
   return read(parseJson(JSON.stringify(value.toJson())) as JsonObject);
@@ -157,72 +88,121 @@ describe('readers of stored JSON', () => {
         const q = Question.fromJson(json);
         expect(roundTrip(q, Question.fromJson).equals(q)).toBe(true);
       }),
-      { numRuns: 1000 },
+      { numRuns: 1000, seed: FUZZ_SEED },
     );
   });
 
-  it('read a damaged question or refuse it with their own errors', () => {
-    fc.assert(
-      fc.property(questionJson, edits, (json, changes) => {
-        let q: Question;
-        try {
-          q = Question.fromJson(mutate(json, changes));
-        } catch (e) {
-          expectReaderError(e);
-          return;
-        }
-        expect(roundTrip(q, Question.fromJson).equals(q)).toBe(true);
-      }),
-      { numRuns: 4000 },
-    );
-  });
-
-  it('read a damaged snapshot or refuse it with their own errors', () => {
-    fc.assert(
-      fc.property(snapshotJson, edits, (json, changes) => {
-        let s: SessionSnapshot;
-        try {
-          s = SessionSnapshot.fromJson(mutate(json, changes));
-        } catch (e) {
-          expectReaderError(e);
-          return;
-        }
-        expect(roundTrip(s, SessionSnapshot.fromJson).equals(s)).toBe(true);
-        expect(roundTrip(s.config, SessionConfig.fromJson).key).toBe(s.config.key);
-      }),
-      { numRuns: 4000 },
-    );
-  });
-
-  it('read damaged stored texts or refuse them as JSON, as JSON.parse does, or with their own errors', () => {
-    const damagedText = fc
-      .tuple(snapshotJson, fc.nat(), fc.nat(12), fc.string({ maxLength: 4 }))
-      .map(([json, at, cut, insert]) => {
-        const t = JSON.stringify(json).replace(/"elapsedSeconds":(\d+)/, '"elapsedSeconds":$1.5');
-        const i = at % (t.length + 1);
-        return t.slice(0, i) + insert + t.slice(i + cut);
-      });
-    fc.assert(
-      fc.property(fc.oneof(damagedText, fc.json()), (t) => {
-        let v: unknown;
-        try {
-          v = parseJson(t);
-        } catch (e) {
-          expect(e).toBeInstanceOf(SyntaxError);
-          expect(() => JSON.parse(t)).toThrow(SyntaxError);
-          return;
-        }
-        expect(() => JSON.parse(t)).not.toThrow();
-        if (!isJsonObject(v)) return;
-        for (const read of [SessionSnapshot.fromJson, Question.fromJson]) {
+  it(
+    'read a damaged question or refuse it with their own errors',
+    () => {
+      fc.assert(
+        fc.property(questionJson, edits, (json, changes) => {
+          let q: Question;
           try {
-            read(v);
+            q = Question.fromJson(mutate(json, changes));
           } catch (e) {
             expectReaderError(e);
+            return;
           }
-        }
-      }),
-      { numRuns: 3000 },
-    );
-  });
+          expect(roundTrip(q, Question.fromJson).equals(q)).toBe(true);
+        }),
+        { numRuns: 4000, seed: FUZZ_SEED },
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+
+  it(
+    'read a damaged snapshot or refuse it with their own errors',
+    () => {
+      fc.assert(
+        fc.property(snapshotJson, edits, (json, changes) => {
+          let s: SessionSnapshot;
+          try {
+            s = SessionSnapshot.fromJson(mutate(json, changes));
+          } catch (e) {
+            expectReaderError(e);
+            return;
+          }
+          expect(roundTrip(s, SessionSnapshot.fromJson).equals(s)).toBe(true);
+          expect(roundTrip(s.config, SessionConfig.fromJson).key).toBe(s.config.key);
+        }),
+        { numRuns: 4000, seed: FUZZ_SEED },
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+
+  it(
+    'read a damaged attempt or refuse it with their own errors',
+    () => {
+      fc.assert(
+        fc.property(attemptJson, edits, (json, changes) => {
+          let a: Attempt;
+          try {
+            a = Attempt.fromJson(mutate(json, changes));
+          } catch (e) {
+            expectReaderError(e);
+            return;
+          }
+          expect(roundTrip(a, Attempt.fromJson).equals(a)).toBe(true);
+        }),
+        { numRuns: 3000, seed: FUZZ_SEED },
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+
+  it(
+    'read damaged stored texts or refuse them as JSON, as JSON.parse does, or with their own errors',
+    () => {
+      const storedText = snapshotJson.map((json) =>
+        JSON.stringify(json).replace(/"elapsedSeconds":(\d+)/, '"elapsedSeconds":$1.5'),
+      );
+      const damagedText = fc.oneof(
+        storedText.chain(damage),
+        fc.tuple(snapshotJson, edits).map(([json, changes]) => writeJson(mutate(json, changes))),
+        deepValue.map(writeJson),
+        fc.json(),
+      );
+      fc.assert(
+        fc.property(damagedText, (t) => {
+          let v: unknown;
+          try {
+            v = parseJson(t);
+          } catch (e) {
+            expect(e).toBeInstanceOf(SyntaxError);
+            if (e instanceof JsonNestingError)
+              expect(nestingDepth(JSON.parse(t))).toBeGreaterThan(MAX_JSON_DEPTH);
+            else expect(() => JSON.parse(t)).toThrow(SyntaxError);
+            return;
+          }
+          expect(() => JSON.parse(t)).not.toThrow();
+          if (!isJsonObject(v)) return;
+          for (const read of [SessionSnapshot.fromJson, Question.fromJson]) {
+            try {
+              read(v);
+            } catch (e) {
+              expectReaderError(e);
+            }
+          }
+        }),
+        { numRuns: 3000, seed: FUZZ_SEED },
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 });
+
+/** How deep the lists and objects of a parsed value nest, counted without recursion. */
+function nestingDepth(value: unknown): number {
+  let deepest = 0;
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [v, depth] = pending.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    deepest = Math.max(deepest, depth + 1);
+    for (const x of Object.values(v)) pending.push([x, depth + 1]);
+  }
+  return deepest;
+}

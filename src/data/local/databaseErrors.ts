@@ -30,3 +30,18 @@ export class OpfsUnavailableError extends Error {
     );
   }
 }
+
+/** SQLite's primary result codes for a damaged file: a malformed page, or no database header. */
+export const SQLITE_CORRUPT = 11;
+export const SQLITE_NOTADB = 26;
+
+/**
+ * Whether SQLite refused the file as damaged (SQLITE_CORRUPT) or as not a database (SQLITE_NOTADB),
+ * told by the result code a `DatabaseError` carries across from the worker.
+ */
+export function isDatabaseCorrupt(error: unknown): boolean {
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  if (typeof code !== 'number') return false;
+  const primary = code & 0xff;
+  return primary === SQLITE_CORRUPT || primary === SQLITE_NOTADB;
+}

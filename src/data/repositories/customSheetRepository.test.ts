@@ -1,12 +1,24 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { ArgumentError } from '../../models/errors';
+import {
+  damage,
+  edits,
+  expectReaderError,
+  FUZZ_SEED,
+  FUZZ_TIMEOUT_MS,
+  mutate,
+  questionJson,
+  writeJson,
+} from '../../models/jsonFuzz';
 import {
   ArithmeticQuestion,
   ChoiceAnswer,
   ComparisonQuestion,
   MissingOperandQuestion,
   NumericAnswer,
+  type Question,
   QuestionPart,
   TwoPartQuestion,
 } from '../../models/question';
@@ -17,6 +29,8 @@ import { createTestAppDatabase } from '../local/testing';
 import {
   CustomSheetRepository,
   CustomSheetRepositoryException,
+  decodeQuestions,
+  encodeQuestions,
   parseCustomSheetId,
 } from './customSheetRepository';
 
@@ -227,6 +241,10 @@ describe('CustomSheetRepository', () => {
     ['not JSON at all', '[{"id":1,'],
     ['a list with a non-object element', '[{"id":1,"type":"arithmetic","expression":"1+1","answer":"2"},7]'],
     ['a list holding a list', '[[]]'],
+    [
+      'a question nested 5,000 deep',
+      `[{"id":1,"type":"arithmetic","expression":"1+1","answer":${'['.repeat(5000)}2${']'.repeat(5000)}}]`,
+    ],
   ])('a questions column holding %s fails with decodeQuestions', async (_case, text) => {
     await insertRow({ questions: text });
 
@@ -270,4 +288,34 @@ describe('CustomSheetRepository', () => {
     await expect(failure).rejects.toBeInstanceOf(CustomSheetRepositoryException);
     await expect(failure).rejects.toThrow(`CustomSheetRepositoryException: ${operation} failed`);
   });
+});
+
+describe('decodeQuestions on damaged columns', () => {
+  const column = fc.array(questionJson, { maxLength: 4 }).map((list) => ({ list }));
+  const damagedColumn = fc.oneof(
+    fc.tuple(column, edits).map(([json, changes]) => writeJson(mutate(json, changes).list)),
+    column.map(({ list }) => writeJson(list)).chain(damage),
+  );
+
+  it(
+    'reads a damaged column or refuses it with its own error or the question reader’s',
+    () => {
+      fc.assert(
+        fc.property(damagedColumn, (text) => {
+          let read: Question[];
+          try {
+            read = decodeQuestions(text);
+          } catch (e) {
+            expectReaderError(e, CustomSheetRepositoryException);
+            return;
+          }
+          const again = decodeQuestions(encodeQuestions(read));
+          expect(again).toHaveLength(read.length);
+          again.forEach((q, i) => expect(q.equals(read[i]!)).toBe(true));
+        }),
+        { numRuns: 3000, seed: FUZZ_SEED },
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 });

@@ -3,7 +3,20 @@ import { gzipSync, strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../../models/errors';
 import { parseJson } from '../../models/json';
-import { ArithmeticQuestion } from '../../models/question';
+import {
+  edits,
+  expectReaderError,
+  FUZZ_SEED,
+  FUZZ_TIMEOUT_MS,
+  damage,
+  mutate,
+  questionJson,
+  smallInt,
+  text,
+  writeJson,
+} from '../../models/jsonFuzz';
+import { ArithmeticQuestion, Question } from '../../models/question';
+import type { Sheet } from '../../models/sheet';
 import {
   loadPackedAsset,
   mayHoldLossyNumber,
@@ -115,6 +128,49 @@ describe('SheetAssetParser.parse', () => {
     );
     const [sheet] = SheetAssetParser.parse(text, PATH);
     expect(sheet!.questions[0]).toMatchObject({ answer: '2.0' });
+  });
+
+  // JavaScript lists an object's integer-like keys first ("2" before "v3"); the index follows the file.
+  it.each([
+    ['an integer-like key after others', '{"v3":[1],"2":[2],"v1":[3]}', [3, 2, 1], false],
+    ['integer-like keys out of numeric order', '{"10":[1],"v7":[2],"2":[3]}', [10, 7, 2], false],
+    ['a key written with an escape', '{"v3":[1],"\\u0032":[2]}', [3, 2], false],
+    ['a repeated key: first place, last value', '{"v3":[1],"2":[2],"v3":[3]}', [3, 2], false],
+    ['a real elsewhere in the file', '{"v3":[1],"2":[2]}', [3, 2], true],
+  ])('reads the versions in the order written: %s', (_case, versions, expected, withReal) => {
+    const weeks = [week({ versions: { placeholder: [] } }), week({ week: '6', versions: { v9: [1] } })];
+    let text = file(weeks).replace('{"placeholder":[]}', versions);
+    if (withReal) text = text.replace('"label":', '"weight":0.5,"label":');
+    const sheets = SheetAssetParser.parse(text, PATH);
+    expect(sheets.map((s) => s.version)).toEqual([...expected, 9]);
+    if (versions.includes('"v3":[3]')) expect(sheets[0]!.questions.map((q) => q.id)).toEqual([3]);
+  });
+
+  // JSON.parse reads any depth and the reader then refuses the value where it looks; the lossless
+  // reader, needed when a real is in the file, refuses the depth itself.
+  it.each([
+    ['meta', (deep: string) => `{"meta":${deep},"weeks":[]}`, 'Missing meta or weeks'],
+    ['the grade', (deep: string) => `{"meta":{"grade":${deep},"term":1},"weeks":[]}`, 'Invalid grade'],
+    [
+      'the versions',
+      (deep: string) => file([week({ versions: 'X' })]).replace('"X"', deep),
+      'Invalid versions',
+    ],
+    [
+      'a version',
+      (deep: string) => file([week({ versions: { v1: 'X' } })]).replace('"X"', deep),
+      'Invalid version question IDs',
+    ],
+  ])('refuses %s nested 5,000 deep with its own error', (_case, build, message) => {
+    const deep = (inner: string) => '['.repeat(5000) + inner + ']'.repeat(5000);
+    expect(() => SheetAssetParser.parse(build(deep('1')), PATH)).toThrow(formatError(message));
+    expect(() => SheetAssetParser.parse(build(deep('1.5')), PATH)).toThrow(formatError('Nested too deep'));
+  });
+
+  it('refuses a question nested 5,000 deep with the question reader’s error', () => {
+    const deep = '{"a":'.repeat(5000) + '1' + '}'.repeat(5000);
+    const text = file([week()]).replace('"answer":"2"', `"answer":${deep}`);
+    expect(() => SheetAssetParser.parse(text, PATH)).toThrow(ArgumentError);
   });
 
   it.each([
@@ -282,4 +338,57 @@ describe('mayHoldLossyNumber', () => {
       { numRuns: 2000 },
     );
   });
+});
+
+describe('SheetAssetParser.parse on damaged files', () => {
+  const versionKey = fc.oneof(
+    fc.nat(9).map((n) => `v${n}`),
+    fc.constantFrom('2', '10', ' v3', 'x', 'v', '-1'),
+  );
+  const weekJson = fc
+    .record({
+      week: fc.string({ maxLength: 3 }),
+      label: text,
+      total_marks: smallInt,
+      focus: fc.array(text, { maxLength: 2 }),
+      question_pool: fc.array(questionJson, { minLength: 1, maxLength: 3 }),
+      keys: fc.uniqueArray(versionKey, { maxLength: 3 }),
+    })
+    .map(({ keys, ...w }) => ({
+      ...w,
+      // Every version lists the pool's ids, so only the damage makes a file wrong.
+      versions: Object.fromEntries(keys.map((k) => [k, w.question_pool.map((q) => q.id)])),
+    }));
+  const fileJson = fc.record({
+    meta: fc.record({ grade: fc.constantFrom('K', '3'), term: fc.nat(3) }),
+    weeks: fc.array(weekJson, { maxLength: 3 }),
+  });
+  const damagedFile = fc.oneof(
+    fc.tuple(fileJson, edits).map(([json, changes]) => writeJson(mutate(json, changes))),
+    fileJson.map(writeJson).chain(damage),
+  );
+
+  it(
+    'reads a damaged file or refuses it with its own errors or the question reader’s',
+    () => {
+      fc.assert(
+        fc.property(damagedFile, (t) => {
+          let sheets: Sheet[];
+          try {
+            sheets = SheetAssetParser.parse(t, PATH);
+          } catch (e) {
+            expectReaderError(e, SheetFormatException);
+            return;
+          }
+          // What it read is the file: one sheet per version written, each question as it reads back.
+          const json = JSON.parse(t) as { weeks: { versions: object }[] };
+          expect(sheets).toHaveLength(json.weeks.reduce((n, w) => n + Object.keys(w.versions).length, 0));
+          for (const q of sheets.flatMap((s) => s.questions))
+            expect(Question.fromJson(q.toJson()).equals(q)).toBe(true);
+        }),
+        { numRuns: 3000, seed: FUZZ_SEED },
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 });

@@ -1,5 +1,12 @@
 import { gunzipSync } from 'fflate';
-import { isJsonInteger, isJsonObject, parseJson, type JsonValue } from '../../models/json';
+import { JsonNestingError } from '../../models/errors';
+import {
+  isJsonInteger,
+  isJsonObject,
+  keysInWrittenOrder,
+  parseJson,
+  type JsonValue,
+} from '../../models/json';
 import { Question, trimWhiteSpace } from '../../models/question';
 import { buildSheetId, Sheet } from '../../models/sheet';
 import type { AssetBundle } from '../local/assetBundle';
@@ -38,6 +45,9 @@ export const SheetAssetParser = {
     try {
       root = readJson(text);
     } catch (error) {
+      if (error instanceof JsonNestingError) {
+        throw new SheetFormatException(`Nested too deep in ${path}`, { cause: error });
+      }
       // Text that is not JSON at all cannot hold the object either; the message names the file.
       throw new SheetFormatException(`Expected a JSON object in ${path}`, { cause: error });
     }
@@ -50,7 +60,14 @@ export const SheetAssetParser = {
     const grade = readString(meta, 'grade', path);
     const term = readInt(meta, 'term', path);
     const sheets: Sheet[] = [];
-    for (const week of weeks) parseWeekValue(week, grade, term, path, sheets);
+    let written: Map<string, string[]> | undefined;
+    const writtenVersionKeys = (weekIndex: number) => {
+      written ??= keysInWrittenOrder(text, ['weeks', null, 'versions']);
+      return written.get(String(weekIndex));
+    };
+    weeks.forEach((week, weekIndex) => {
+      parseWeekValue(week, grade, term, path, sheets, () => writtenVersionKeys(weekIndex));
+    });
     return sheets;
   },
 };
@@ -127,7 +144,14 @@ function isJsonBlank(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 }
 
-function parseWeekValue(value: JsonValue, grade: string, term: number, path: string, out: Sheet[]): void {
+function parseWeekValue(
+  value: JsonValue,
+  grade: string,
+  term: number,
+  path: string,
+  out: Sheet[],
+  writtenVersionKeys: () => readonly string[] | undefined,
+): void {
   if (!isJsonObject(value)) throw new SheetFormatException(`Invalid week in ${path}`);
   const week = own(value, 'week');
   if (typeof week !== 'string') throw new SheetFormatException(`Invalid week in ${path}`);
@@ -137,11 +161,18 @@ function parseWeekValue(value: JsonValue, grade: string, term: number, path: str
   const pool = readQuestionPool(value, path);
   const versions = own(value, 'versions');
   if (!isJsonObject(versions)) throw new SheetFormatException(`Invalid versions in ${path}`);
-  for (const key of Object.keys(versions)) {
+  // A parsed object lists integer-like keys ("2") before all others; only then is the text asked.
+  let keys: readonly string[] = Object.keys(versions);
+  if (keys.some(startsWithDigit)) keys = writtenVersionKeys() ?? keys;
+  for (const key of keys) {
     const version = readVersion(key, path);
     const ids = readIntList(versions[key]!, path);
     out.push(buildSheet({ grade, term, week, version, label, totalMarks, focus, ids, pool, path }));
   }
+}
+
+function startsWithDigit(key: string): boolean {
+  return isDigit(key.charCodeAt(0));
 }
 
 function buildSheet(w: {

@@ -1,4 +1,5 @@
 import { useId, useState, type FormEvent } from 'react';
+import { graphemeLength, truncateGraphemes } from '../../models/text';
 import { CentredDialog } from '../common/Overlays';
 import { sheetNameMaxLength } from './customSheetForm';
 import styles from './CustomSheetScreen.module.css';
@@ -15,7 +16,8 @@ export function SaveSheetNameDialog({
   initialName: string;
   onClose: (name: string | null) => void;
 }) {
-  const [name, setName] = useState(initialName);
+  // A native maxLength would count UTF-16 units ("🦊" is two), so the limit is kept here.
+  const [name, setName] = useState(() => truncateGraphemes(initialName, sheetNameMaxLength));
   const titleId = useId();
   const fieldId = useId();
   const counterId = useId();
@@ -41,15 +43,14 @@ export function SaveSheetNameDialog({
             className={styles.fieldInput}
             type="text"
             value={name}
-            maxLength={sheetNameMaxLength}
             enterKeyHint="done"
             autoComplete="off"
             autoFocus
             aria-describedby={counterId}
-            onChange={(event) => setName(event.target.value)}
+            onChange={(event) => setName(truncateGraphemes(event.target.value, sheetNameMaxLength))}
           />
           <span id={counterId} className={styles.fieldCounter}>
-            {name.length}/{sheetNameMaxLength}
+            {graphemeLength(name)}/{sheetNameMaxLength}
           </span>
         </div>
         <div className={styles.dialogActions}>

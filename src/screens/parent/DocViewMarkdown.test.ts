@@ -1,7 +1,8 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { MarkdownDocView } from './DocViewMarkdown';
+import { MemoryAssetBundle } from '../../data/local/memoryAssets';
+import { loadPackagedImage, MarkdownDocView, packagedImagePath } from './DocViewMarkdown';
 
 function render(text: string): string {
   return renderToStaticMarkup(createElement(MarkdownDocView, { text }));
@@ -34,5 +35,46 @@ describe('a Markdown document', () => {
     expect(html).toContain('<li><strong>two</strong></li>');
     expect(html).toMatch(/<table>[\s\S]*<td>1<\/td>/);
     expect(html).toContain('<del>old</del>');
+  });
+});
+
+describe('images in a document', () => {
+  it('never puts an address on the page: a remote image shows its alt text, one without alt nothing', () => {
+    const html = render(
+      'A ![fox on a hill](https://example.com/fox.png) and ![](http://example.com/x.png) and ' +
+        '![ref][r] and ![local](fox.png)\n\n[r]: //example.com/y.png',
+    );
+    expect(html).not.toMatch(/<img|example\.com|fox\.png/);
+    expect(html).toContain('fox on a hill');
+    expect(html).toContain('ref');
+    expect(html).toContain('local');
+  });
+
+  it.each([
+    ['fox.png', 'assets/docs/fox.png'],
+    ['./images/Fox.SVG', 'assets/docs/images/Fox.SVG'],
+    ['../fonts/../docs/a.webp', 'assets/docs/a.webp'],
+    ['https://example.com/fox.png', null],
+    ['//example.com/fox.png', null],
+    ['/assets/docs/fox.png', null],
+    ['data:image/png;base64,AAAA', null],
+    ['blob:https://example.com/1', null],
+    ['fox.png?v=1', null],
+    ['..\\..\\fox.png', null],
+    ['../../../fox.png', null],
+    ['../../fox.png', null],
+    ['notes.md', null],
+    ['', null],
+  ])('reads the image address %j as the packaged file %j', (src, path) => {
+    expect(packagedImagePath(src, 'assets/docs/01-getting-started.md')).toBe(path);
+  });
+
+  it('loads a packaged image as a typed blob, and nothing for a file the bundle lacks', async () => {
+    const assets = new MemoryAssetBundle({ 'assets/docs/fox.png': new Uint8Array([0x89, 0x50]) });
+    const blob = await loadPackagedImage(assets, 'assets/docs/fox.png');
+    expect(blob?.type).toBe('image/png');
+    expect(new Uint8Array(await blob!.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50]));
+    expect(await loadPackagedImage(assets, 'assets/docs/owl.png')).toBeNull();
+    expect(assets.reads).toEqual(['assets/docs/fox.png']);
   });
 });

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import type { DocEntry } from '../../models/docEntry';
 import { docContentProvider } from '../../providers/docs';
+import { environment } from '../../providers/environment';
 import { Spinner } from '../common/Spinner';
 import { DocsMessage } from './DocsMessage';
 import styles from './DocsScreens.module.css';
@@ -25,7 +26,7 @@ export function DocViewScreen({ entry }: { entry: DocEntry }) {
   } else {
     body = (
       <article className={styles.documentArea} aria-label={entry.title}>
-        <MarkdownDocView text={content.data} />
+        <MarkdownDocView text={content.data} documentPath={entry.assetPath} assets={environment().assets} />
       </article>
     );
   }

@@ -1,5 +1,6 @@
 import { useId, useState, type FormEvent, type ReactNode } from 'react';
 import { Dialog, Heading, Input, Label, Modal, ModalOverlay, TextField } from 'react-aria-components';
+import { graphemeLength, truncateGraphemes } from '../../models/text';
 import type { OverlayHost } from '../common/overlayHost';
 import styles from './grownUps.module.css';
 
@@ -72,7 +73,7 @@ export interface NameOptions {
   label: string;
   /** The text the field starts with. */
   initial: string;
-  /** The most characters the field takes; a counter shows how many are used. */
+  /** The most characters (as a person counts them) the field takes; a counter shows how many are used. */
   maxLength: number;
 }
 
@@ -92,7 +93,8 @@ function NameDialog({
   maxLength,
   onClose,
 }: NameOptions & { onClose: (name: string | null) => void }) {
-  const [text, setText] = useState(initial);
+  // A native maxLength would count UTF-16 units ("🦊" is two), so the limit is kept here.
+  const [text, setText] = useState(() => truncateGraphemes(initial, maxLength));
   const submit = (event: FormEvent) => {
     event.preventDefault();
     const name = text.trim();
@@ -101,11 +103,16 @@ function NameDialog({
   return (
     <AlertDialog title={title} onDismiss={() => onClose(null)}>
       <form onSubmit={submit}>
-        <TextField autoFocus value={text} onChange={setText} maxLength={maxLength} className={styles.field}>
+        <TextField
+          autoFocus
+          value={text}
+          onChange={(next) => setText(truncateGraphemes(next, maxLength))}
+          className={styles.field}
+        >
           <Label className={styles.fieldLabel}>{label}</Label>
           <Input className={styles.fieldInput} enterKeyHint="done" autoComplete="off" spellCheck={false} />
           <span className={styles.fieldCounter}>
-            {text.length}/{maxLength}
+            {graphemeLength(text)}/{maxLength}
           </span>
         </TextField>
         <div className={styles.dialogActions}>

@@ -5,7 +5,7 @@ import { gradeKeys } from '../../models/grades';
 import { NubiMascot } from '../../widgets/nubi/NubiMascot';
 import { PushTile } from '../../widgets/PushTile';
 import styles from './ProfileSetupScreen.module.css';
-import { nameMaxLength, stepLine, wizardSteps, type WizardStep } from './wizardState';
+import { stepLine, wizardSteps, type WizardStep } from './wizardState';
 
 /** The glowing mascot over its shadow, the step line, the step's title and its sub-text. */
 export function WizardHero({
@@ -104,7 +104,6 @@ export function NameStep({
         className={styles.nameField}
         type="text"
         value={name}
-        maxLength={nameMaxLength}
         autoCapitalize="words"
         autoComplete="off"
         autoCorrect="off"

@@ -76,9 +76,13 @@ describe('wizard steps', () => {
     expect(wizardReducer(graded, { type: 'selectGrade', key: '3' })).toBe(graded);
   });
 
-  it('keeps at most 20 characters of a name', () => {
-    const state = wizardReducer(initialWizardState, { type: 'nameChanged', text: 'A'.repeat(21) });
-    expect(state.name).toBe('A'.repeat(20));
+  it.each([
+    ['A'.repeat(21), 'A'.repeat(20)],
+    ['🦊'.repeat(30), '🦊'.repeat(20)],
+    [`${'a'.repeat(19)}👨‍👩‍👧!`, `${'a'.repeat(19)}👨‍👩‍👧`],
+  ])('keeps at most 20 characters, as a person counts them, of %j', (text, kept) => {
+    const state = wizardReducer(initialWizardState, { type: 'nameChanged', text });
+    expect(state.name).toBe(kept);
   });
 
   it('shows Nubi happy only on the grade step once a grade is chosen', () => {

@@ -1,3 +1,5 @@
+import { truncateGraphemes } from '../../models/text';
+
 /** The three steps of the profile wizard. */
 export const wizardSteps = [
   { title: 'Pick your colour!', subText: 'Tap a colour to make Nubi yours.' },
@@ -7,6 +9,7 @@ export const wizardSteps = [
 
 export type WizardStep = 0 | 1 | 2;
 
+/** The longest name, in characters as a person counts them (see `graphemeLength`). */
 export const nameMaxLength = 20;
 
 export interface WizardState {
@@ -72,7 +75,9 @@ export function wizardReducer(state: WizardState, event: WizardEvent): WizardSta
     case 'selectColour':
       return event.key === state.avatar ? state : { ...state, avatar: event.key };
     case 'nameChanged':
-      return event.text === state.name ? state : { ...state, name: event.text.slice(0, nameMaxLength) };
+      return event.text === state.name
+        ? state
+        : { ...state, name: truncateGraphemes(event.text, nameMaxLength) };
     case 'selectGrade':
       return event.key === state.grade ? state : { ...state, grade: event.key };
     case 'advance':
