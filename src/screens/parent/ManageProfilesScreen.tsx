@@ -15,6 +15,7 @@ import { showConfirmDialog, showNameDialog } from './GrownUpsDialogs';
 import styles from './grownUps.module.css';
 import { useBackOr } from './grownUpsNavigation';
 import { GrownUpsTopBar } from './GrownUpsTopBar';
+import { ReadAloudSwitch } from './ReadAloudSwitch';
 import cards from './ManageProfiles.module.css';
 import {
   deleteProfilePrompt,
@@ -154,6 +155,10 @@ function ManageProfileCard({
           Delete
         </button>
       </div>
+      <ReadAloudSwitch
+        student={student}
+        onError={() => isShown() && snackBar.show('Could not update profiles.', 4000)}
+      />
     </li>
   );
 }
