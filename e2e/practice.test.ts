@@ -250,6 +250,94 @@ test('the scratch pad keeps its drawing for the question and starts blank on the
   await expect(practice.scratchPad).toHaveAttribute('data-strokes', '0');
 });
 
+// A swipe makes the browser drop the click of the next tap: every button here answers that tap.
+test('each button answers the first tap after a quick stroke', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone-portrait', 'a behaviour flow, run at one size');
+  const practice = await openPractice(page);
+
+  // The tabs, after a stroke on the scratch pad and after a finger slid over the keypad.
+  await practice.scratchTab.tap();
+  await practice.stroke(practice.scratchPad);
+  await expect(practice.scratchPad).toHaveAttribute('data-strokes', '1');
+  await practice.keypadTab.tap();
+  await expect(practice.keypad).toBeVisible();
+  await practice.stroke(practice.keypad);
+  await expect(practice.answerBox).toHaveText('?');
+  await practice.scratchTab.tap();
+  await expect(practice.scratchPad).toBeVisible();
+
+  // The back arrow, then "Keep practising" after a stroke over the break.
+  await practice.stroke(practice.scratchPad);
+  await practice.pauseButton.tap();
+  await expect(practice.paused).toBeVisible();
+  await practice.stroke(practice.paused);
+  await practice.keepPractising.tap();
+  await expect(practice.paused).toHaveCount(0);
+
+  // A key and the keypad's Next.
+  await practice.keypadTab.tap();
+  await practice.stroke(practice.keypad);
+  await practice.key('5').tap();
+  await expect(practice.answerBox).toHaveText('5');
+  await practice.stroke(practice.keypad);
+  await practice.next.tap();
+  await expect(practice.count).toHaveAccessibleName('1 of 4 answered');
+
+  // Skip.
+  await expect(practice.questionCard).toContainText('6 × 7');
+  await practice.scratchTab.tap();
+  await practice.stroke(practice.scratchPad);
+  await practice.skip.tap();
+  await expect(practice.questionCard).toContainText('Which is greater?');
+
+  // A choice and the Next under the choices.
+  await practice.stroke(practice.inputPlace);
+  await practice.choice('21').tap();
+  await expect(practice.choice('21')).toHaveAttribute('aria-pressed', 'true');
+  await practice.stroke(practice.inputPlace);
+  await practice.next.tap();
+  await expect(practice.count).toHaveAccessibleName('2 of 4 answered');
+
+  // "Leave for now" after a stroke over the break.
+  await practice.stroke(practice.keypad);
+  await practice.pauseButton.tap();
+  await practice.stroke(practice.paused);
+  await practice.leaveForNow.tap();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('the buttons still work from the keyboard', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'tablet-landscape', 'a behaviour flow, run at one size');
+  const practice = await openPractice(page);
+  await practice.scratchTab.focus();
+  await page.keyboard.press('Space');
+  await expect(practice.scratchPad).toBeVisible();
+  await practice.keypadTab.focus();
+  await page.keyboard.press('Enter');
+  await expect(practice.keypad).toBeVisible();
+  await practice.key('5').focus();
+  await page.keyboard.press('Enter');
+  await practice.next.focus();
+  await page.keyboard.press('Enter');
+  await expect(practice.count).toHaveAccessibleName('1 of 4 answered');
+
+  await practice.skip.focus();
+  await page.keyboard.press('Enter');
+  await expect(practice.questionCard).toContainText('Which is greater?');
+  await practice.choice('21').focus();
+  await page.keyboard.press('Space');
+  await expect(practice.choice('21')).toHaveAttribute('aria-pressed', 'true');
+  await practice.next.focus();
+  await page.keyboard.press('Enter');
+  await expect(practice.count).toHaveAccessibleName('2 of 4 answered');
+
+  await practice.pauseButton.focus();
+  await page.keyboard.press('Enter');
+  await expect(practice.keepPractising).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(practice.paused).toHaveCount(0);
+});
+
 test('a mission started from set-up runs on the library sheet and can be left for later', async ({
   page,
 }) => {

@@ -1,6 +1,7 @@
 import { SkipForward, Timer } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import type { SessionConfig } from '../../models/session';
+import { TapButton } from '../../widgets/answer/TapButton';
 import { SessionTimePill } from '../../widgets/timer/SessionTimePill';
 import { SessionTimer } from '../../widgets/timer/SessionTimer';
 import { formatDurationLabel } from '../../widgets/timer/sessionTimerRules';
@@ -114,15 +115,14 @@ export function JourneyBar({
 
 export function SkipButton({ enabled, onSkip }: { enabled: boolean; onSkip: () => void }) {
   return (
-    <button
-      type="button"
+    <TapButton
       className={styles.skip}
       aria-label="Skip question"
       disabled={!enabled}
-      onClick={enabled ? onSkip : undefined}
+      onTap={enabled ? onSkip : undefined}
     >
       Skip
       <SkipForward size={16} strokeWidth={2.6} aria-hidden="true" />
-    </button>
+    </TapButton>
   );
 }

@@ -5,6 +5,7 @@ import { useNubiTheme } from '../../app/theme/NubiThemeScope';
 import { ComparisonQuestion, type Question } from '../../models/question';
 import { ChoiceButtons } from '../../widgets/answer/ChoiceButtons';
 import { NumericKeypad, NumericKeypadMode } from '../../widgets/answer/NumericKeypad';
+import { TapButton } from '../../widgets/answer/TapButton';
 import { PushButton } from '../../widgets/PushButton';
 import { labelColourOn } from '../common/labelColour';
 import { useElementSize } from '../common/useElementSize';
@@ -115,20 +116,19 @@ export function ModeTabBar({
     const shown = isScratch === scratchShown;
     const Icon = isScratch ? Pencil : Keyboard;
     return (
-      <button
-        type="button"
+      <TapButton
         className={styles.tab}
         data-shown={shown}
         aria-label={isScratch ? 'Scratch paper' : 'Keypad'}
         aria-pressed={shown}
         disabled={!enabled && !shown}
-        onClick={!shown && enabled ? onToggle : undefined}
+        onTap={!shown && enabled ? onToggle : undefined}
       >
         <span className={styles.tabFace}>
           <Icon size={18} strokeWidth={2.4} aria-hidden="true" />
           {isScratch ? 'Scratch' : 'Keypad'}
         </span>
-      </button>
+      </TapButton>
     );
   };
   return (

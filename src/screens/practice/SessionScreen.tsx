@@ -12,6 +12,7 @@ import { selectedSheetProvider } from '../../providers/selectedSheet';
 import { sessionProvider, type Session } from '../../providers/session';
 import { playFeedback } from '../../services/appFeedbackService';
 import { QuestionCard } from '../../widgets/answer/QuestionCard';
+import { TapButton } from '../../widgets/answer/TapButton';
 import { useOverlayHost } from '../common/overlayHost';
 import { useSnackBar } from '../common/SnackBar';
 import { Spinner } from '../common/Spinner';
@@ -253,9 +254,9 @@ export function SessionNavBar({
       data-inline={children === undefined ? undefined : true}
       aria-label="Practice"
     >
-      <button type="button" className={styles.back} aria-label="Pause practice" onClick={onBack}>
+      <TapButton className={styles.back} aria-label="Pause practice" onTap={onBack}>
         <span aria-hidden="true">←</span>
-      </button>
+      </TapButton>
       <h1 className={styles.title}>{title}</h1>
       {children ?? <span className={styles.navSpacer} />}
     </nav>
