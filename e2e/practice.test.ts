@@ -21,7 +21,13 @@ function savedPractice({
   sheetId = 'g3-t1-w2-v2',
   timeLimitSeconds,
   elapsedSeconds = 0,
-}: { sheetId?: string; timeLimitSeconds?: number; elapsedSeconds?: number } = {}): SessionSnapshot {
+  practiceQuestions = questions,
+}: {
+  sheetId?: string;
+  timeLimitSeconds?: number;
+  elapsedSeconds?: number;
+  practiceQuestions?: Question[];
+} = {}): SessionSnapshot {
   return new SessionSnapshot({
     config: new SessionConfig({
       sheetId,
@@ -31,7 +37,7 @@ function savedPractice({
     }),
     sheetId,
     isCustomSheet: false,
-    questions,
+    questions: practiceQuestions,
     currentQuestionIndex: 0,
     answers: new Map(),
     answerTimesMs: new Map(),
@@ -336,6 +342,63 @@ test('the buttons still work from the keyboard', async ({ page }, testInfo) => {
   await expect(practice.keepPractising).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(practice.paused).toHaveCount(0);
+});
+
+test('a hardware keyboard answers like the keypad and the choices, and Escape takes a break', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'tablet-landscape', 'a behaviour flow, run at one size');
+  const comparison = (id: number, answer: string) =>
+    new ComparisonQuestion({ id, text: 'Which is greater?', choices: ['12', '21', '30'], answer });
+  const practice = await openPractice(
+    page,
+    savedPractice({
+      practiceQuestions: [questions[0]!, comparison(5, '21'), comparison(6, '30'), questions[3]!],
+    }),
+  );
+  // Nothing to focus first: typing lands on the screen.
+  await expect(practice.questionCard).toContainText('2 + 3');
+  await page.keyboard.type('67');
+  await expect(practice.answerBox).toHaveText('67');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  // The basic keypad has no "." and takes four digits at most.
+  await page.keyboard.type('5.');
+  await expect(practice.answerBox).toHaveText('5');
+  await page.keyboard.type('1234');
+  await expect(practice.answerBox).toHaveText('5123');
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Backspace');
+  await page.keyboard.press('Enter');
+  await expect(practice.questionCard).toHaveAttribute('data-feedback', 'correct');
+  await expect(practice.count).toHaveAccessibleName('1 of 4 answered');
+
+  // Choices by number, then by the arrows.
+  await expect(practice.questionCard).toContainText('Which is greater?');
+  await page.keyboard.press('2');
+  await expect(practice.choice('21')).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Enter');
+  await expect(practice.count).toHaveAccessibleName('2 of 4 answered');
+  await page.keyboard.press('ArrowDown');
+  await expect(practice.choice('12')).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('ArrowUp');
+  await expect(practice.choice('30')).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Enter');
+  await expect(practice.count).toHaveAccessibleName('3 of 4 answered');
+
+  // Escape opens the break; a key there types nothing; Escape again keeps practising.
+  await expect(practice.questionCard).toContainText('9 - 4');
+  await page.keyboard.press('Escape');
+  await expect(practice.paused).toBeVisible();
+  await page.keyboard.press('4');
+  await page.keyboard.press('Escape');
+  await expect(practice.paused).toHaveCount(0);
+  await expect(practice.answerBox).toHaveText('?');
+  // Keys with Ctrl are the browser's.
+  await page.keyboard.press('Control+5');
+  await expect(practice.answerBox).toHaveText('?');
+  await page.keyboard.type('5');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/results$/);
 });
 
 test('a mission started from set-up runs on the library sheet and can be left for later', async ({

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBlocker, type BlockerFunction } from 'react-router';
 import { useStore } from 'zustand';
 import { useAppNavigate } from '../../app/router/extras';
@@ -41,6 +41,39 @@ function useSessionHolder(config: SessionConfig): Session {
   return holder;
 }
 
+/** Whether a dialog other than the break is open (the skipped-questions prompt …). */
+function otherDialogOpen(): boolean {
+  return [...document.querySelectorAll('[role="dialog"], [role="alertdialog"], dialog[open]')].some(
+    (dialog) => !dialog.hasAttribute('data-pause-overlay'),
+  );
+}
+
+/**
+ * A hardware keyboard works the practice through the controller, wherever the focus is: the
+ * screen listens on the document and never focuses a text field (which would bring up a phone's
+ * on-screen keyboard). Enter and Space on a focused button stay that button's.
+ */
+function usePracticeKeys(controller: SessionScreenController): void {
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.isComposing) return;
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('input, textarea, select, [contenteditable="true"]')) return;
+      const press = {
+        key: event.key,
+        ctrlKey: event.ctrlKey,
+        altKey: event.altKey,
+        metaKey: event.metaKey,
+        repeat: event.repeat,
+        onControl: target?.closest('button, a[href], [role="button"]') != null,
+      };
+      if (controller.onKey(press, otherDialogOpen())) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [controller]);
+}
+
 // The browser's back (and a phone's back gesture) never leaves the practice: it pauses it.
 const blockBack: BlockerFunction = ({ historyAction }) => historyAction === 'POP';
 
@@ -65,6 +98,10 @@ export function SessionScreen({ config }: { config: SessionConfig }) {
   );
   const controller = useMemo(() => new SessionScreenController(holder, host), [holder, host]);
   useEffect(() => controller.attach(), [controller]);
+  usePracticeKeys(controller);
+  // Typing lands on the screen from the start, not on a button left focused by the screen before.
+  const root = useRef<HTMLElement>(null);
+  useEffect(() => root.current?.focus({ preventScroll: true }), []);
 
   const blocker = useBlocker(blockBack);
   useEffect(() => {
@@ -92,7 +129,7 @@ export function SessionScreen({ config }: { config: SessionConfig }) {
     );
   }
   return (
-    <main className={styles.page}>
+    <main ref={root} className={styles.page} tabIndex={-1}>
       {content}
       {overlays.view}
       {snack.view}
