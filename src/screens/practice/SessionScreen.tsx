@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBlocker, type BlockerFunction } from 'react-router';
-import { useStore } from 'zustand';
+import { useStore, type StoreApi } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 import { useAppNavigate } from '../../app/router/extras';
 import { ComparisonQuestion } from '../../models/question';
 import type { SessionConfig, SessionState } from '../../models/session';
@@ -11,7 +12,7 @@ import { needsAdvancedKeypad } from '../../providers/questionSkills';
 import { selectedSheetProvider } from '../../providers/selectedSheet';
 import { sessionProvider, type Session } from '../../providers/session';
 import { playFeedback } from '../../services/appFeedbackService';
-import { QuestionCard } from '../../widgets/answer/QuestionCard';
+import { QuestionCard, type QuestionCardProps } from '../../widgets/answer/QuestionCard';
 import { TapButton } from '../../widgets/answer/TapButton';
 import { useOverlayHost } from '../common/overlayHost';
 import { useSnackBar } from '../common/SnackBar';
@@ -20,12 +21,15 @@ import { useElementSize, useViewportSize } from '../common/useElementSize';
 import { SessionError } from './SessionError';
 import { SessionHeader } from './SessionHeader';
 import { SessionInputArea } from './SessionInputArea';
-import { activeNumericText, canSubmit } from './sessionInput';
 import { isPhoneScreen, playAreaLayout, type InputMode } from './sessionLayout';
 import { holdPhoneUpright } from './sessionOrientation';
 import { SessionPauseOverlay } from './SessionPauseOverlay';
 import styles from './SessionScreen.module.css';
-import { SessionScreenController, type SessionScreenHost } from './sessionScreenController';
+import {
+  SessionScreenController,
+  type SessionScreenHost,
+  type SessionScreenState,
+} from './sessionScreenController';
 import { showSkippedQuestionsPrompt } from './SessionSkippedPrompt';
 
 /** The practice of `config`, watched while the screen is shown and released when it goes. */
@@ -137,6 +141,30 @@ export function SessionScreen({ config }: { config: SessionConfig }) {
   );
 }
 
+/**
+ * What the practice around the question and the keys follows of the screen's input: everything but
+ * the typed numbers, so that a digit re-renders only what shows it (the answer boxes, the keypad).
+ */
+const outerInput = (input: SessionScreenState) => ({
+  selectedChoice: input.selectedChoice,
+  feedback: input.feedback,
+  checking: input.checking,
+  scratchShown: input.scratchShown,
+  strokes: input.strokes,
+  finishing: input.finishing,
+  leaving: input.leaving,
+});
+
+/** The question card, following the typed numbers itself. */
+const SessionQuestion = memo(function SessionQuestion({
+  input,
+  ...card
+}: Omit<QuestionCardProps, 'typedAnswer' | 'partAnswer'> & { input: StoreApi<SessionScreenState> }) {
+  const typedAnswer = useStore(input, (state) => state.typedAnswer);
+  const partAnswer = useStore(input, (state) => state.partAnswer);
+  return <QuestionCard {...card} typedAnswer={typedAnswer} partAnswer={partAnswer} />;
+});
+
 /** The practice on screen: the bar, the header, and the question with its input (or the break). */
 function SessionPractice({
   state,
@@ -147,7 +175,7 @@ function SessionPractice({
   controller: SessionScreenController;
   title: string;
 }) {
-  const input = useStore(controller.store);
+  const input = useStore(controller.store, useShallow(outerInput));
   const viewport = useViewportSize();
   const isPhone = isPhoneScreen(viewport);
   const [measure, area] = useElementSize<HTMLDivElement>();
@@ -223,10 +251,9 @@ function SessionPractice({
           {!paused && question !== undefined && (
             <>
               <div className={styles.questionPlace}>
-                <QuestionCard
+                <SessionQuestion
+                  input={controller.store}
                   question={question}
-                  typedAnswer={input.typedAnswer}
-                  partAnswer={input.partAnswer}
                   selectedChoice={input.selectedChoice === '' ? null : input.selectedChoice}
                   onChoice={actions.choice}
                   feedback={input.feedback}
@@ -240,10 +267,9 @@ function SessionPractice({
               >
                 <SessionInputArea
                   question={question}
+                  input={controller.store}
                   isAdvanced={isAdvanced}
-                  numericText={activeNumericText(question, input)}
                   selectedChoice={input.selectedChoice === '' ? null : input.selectedChoice}
-                  canSubmit={canSubmit(question, input)}
                   enabled={enabled}
                   scratchShown={input.scratchShown}
                   strokes={input.strokes}
