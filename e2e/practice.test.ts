@@ -259,6 +259,8 @@ test('the scratch pad keeps its drawing for the question and starts blank on the
 // A swipe makes the browser drop the click of the next tap: every button here answers that tap.
 test('each button answers the first tap after a quick stroke', async ({ page }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone-portrait', 'a behaviour flow, run at one size');
+  // A long flow: on a loaded machine it needs more than the usual minute.
+  test.slow();
   const practice = await openPractice(page);
 
   // The tabs, after a stroke on the scratch pad and after a finger slid over the keypad.

@@ -91,7 +91,8 @@ export class PracticePage {
   /**
    * A quick stroke up across `surface` (the scratch pad, the keypad, the choices …) through the
    * browser's own touch input, the finger lifted while still moving, as a child's swipe ends. It
-   * goes up, since a sideways swipe over the page is the browser's back gesture.
+   * goes up, since a sideways swipe over the page is the browser's back gesture, and starts in the
+   * middle column, on a digit rather than on a key that a slow stroke would hold (Backspace).
    */
   async stroke(surface: Locator): Promise<void> {
     const box = await surface.boundingBox();
@@ -103,7 +104,7 @@ export class PracticePage {
         type,
         touchPoints: [
           {
-            x: box.x + box.width * (0.3 + fraction * 0.2),
+            x: box.x + box.width * (0.5 + fraction * 0.1),
             y: box.y + box.height * (0.85 - fraction * 0.7),
             id: 1,
             radiusX: 4,
