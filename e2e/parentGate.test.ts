@@ -180,3 +180,22 @@ test('with reduced motion nothing moves: no entry, no shake, no scaling check ma
   expect(await runningAnimations(page)).toEqual([]);
   await expect(dashboardTitle(page)).toBeVisible();
 });
+
+test('a hardware keyboard types the code, with Backspace', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'tablet-landscape', 'a behaviour flow, run at one size');
+  const homePage = await home(page);
+  await homePage.parentTools.tap();
+  const gate = new ParentGatePage(page);
+  await gate.expectShown();
+  const code = await gate.code();
+  await page.keyboard.type(code.slice(0, 3));
+  expect(await gate.typed()).toBe(code.slice(0, 3));
+  await page.keyboard.press('Backspace');
+  // Letters and keys with Ctrl type nothing.
+  await page.keyboard.type('a');
+  await page.keyboard.press('Control+1');
+  expect(await gate.typed()).toBe(code.slice(0, 2));
+  await page.keyboard.type(code.slice(2));
+  await expect(gate.unlocked).toBeVisible();
+  await expect(dashboardTitle(page)).toBeVisible();
+});

@@ -1,7 +1,9 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 /** The practice screen ("/session"): the question, the keypad or choices, the header and the break. */
 export class PracticePage {
+  private cdp: Promise<CDPSession> | null = null;
+
   constructor(readonly page: Page) {}
 
   get title(): Locator {
@@ -84,6 +86,35 @@ export class PracticePage {
     await this.page.mouse.down();
     for (const f of [0.3, 0.4, 0.5, 0.6]) await this.page.mouse.move(box.x + box.width * f, y + 10);
     await this.page.mouse.up();
+  }
+
+  /**
+   * A quick stroke up across `surface` (the scratch pad, the keypad, the choices …) through the
+   * browser's own touch input, the finger lifted while still moving, as a child's swipe ends. It
+   * goes up, since a sideways swipe over the page is the browser's back gesture, and starts in the
+   * middle column, on a digit rather than on a key that a slow stroke would hold (Backspace).
+   */
+  async stroke(surface: Locator): Promise<void> {
+    const box = await surface.boundingBox();
+    if (!box) throw new Error('the surface to stroke is not on screen');
+    this.cdp ??= this.page.context().newCDPSession(this.page);
+    const cdp = await this.cdp;
+    const touch = (type: 'touchStart' | 'touchMove', fraction: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: [
+          {
+            x: box.x + box.width * (0.5 + fraction * 0.1),
+            y: box.y + box.height * (0.85 - fraction * 0.7),
+            id: 1,
+            radiusX: 4,
+            radiusY: 4,
+          },
+        ],
+      });
+    await touch('touchStart', 0);
+    for (const f of [0.25, 0.5, 0.75, 1]) await touch('touchMove', f);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
   /**

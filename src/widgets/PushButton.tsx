@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { toCss, type ColorValue } from './decor/color';
+import { bothHandlers, useTap } from './answer/useTap';
 import { usePressed } from './decor/usePressed';
 import styles from './PushButton.module.css';
 import { useReducedMotion } from './useReducedMotion';
@@ -46,6 +47,8 @@ export function PushButton({
   const enabled = onPress !== undefined;
   const reducedMotion = useReducedMotion();
   const { pressed, handlers } = usePressed(enabled);
+  // Answered on lifting, so the first tap after a swipe counts; keys and screen readers still click.
+  const tap = useTap(onPress);
   const face = enabled ? toCss(faceColor) : toCss(disabledFaceColor ?? DISABLED_FACE);
   const sink = pressed && !reducedMotion ? SINK : 0;
   const depth = pressed ? PRESSED_EDGE : EDGE;
@@ -70,8 +73,7 @@ export function PushButton({
       disabled={!enabled}
       aria-label={ariaLabel}
       data-pressed={pressed || undefined}
-      onClick={onPress}
-      {...handlers}
+      {...bothHandlers(handlers, tap)}
     >
       <span className={styles.edge} aria-hidden="true" data-part="edge" />
       <span data-part="face" className={styles.face} style={{ padding: '12px 24px' }}>

@@ -6,6 +6,7 @@ import { systemClock } from '../../providers/clock';
 import { environment } from '../../providers/environment';
 import { parentGateProvider } from '../../providers/parentGate';
 import { ParentGateChallenge, unlockedMessage } from '../../providers/parentGateChallenge';
+import { gateKeyAction } from '../../widgets/answer/keyboardRules';
 import { cssElasticOut } from '../../widgets/decor/curves';
 import { PlayfulBackground } from '../../widgets/PlayfulBackground';
 import { useReducedMotion } from '../../widgets/useReducedMotion';
@@ -53,6 +54,21 @@ export function ParentGateScreen({ target }: { target: string }) {
     [challenge],
   );
   const state = useStore(challenge.store);
+
+  // A hardware keyboard types the code too, wherever the focus is (no text field is focused, so a
+  // phone shows no on-screen keyboard).
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.isComposing) return;
+      const action = gateKeyAction(event);
+      if (action === null) return;
+      event.preventDefault();
+      if (action.type === 'digit') challenge.typeDigit(action.key);
+      else challenge.backspace();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [challenge]);
 
   // The gate's keys play no sound: only the practice keypad does.
   const onDigit = (digit: string) => challenge.typeDigit(digit);

@@ -1,6 +1,7 @@
 import { SkipForward, Timer } from 'lucide-react';
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { SessionConfig } from '../../models/session';
+import { TapButton } from '../../widgets/answer/TapButton';
 import { SessionTimePill } from '../../widgets/timer/SessionTimePill';
 import { SessionTimer } from '../../widgets/timer/SessionTimer';
 import { formatDurationLabel } from '../../widgets/timer/sessionTimerRules';
@@ -23,8 +24,8 @@ export interface SessionHeaderProps {
   onTimerExpired: () => void;
 }
 
-/** The practice's progress, clocks and the skip button, on a card. */
-export function SessionHeader(props: SessionHeaderProps) {
+/** The practice's progress, clocks and the skip button, on a card; a typed digit leaves it alone. */
+export const SessionHeader = memo(function SessionHeader(props: SessionHeaderProps) {
   const { compact, answered, total, feedback, skipEnabled, onSkip } = props;
   const progress = journeyProgress(answered, total);
   const timer = (
@@ -70,7 +71,7 @@ export function SessionHeader(props: SessionHeaderProps) {
       </div>
     </header>
   );
-}
+});
 
 /**
  * The track of the practice with Nubi riding the end of its fill. The fill and the rider follow
@@ -114,15 +115,14 @@ export function JourneyBar({
 
 export function SkipButton({ enabled, onSkip }: { enabled: boolean; onSkip: () => void }) {
   return (
-    <button
-      type="button"
+    <TapButton
       className={styles.skip}
       aria-label="Skip question"
       disabled={!enabled}
-      onClick={enabled ? onSkip : undefined}
+      onTap={enabled ? onSkip : undefined}
     >
       Skip
       <SkipForward size={16} strokeWidth={2.6} aria-hidden="true" />
-    </button>
+    </TapButton>
   );
 }

@@ -1,25 +1,31 @@
 import { ArrowRight, Keyboard, Pencil } from 'lucide-react';
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
+import { useStore, type StoreApi } from 'zustand';
 import { cssColor } from '../../app/theme/nubiTheme';
 import { useNubiTheme } from '../../app/theme/NubiThemeScope';
 import { ComparisonQuestion, type Question } from '../../models/question';
 import { ChoiceButtons } from '../../widgets/answer/ChoiceButtons';
-import { NumericKeypad, NumericKeypadMode } from '../../widgets/answer/NumericKeypad';
+import {
+  NumericKeypad,
+  NumericKeypadMode,
+  type NumericKeypadProps,
+} from '../../widgets/answer/NumericKeypad';
+import { TapButton } from '../../widgets/answer/TapButton';
 import { PushButton } from '../../widgets/PushButton';
 import { labelColourOn } from '../common/labelColour';
 import { useElementSize } from '../common/useElementSize';
 import { ScratchPad, type Stroke } from './ScratchPad';
 import styles from './SessionInputArea.module.css';
+import { activeNumericText, canSubmit, type SessionInput } from './sessionInput';
 import { keypadKeyHeight } from './sessionLayout';
 
 export interface SessionInputAreaProps {
   question: Question;
+  /** The screen's input: the keypad and "Next" follow the typed number in it themselves. */
+  input: StoreApi<SessionInput>;
   /** The practice needs the "." and "/" keys. */
   isAdvanced: boolean;
-  /** The number the keypad types into. */
-  numericText: string;
   selectedChoice: string | null;
-  canSubmit: boolean;
   enabled: boolean;
   scratchShown: boolean;
   strokes: readonly Stroke[];
@@ -36,8 +42,11 @@ export interface SessionInputAreaProps {
   onStrokesCleared: () => void;
 }
 
-/** The tab bar over the keypad (or the choices) or the scratch pad. */
-export function SessionInputArea(props: SessionInputAreaProps) {
+/**
+ * The tab bar over the keypad (or the choices) or the scratch pad. A digit re-renders only the
+ * keypad here: the rest takes no typed text.
+ */
+export const SessionInputArea = memo(function SessionInputArea(props: SessionInputAreaProps) {
   const { question, enabled, scratchShown, fill, isPhone } = props;
   const [measure, { height }] = useElementSize<HTMLDivElement>();
   const keyHeight = fill && height > 0 ? keypadKeyHeight(height, isPhone) : undefined;
@@ -63,19 +72,19 @@ export function SessionInputArea(props: SessionInputAreaProps) {
             onSelected={props.onChoice}
           />
         </div>
-        <SessionNextButton enabled={enabled && props.canSubmit} onNext={props.onNext} />
+        <SessionChoicesNext input={props.input} question={question} enabled={enabled} onNext={props.onNext} />
       </div>
     );
   } else {
     content = (
-      <NumericKeypad
-        text={props.numericText}
+      <SessionKeypad
+        input={props.input}
+        question={question}
         mode={props.isAdvanced ? NumericKeypadMode.advanced : NumericKeypadMode.basic}
         onDigit={props.onDigit}
         onBackspace={props.onBackspace}
         onClear={props.onClear}
         onNext={props.onNext}
-        canSubmit={props.canSubmit}
         enabled={enabled}
         keyHeightOverride={keyHeight}
       />
@@ -95,6 +104,33 @@ export function SessionInputArea(props: SessionInputAreaProps) {
       </div>
     </div>
   );
+});
+
+/** The keypad, following the typed number and whether it can be sent. */
+function SessionKeypad({
+  input,
+  question,
+  ...keypad
+}: Omit<NumericKeypadProps, 'text' | 'canSubmit'> & { input: StoreApi<SessionInput>; question: Question }) {
+  const text = useStore(input, (state) => activeNumericText(question, state));
+  const submittable = useStore(input, (state) => canSubmit(question, state));
+  return <NumericKeypad {...keypad} text={text} canSubmit={submittable} />;
+}
+
+/** "Next" under the choices, following whether a choice is picked. */
+function SessionChoicesNext({
+  input,
+  question,
+  enabled,
+  onNext,
+}: {
+  input: StoreApi<SessionInput>;
+  question: Question;
+  enabled: boolean;
+  onNext: () => void;
+}) {
+  const submittable = useStore(input, (state) => canSubmit(question, state));
+  return <SessionNextButton enabled={enabled && submittable} onNext={onNext} />;
 }
 
 /** "Keypad" and "Scratch": the one not shown can be tapped while input is taken. */
@@ -115,20 +151,19 @@ export function ModeTabBar({
     const shown = isScratch === scratchShown;
     const Icon = isScratch ? Pencil : Keyboard;
     return (
-      <button
-        type="button"
+      <TapButton
         className={styles.tab}
         data-shown={shown}
         aria-label={isScratch ? 'Scratch paper' : 'Keypad'}
         aria-pressed={shown}
         disabled={!enabled && !shown}
-        onClick={!shown && enabled ? onToggle : undefined}
+        onTap={!shown && enabled ? onToggle : undefined}
       >
         <span className={styles.tabFace}>
           <Icon size={18} strokeWidth={2.4} aria-hidden="true" />
           {isScratch ? 'Scratch' : 'Keypad'}
         </span>
-      </button>
+      </TapButton>
     );
   };
   return (

@@ -28,7 +28,14 @@ export function SessionPauseOverlay({
   // The way back in takes the focus, so a keyboard or switch user lands on it.
   useEffect(() => scrim.current?.querySelector('button')?.focus(), []);
   return (
-    <div ref={scrim} className={styles.pauseScrim} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+    <div
+      ref={scrim}
+      className={styles.pauseScrim}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      data-pause-overlay
+    >
       <NubiCard
         fillColor="var(--surface)"
         shadowColor="var(--glow)"

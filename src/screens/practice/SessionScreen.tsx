@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBlocker, type BlockerFunction } from 'react-router';
-import { useStore } from 'zustand';
+import { useStore, type StoreApi } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 import { useAppNavigate } from '../../app/router/extras';
 import { ComparisonQuestion } from '../../models/question';
 import type { SessionConfig, SessionState } from '../../models/session';
@@ -11,7 +12,8 @@ import { needsAdvancedKeypad } from '../../providers/questionSkills';
 import { selectedSheetProvider } from '../../providers/selectedSheet';
 import { sessionProvider, type Session } from '../../providers/session';
 import { playFeedback } from '../../services/appFeedbackService';
-import { QuestionCard } from '../../widgets/answer/QuestionCard';
+import { QuestionCard, type QuestionCardProps } from '../../widgets/answer/QuestionCard';
+import { TapButton } from '../../widgets/answer/TapButton';
 import { useOverlayHost } from '../common/overlayHost';
 import { useSnackBar } from '../common/SnackBar';
 import { Spinner } from '../common/Spinner';
@@ -19,12 +21,15 @@ import { useElementSize, useViewportSize } from '../common/useElementSize';
 import { SessionError } from './SessionError';
 import { SessionHeader } from './SessionHeader';
 import { SessionInputArea } from './SessionInputArea';
-import { activeNumericText, canSubmit } from './sessionInput';
 import { isPhoneScreen, playAreaLayout, type InputMode } from './sessionLayout';
 import { holdPhoneUpright } from './sessionOrientation';
 import { SessionPauseOverlay } from './SessionPauseOverlay';
 import styles from './SessionScreen.module.css';
-import { SessionScreenController, type SessionScreenHost } from './sessionScreenController';
+import {
+  SessionScreenController,
+  type SessionScreenHost,
+  type SessionScreenState,
+} from './sessionScreenController';
 import { showSkippedQuestionsPrompt } from './SessionSkippedPrompt';
 
 /** The practice of `config`, watched while the screen is shown and released when it goes. */
@@ -38,6 +43,39 @@ function useSessionHolder(config: SessionConfig): Session {
     return watched.release;
   }, [config, holder]);
   return holder;
+}
+
+/** Whether a dialog other than the break is open (the skipped-questions prompt …). */
+function otherDialogOpen(): boolean {
+  return [...document.querySelectorAll('[role="dialog"], [role="alertdialog"], dialog[open]')].some(
+    (dialog) => !dialog.hasAttribute('data-pause-overlay'),
+  );
+}
+
+/**
+ * A hardware keyboard works the practice through the controller, wherever the focus is: the
+ * screen listens on the document and never focuses a text field (which would bring up a phone's
+ * on-screen keyboard). Enter and Space on a focused button stay that button's.
+ */
+function usePracticeKeys(controller: SessionScreenController): void {
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.isComposing) return;
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('input, textarea, select, [contenteditable="true"]')) return;
+      const press = {
+        key: event.key,
+        ctrlKey: event.ctrlKey,
+        altKey: event.altKey,
+        metaKey: event.metaKey,
+        repeat: event.repeat,
+        onControl: target?.closest('button, a[href], [role="button"]') != null,
+      };
+      if (controller.onKey(press, otherDialogOpen())) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [controller]);
 }
 
 // The browser's back (and a phone's back gesture) never leaves the practice: it pauses it.
@@ -64,6 +102,10 @@ export function SessionScreen({ config }: { config: SessionConfig }) {
   );
   const controller = useMemo(() => new SessionScreenController(holder, host), [holder, host]);
   useEffect(() => controller.attach(), [controller]);
+  usePracticeKeys(controller);
+  // Typing lands on the screen from the start, not on a button left focused by the screen before.
+  const root = useRef<HTMLElement>(null);
+  useEffect(() => root.current?.focus({ preventScroll: true }), []);
 
   const blocker = useBlocker(blockBack);
   useEffect(() => {
@@ -91,13 +133,37 @@ export function SessionScreen({ config }: { config: SessionConfig }) {
     );
   }
   return (
-    <main className={styles.page}>
+    <main ref={root} className={styles.page} tabIndex={-1}>
       {content}
       {overlays.view}
       {snack.view}
     </main>
   );
 }
+
+/**
+ * What the practice around the question and the keys follows of the screen's input: everything but
+ * the typed numbers, so that a digit re-renders only what shows it (the answer boxes, the keypad).
+ */
+const outerInput = (input: SessionScreenState) => ({
+  selectedChoice: input.selectedChoice,
+  feedback: input.feedback,
+  checking: input.checking,
+  scratchShown: input.scratchShown,
+  strokes: input.strokes,
+  finishing: input.finishing,
+  leaving: input.leaving,
+});
+
+/** The question card, following the typed numbers itself. */
+const SessionQuestion = memo(function SessionQuestion({
+  input,
+  ...card
+}: Omit<QuestionCardProps, 'typedAnswer' | 'partAnswer'> & { input: StoreApi<SessionScreenState> }) {
+  const typedAnswer = useStore(input, (state) => state.typedAnswer);
+  const partAnswer = useStore(input, (state) => state.partAnswer);
+  return <QuestionCard {...card} typedAnswer={typedAnswer} partAnswer={partAnswer} />;
+});
 
 /** The practice on screen: the bar, the header, and the question with its input (or the break). */
 function SessionPractice({
@@ -109,7 +175,7 @@ function SessionPractice({
   controller: SessionScreenController;
   title: string;
 }) {
-  const input = useStore(controller.store);
+  const input = useStore(controller.store, useShallow(outerInput));
   const viewport = useViewportSize();
   const isPhone = isPhoneScreen(viewport);
   const [measure, area] = useElementSize<HTMLDivElement>();
@@ -185,10 +251,9 @@ function SessionPractice({
           {!paused && question !== undefined && (
             <>
               <div className={styles.questionPlace}>
-                <QuestionCard
+                <SessionQuestion
+                  input={controller.store}
                   question={question}
-                  typedAnswer={input.typedAnswer}
-                  partAnswer={input.partAnswer}
                   selectedChoice={input.selectedChoice === '' ? null : input.selectedChoice}
                   onChoice={actions.choice}
                   feedback={input.feedback}
@@ -202,10 +267,9 @@ function SessionPractice({
               >
                 <SessionInputArea
                   question={question}
+                  input={controller.store}
                   isAdvanced={isAdvanced}
-                  numericText={activeNumericText(question, input)}
                   selectedChoice={input.selectedChoice === '' ? null : input.selectedChoice}
-                  canSubmit={canSubmit(question, input)}
                   enabled={enabled}
                   scratchShown={input.scratchShown}
                   strokes={input.strokes}
@@ -253,9 +317,9 @@ export function SessionNavBar({
       data-inline={children === undefined ? undefined : true}
       aria-label="Practice"
     >
-      <button type="button" className={styles.back} aria-label="Pause practice" onClick={onBack}>
+      <TapButton className={styles.back} aria-label="Pause practice" onTap={onBack}>
         <span aria-hidden="true">←</span>
-      </button>
+      </TapButton>
       <h1 className={styles.title}>{title}</h1>
       {children ?? <span className={styles.navSpacer} />}
     </nav>

@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { useNubiTheme } from '../../app/theme/NubiThemeScope';
+import { TapButton } from '../../widgets/answer/TapButton';
 import { NubiCard } from '../../widgets/NubiCard';
 import { PushButton } from '../../widgets/PushButton';
 import { labelColourOn } from '../common/labelColour';
@@ -40,13 +41,9 @@ export function SkippedQuestionsDialog({
         </h2>
         <p className={styles.body}>{skippedQuestionsText(count)}</p>
         <div className={styles.actions}>
-          <button
-            type="button"
-            className={own.textButton}
-            onClick={() => onClose(SkippedQuestionsChoice.finish)}
-          >
+          <TapButton className={own.textButton} onTap={() => onClose(SkippedQuestionsChoice.finish)}>
             Finish
-          </button>
+          </TapButton>
           <PushButton
             minHeight={58}
             foregroundColor={labelColourOn(theme.accent, theme.background)}

@@ -80,6 +80,20 @@ export function answerTextFor(question: Question, input: SessionInput): string {
   return input.typedAnswer;
 }
 
+/** The choices `question` shows to pick from: a comparison's, or a two-part question's choice part. */
+export function shownChoices(question: Question): readonly string[] {
+  if (question instanceof ComparisonQuestion) return question.choices;
+  if (question instanceof TwoPartQuestion) {
+    return question.parts.find((part) => part.inputType === InputType.choice)?.choices ?? [];
+  }
+  return [];
+}
+
+/** Whether `question` is typed on the keypad (all but a comparison, which is answered by choice). */
+export function isTyped(question: Question): boolean {
+  return !(question instanceof ComparisonQuestion);
+}
+
 /** Input is taken exactly while the practice runs and no answer is being taken. */
 export function isInputEnabled(
   isPaused: boolean,

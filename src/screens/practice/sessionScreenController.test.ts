@@ -355,6 +355,93 @@ describe('keys and the scratch pad', () => {
   });
 });
 
+describe('a hardware keyboard', () => {
+  const comparison = new ComparisonQuestion({
+    id: 31,
+    text: 'Which is greater?',
+    choices: ['12', '21', '30'],
+    answer: '30',
+  });
+  const twoPart = new TwoPartQuestion({
+    id: 32,
+    text: 'Share 7 sweets between 2. How many each, and is one left?',
+    parts: [
+      new QuestionPart({ label: 'Each', inputType: 'numeric', answer: new NumericAnswer({ value: 3 }) }),
+      new QuestionPart({
+        label: 'One left?',
+        inputType: 'choice',
+        answer: new ChoiceAnswer({ value: 'yes' }),
+        choices: ['yes', 'no'],
+      }),
+    ],
+  });
+  const key = (controller: SessionScreenController, ...keys: string[]) =>
+    keys.map((k) => controller.onKey({ key: k }, false));
+
+  it('types, deletes and sends like the keypad, within its limits, with its tap sound', async () => {
+    const { session, controller, host } = await showScreen();
+    expect(key(controller, '1', '2', '3', '4', '5', '.')).toEqual([true, true, true, true, false, false]);
+    expect(controller.store.getState().typedAnswer).toBe('1234');
+    expect(host.play).toHaveBeenCalledTimes(4);
+    key(controller, 'Backspace', 'Backspace', 'Backspace', 'Backspace');
+    expect(key(controller, 'Backspace')).toEqual([false]);
+    key(controller, '5', 'Enter');
+    expect(controller.store.getState()).toMatchObject({ checking: true, feedback: 'correct' });
+    // Keys wait while the outcome shows.
+    key(controller, '9');
+    expect(controller.store.getState().typedAnswer).toBe('5');
+    clock.advance(feedbackDelayMs);
+    await settle();
+    expect(session.state!.answers.get(0)).toBe('5');
+    expect(controller.store.getState().typedAnswer).toBe('');
+  });
+
+  it('a key that types while the scratch pad shows brings the keypad back', async () => {
+    const { controller } = await showScreen();
+    controller.onToggleMode();
+    key(controller, '4');
+    expect(controller.store.getState()).toMatchObject({ scratchShown: false, typedAnswer: '4' });
+    // Keys that do nothing leave the pad up.
+    controller.onToggleMode();
+    expect(key(controller, 'x', '.')).toEqual([false, false]);
+    expect(controller.store.getState().scratchShown).toBe(true);
+  });
+
+  it('picks choices by number and by arrows, sends with Enter; a two-part question types its number', async () => {
+    const { session, controller } = await showScreen({ qs: [comparison, comparison, twoPart] });
+    key(controller, '2');
+    expect(controller.store.getState().selectedChoice).toBe('21');
+    key(controller, '3', 'Enter');
+    clock.advance(feedbackDelayMs);
+    await settle();
+    expect(session.state!.answers.get(0)).toBe('30');
+
+    key(controller, 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp');
+    expect(controller.store.getState().selectedChoice).toBe('12');
+    key(controller, 'ArrowLeft', 'Enter');
+    clock.advance(feedbackDelayMs);
+    await settle();
+    expect(session.state!.answers.get(1)).toBe('30');
+
+    key(controller, '3', 'ArrowDown');
+    expect(controller.store.getState()).toMatchObject({ partAnswer: '3', selectedChoice: 'yes' });
+  });
+
+  it('Escape pauses and Escape again resumes; another dialog takes every key', async () => {
+    const { session, controller } = await showScreen();
+    key(controller, 'Escape');
+    expect(session.state!.isPaused).toBe(true);
+    expect(key(controller, '4', 'Enter')).toEqual([false, false]);
+    key(controller, 'Escape');
+    expect(session.state!.isPaused).toBe(false);
+    expect(controller.onKey({ key: 'Escape' }, true)).toBe(false);
+    expect(controller.onKey({ key: '4' }, true)).toBe(false);
+    expect(controller.onKey({ key: '4', ctrlKey: true }, false)).toBe(false);
+    expect(session.state!.isPaused).toBe(false);
+    expect(controller.store.getState().typedAnswer).toBe('');
+  });
+});
+
 describe('skipped questions', () => {
   async function skipTheMiddleOne(screen: Screen): Promise<void> {
     await answer(screen, '5');

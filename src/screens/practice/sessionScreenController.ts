@@ -2,13 +2,18 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { PracticeType, SessionAdvance, type SessionResult } from '../../models/session';
 import type { CancelTimer, Clock } from '../../providers/clock';
 import { isAnswerCorrect } from '../../providers/practiceRules';
+import { needsAdvancedKeypad } from '../../providers/questionSkills';
 import type { Session } from '../../providers/session';
 import { HapticCue, SoundCue } from '../../services/appFeedbackService';
+import { practiceKeyAction, type KeyPress } from '../../widgets/answer/keyboardRules';
+import { NumericKeypadMode } from '../../widgets/answer/keypadRules';
 import {
   activeNumericText,
   answerTextFor,
   canSubmit,
   emptyInput,
+  isTyped,
+  shownChoices,
   withActiveNumericText,
   type SessionInput,
 } from './sessionInput';
@@ -185,6 +190,61 @@ export class SessionScreenController {
 
   onStrokesCleared(): void {
     this.set({ strokes: [] });
+  }
+
+  // --- A hardware keyboard ------------------------------------------------------------------------
+
+  /**
+   * A key from a hardware keyboard, worked as the keypad, the choices and the break's buttons would
+   * be: the same limits (by the keypad's rules) and the same operations. A key that types or picks
+   * while the scratch pad shows brings the keypad back first. Returns whether the key was taken
+   * (the browser's own action for it is then not wanted). `dialogOpen`: a dialog other than the
+   * break is open.
+   */
+  onKey(press: KeyPress, dialogOpen: boolean): boolean {
+    const state = this.holder.state;
+    if (state === null || state.result !== null) return false;
+    const question = state.currentQuestion;
+    const input = this.input;
+    const advanced = needsAdvancedKeypad(state.questions);
+    const action = practiceKeyAction(press, {
+      paused: state.isPaused,
+      dialogOpen,
+      keypad:
+        question !== undefined && isTyped(question)
+          ? advanced
+            ? NumericKeypadMode.advanced
+            : NumericKeypadMode.basic
+          : null,
+      text: question === undefined ? '' : activeNumericText(question, input),
+      choices: question === undefined ? [] : shownChoices(question),
+      selectedChoice: input.selectedChoice,
+    });
+    if (action === null) return false;
+    switch (action.type) {
+      case 'pause':
+        this.onBackRequested();
+        break;
+      case 'resume':
+        this.onKeepPractising();
+        break;
+      case 'next':
+        void this.onNext();
+        break;
+      case 'digit':
+        this.onShowKeypad();
+        this.onDigit(action.key);
+        break;
+      case 'backspace':
+        this.onShowKeypad();
+        this.onBackspace();
+        break;
+      case 'choice':
+        this.onShowKeypad();
+        this.onChoice(action.choice);
+        break;
+    }
+    return true;
   }
 
   // --- Answering and skipping ----------------------------------------------------------------------

@@ -1,4 +1,5 @@
 import { usePressed } from '../decor/usePressed';
+import { bothHandlers, useTap } from './useTap';
 import styles from './ChoiceButtons.module.css';
 
 export interface ChoiceButtonProps {
@@ -12,6 +13,7 @@ export interface ChoiceButtonProps {
 /** One choice: outlined, filled with the accent at 14 % while selected; announced with its selected state. */
 export function ChoiceButton({ text, minHeight, isRow, isSelected, onTap }: ChoiceButtonProps) {
   const { pressed, handlers } = usePressed(true);
+  const tap = useTap(onTap);
   return (
     <button
       type="button"
@@ -19,8 +21,7 @@ export function ChoiceButton({ text, minHeight, isRow, isSelected, onTap }: Choi
       style={{ minHeight }}
       aria-pressed={isSelected}
       data-pressed={pressed || undefined}
-      onClick={onTap}
-      {...handlers}
+      {...bothHandlers(handlers, tap)}
     >
       {text}
     </button>
