@@ -2,6 +2,7 @@ import { SkipForward, Timer } from 'lucide-react';
 import { memo, type CSSProperties } from 'react';
 import type { SessionConfig } from '../../models/session';
 import { TapButton } from '../../widgets/answer/TapButton';
+import { useTap } from '../../widgets/answer/useTap';
 import { SessionTimePill } from '../../widgets/timer/SessionTimePill';
 import { SessionTimer } from '../../widgets/timer/SessionTimer';
 import { formatDurationLabel } from '../../widgets/timer/sessionTimerRules';
@@ -22,11 +23,13 @@ export interface SessionHeaderProps {
   skipEnabled: boolean;
   onSkip: () => void;
   onTimerExpired: () => void;
+  /** A tap on Nubi; Nubi takes no taps without it. */
+  onMascotTap?: (() => void) | undefined;
 }
 
 /** The practice's progress, clocks and the skip button, on a card; a typed digit leaves it alone. */
 export const SessionHeader = memo(function SessionHeader(props: SessionHeaderProps) {
-  const { compact, answered, total, feedback, skipEnabled, onSkip } = props;
+  const { compact, answered, total, feedback, skipEnabled, onSkip, onMascotTap } = props;
   const progress = journeyProgress(answered, total);
   const timer = (
     <SessionTimer
@@ -45,7 +48,7 @@ export const SessionHeader = memo(function SessionHeader(props: SessionHeaderPro
   if (compact) {
     return (
       <header className={`${styles.header} ${styles.compact}`}>
-        <JourneyBar height={24} track={8} progress={progress} feedback={feedback} />
+        <JourneyBar height={24} track={8} progress={progress} feedback={feedback} onMascotTap={onMascotTap} />
         {count}
         {timer}
         <SkipButton enabled={skipEnabled} onSkip={onSkip} />
@@ -55,7 +58,13 @@ export const SessionHeader = memo(function SessionHeader(props: SessionHeaderPro
   return (
     <header className={`${styles.header} ${styles.full}`}>
       <div className={styles.row}>
-        <JourneyBar height={56} track={28} progress={progress} feedback={feedback} />
+        <JourneyBar
+          height={56}
+          track={28}
+          progress={progress}
+          feedback={feedback}
+          onMascotTap={onMascotTap}
+        />
         {count}
       </div>
       <div className={styles.row}>
@@ -82,12 +91,16 @@ export function JourneyBar({
   track,
   progress,
   feedback,
+  onMascotTap,
 }: {
   height: number;
   track: number;
   progress: number;
   feedback: FeedbackState;
+  onMascotTap?: (() => void) | undefined;
 }) {
+  // Nubi repeats the question when tapped; the speaker on the card is the named way to do it.
+  const tap = useTap(onMascotTap);
   const vars = {
     '--journey-p': progress,
     '--journey-h': `${height}px`,
@@ -106,7 +119,7 @@ export function JourneyBar({
     >
       <div className={styles.track} />
       <div className={styles.fill} />
-      <div className={styles.rider}>
+      <div className={styles.rider} data-mascot-tap={onMascotTap !== undefined || undefined} {...tap}>
         <SessionProgressNubi size={height} feedback={feedback} />
       </div>
     </div>

@@ -11,6 +11,7 @@ import { systemClock } from '../../providers/clock';
 import { needsAdvancedKeypad } from '../../providers/questionSkills';
 import { selectedSheetProvider } from '../../providers/selectedSheet';
 import { sessionProvider, type Session } from '../../providers/session';
+import { activeStudentProvider } from '../../providers/students';
 import { playFeedback } from '../../services/appFeedbackService';
 import { QuestionCard, type QuestionCardProps } from '../../widgets/answer/QuestionCard';
 import { TapButton } from '../../widgets/answer/TapButton';
@@ -31,6 +32,7 @@ import {
   type SessionScreenState,
 } from './sessionScreenController';
 import { showSkippedQuestionsPrompt } from './SessionSkippedPrompt';
+import { useQuestionReading } from './useQuestionReading';
 
 /** The practice of `config`, watched while the screen is shown and released when it goes. */
 function useSessionHolder(config: SessionConfig): Session {
@@ -203,6 +205,13 @@ function SessionPractice({
 
   const question = state.currentQuestion;
   const enabled = controller.inputEnabled;
+  const active = useStore(activeStudentProvider().store);
+  const reading = useQuestionReading(
+    question ?? null,
+    active.status === 'data' ? active.value : null,
+    state.isPaused,
+  );
+  const readAloud = reading.canRead ? reading.read : undefined;
   const mode: InputMode = input.scratchShown
     ? 'scratch'
     : question instanceof ComparisonQuestion
@@ -225,6 +234,7 @@ function SessionPractice({
       skipEnabled={enabled}
       onSkip={actions.skip}
       onTimerExpired={actions.expired}
+      onMascotTap={readAloud}
     />
   );
 
@@ -258,6 +268,7 @@ function SessionPractice({
                   onChoice={actions.choice}
                   feedback={input.feedback}
                   onAnswerBoxTap={input.scratchShown ? actions.showKeypad : undefined}
+                  onReadAloud={readAloud}
                 />
               </div>
               <div

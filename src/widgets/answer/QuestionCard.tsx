@@ -6,6 +6,7 @@ import { shakeOffset } from './expressionLayout';
 import type { FeedbackState } from './feedback';
 import { QuestionBody } from './QuestionBody';
 import styles from './QuestionCard.module.css';
+import { ReadAloudButton } from './ReadAloudButton';
 
 export interface QuestionCardProps {
   question: Question;
@@ -19,6 +20,8 @@ export interface QuestionCardProps {
   feedback: FeedbackState;
   /** Tapping any answer box; the boxes are not tappable without it. */
   onAnswerBoxTap?: (() => void) | undefined;
+  /** Reads the question aloud; the card shows its speaker only with it. */
+  onReadAloud?: (() => void) | undefined;
 }
 
 export const SHAKE_MS = 400;
@@ -30,7 +33,7 @@ const shakeFrames: Keyframe[] = Array.from({ length: 41 }, (_, i) => ({
 }));
 
 /** The current question on a raised card; it shakes when an answer turns out wrong. */
-export function QuestionCard({ feedback, ...body }: QuestionCardProps) {
+export function QuestionCard({ feedback, onReadAloud, ...body }: QuestionCardProps) {
   const [measure, { width }] = useElementSize<HTMLDivElement>();
   const isWide = width >= WIDE_CARD;
   const reducedMotion = useReducedMotion();
@@ -58,6 +61,7 @@ export function QuestionCard({ feedback, ...body }: QuestionCardProps) {
         style={{ minHeight: isWide ? 220 : 160, padding: isWide ? 32 : 24 }}
         data-feedback={feedback}
       >
+        {onReadAloud !== undefined && <ReadAloudButton onRead={onReadAloud} />}
         <QuestionBody {...body} feedback={feedback} isWide={isWide} />
       </div>
     </div>
