@@ -1,4 +1,6 @@
+import { mkdir } from 'node:fs/promises';
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
+import { afterEach, beforeEach } from 'vitest';
 import { findFirefox } from '../scripts/firefox.mjs';
 import { baseURL } from './config';
 
@@ -23,6 +25,40 @@ export async function launchFirefox(): Promise<Browser> {
     defaultViewport: viewport,
     protocolTimeout: 120_000,
   });
+}
+
+/** Where a failing test leaves a screenshot of each of its tabs. */
+const failureDir = 'test-results/firefox';
+
+/**
+ * A fresh Firefox for each test of the file, closed after it; a failing test first leaves a
+ * screenshot of each tab in test-results/firefox/. Call at the top of a test file.
+ */
+export function firefoxForEachTest(): () => Browser {
+  let browser: Browser | undefined;
+  beforeEach(async () => {
+    browser = await launchFirefox();
+  });
+  afterEach(async (context) => {
+    if (!browser) return;
+    try {
+      if (context.task.result?.state === 'fail') {
+        await mkdir(failureDir, { recursive: true });
+        const name = context.task.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 80);
+        const pages = (await browser.pages()).filter((page) => page.url() !== 'about:blank');
+        for (const [i, page] of pages.entries()) {
+          await page.screenshot({ path: `${failureDir}/${name}-${i + 1}.png` }).catch(() => undefined);
+        }
+      }
+    } finally {
+      await browser.close();
+      browser = undefined;
+    }
+  });
+  return () => {
+    if (!browser) throw new Error('Firefox is started only for a test.');
+    return browser;
+  };
 }
 
 /** The roles the flows look for, and the elements that can have them here. */
@@ -170,7 +206,9 @@ export class AppTab {
         text,
       );
     } catch (error) {
-      const actual = await this.text(selector).catch(() => 'no element');
+      const actual = await this.page
+        .$eval(selector, (element) => element.textContent)
+        .catch(() => 'no element');
       throw new Error(`Expected ${selector} to contain "${text}", found ${JSON.stringify(actual)}`, {
         cause: error,
       });
@@ -196,7 +234,7 @@ async function tapWhenStill(element: ElementHandle<Element>): Promise<void> {
         const check = () => {
           const box = element.getBoundingClientRect();
           const now = `${box.x} ${box.y} ${box.width} ${box.height}`;
-          // Still for two frames, or moving for ever (a floating decoration): go ahead.
+          // The same box in two frames running, or moving for ever (a floating decoration): go ahead.
           if ((now === last && box.width > 0) || ++frames > 120) return resolve();
           last = now;
           requestAnimationFrame(check);

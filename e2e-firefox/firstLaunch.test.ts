@@ -1,18 +1,11 @@
-import type { Browser } from 'puppeteer-core';
-import { afterEach, beforeEach, expect, test } from 'vitest';
-import { AppTab, launchFirefox } from './app';
+import { expect, test } from 'vitest';
+import { AppTab, firefoxForEachTest } from './app';
 import { createProfile } from './screens';
 
-let browser: Browser;
-beforeEach(async () => {
-  browser = await launchFirefox();
-});
-afterEach(async () => {
-  await browser?.close();
-});
+const browser = firefoxForEachTest();
 
 test('first launch goes through the wizard to home, and the profile is there after a reload', async () => {
-  const tab = await AppTab.open(browser, '/');
+  const tab = await AppTab.open(browser(), '/');
   await createProfile(tab, 'Mia', '3');
   await tab.css('button[aria-label^="Switch profile. Mia"]');
   expect(await tab.page.title()).toBe('Numbloom with Nubi');
@@ -31,10 +24,10 @@ test('first launch goes through the wizard to home, and the profile is there aft
 });
 
 test('a second tab waits for the first one and then continues by itself', async () => {
-  const first = await AppTab.open(browser, '/home');
+  const first = await AppTab.open(browser(), '/home');
   await first.waitForPath('/profile-setup');
 
-  const second = await AppTab.open(browser, '/home');
+  const second = await AppTab.open(browser(), '/home');
   await second.role('heading', 'Numbloom is already open in another tab or window.');
   await second.waitForText('main', 'continue here by itself');
 

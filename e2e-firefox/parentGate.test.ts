@@ -1,15 +1,8 @@
-import type { Browser } from 'puppeteer-core';
-import { afterEach, beforeEach, expect, test } from 'vitest';
-import { AppTab, launchFirefox } from './app';
+import { expect, test } from 'vitest';
+import { AppTab, firefoxForEachTest } from './app';
 import { createProfile } from './screens';
 
-let browser: Browser;
-beforeEach(async () => {
-  browser = await launchFirefox();
-});
-afterEach(async () => {
-  await browser?.close();
-});
+const browser = firefoxForEachTest();
 
 const digitOfWord: Readonly<Record<string, string>> = {
   Zero: '0',
@@ -25,7 +18,7 @@ const digitOfWord: Readonly<Record<string, string>> = {
 };
 
 test('the parent gate opens the dashboard once the code read in words is typed as digits', async () => {
-  const tab = await AppTab.open(browser, '/');
+  const tab = await AppTab.open(browser(), '/');
   await createProfile(tab, 'Mia', '3');
   await tab.tap('button', 'Parent tools');
   await tab.waitForPath('/parent-gate');

@@ -1,17 +1,10 @@
-import type { Browser } from 'puppeteer-core';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { ArithmeticQuestion, ComparisonQuestion } from '../src/models/question';
 import { SessionConfig, SessionSnapshot } from '../src/models/session';
-import { AppTab, launchFirefox } from './app';
+import { AppTab, firefoxForEachTest } from './app';
 import { answeredCount, continueSavedPractice, createProfile, expectAnswered, questionCard } from './screens';
 
-let browser: Browser;
-beforeEach(async () => {
-  browser = await launchFirefox();
-});
-afterEach(async () => {
-  await browser?.close();
-});
+const browser = firefoxForEachTest();
 
 /** A saved practice of "Season 1, Mission 2" for grade 3 with four questions of its own, none answered. */
 function savedPractice(): SessionSnapshot {
@@ -47,7 +40,7 @@ async function answer(tab: AppTab, digits: string, answered: number): Promise<vo
 }
 
 test('a practice answered on the keypad and by a choice ends on its results, and the mistake is stored', async () => {
-  const tab = await AppTab.open(browser, '/');
+  const tab = await AppTab.open(browser(), '/');
   await createProfile(tab, 'Mia', '3');
   await tab.page.evaluate(
     (json) => localStorage.setItem(`in_progress_session_${localStorage.getItem('active_student_id')}`, json),
@@ -82,7 +75,7 @@ test('a practice answered on the keypad and by a choice ends on its results, and
 });
 
 test('a mission left for later from the break resumes after a reload where it was', async () => {
-  const tab = await AppTab.open(browser, '/');
+  const tab = await AppTab.open(browser(), '/');
   await createProfile(tab, 'Mia', '3');
   await tab.tap('button', 'Start practising');
   await tab.role('heading', 'Practice');
