@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { AppTab, firefoxForEachTest } from './app';
+import { AppTab, firefoxForEachTest, screenTimeout } from './app';
 import { createProfile } from './screens';
 
 const browser = firefoxForEachTest();
@@ -27,7 +27,7 @@ test('the parent gate opens the dashboard once the code read in words is typed a
   const wordList = '[aria-label="The code in words"] > li';
   await tab.page.waitForFunction(
     (selector) => document.querySelectorAll(selector).length === 4,
-    {},
+    { timeout: screenTimeout },
     wordList,
   );
   const words = await tab.page.$$eval(wordList, (items) =>

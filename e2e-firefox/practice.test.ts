@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { ArithmeticQuestion, ComparisonQuestion } from '../src/models/question';
 import { SessionConfig, SessionSnapshot } from '../src/models/session';
-import { AppTab, firefoxForEachTest } from './app';
+import { AppTab, firefoxForEachTest, screenTimeout } from './app';
 import { answeredCount, continueSavedPractice, createProfile, expectAnswered, questionCard } from './screens';
 
 const browser = firefoxForEachTest();
@@ -60,7 +60,8 @@ test('a practice answered on the keypad and by a choice ends on its results, and
   await tab.tap('button', 'Next');
   await expectAnswered(tab, 3, 4);
   await tab.waitForText(questionCard, '9 - 4');
-  for (const digit of '5') await tab.tap('button', digit);
+  // The last answer ends the practice.
+  await tab.tap('button', '5');
   await tab.tap('button', 'Next');
 
   await tab.waitForPath('/results');
@@ -90,12 +91,12 @@ test('a mission left for later from the break resumes after a reload where it wa
   )?.[1];
   expect(total).toBeDefined();
 
-  // Skip the first question; the second is the one to come back to.
+  // Skip the first question: the practice stands on the second when it is left.
   const first = await tab.text(questionCard);
   await tab.tap('button', 'Skip question');
   await tab.page.waitForFunction(
     (selector, first) => document.querySelector(selector)?.textContent !== first,
-    {},
+    { timeout: screenTimeout },
     questionCard,
     first,
   );
