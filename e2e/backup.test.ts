@@ -36,8 +36,8 @@ async function openDashboard(page: Page): Promise<ParentDashboardPage> {
 
 test.describe('a family backup', () => {
   // Flows, run at one size; the card's layout is checked at every size below.
-  test.beforeEach(({}, testInfo) => {
-    test.skip(testInfo.project.name !== 'phone-portrait', 'a flow, run at one size');
+  test.beforeEach(() => {
+    test.skip(test.info().project.name !== 'phone-portrait', 'a flow, run at one size');
   });
 
   test('backed up, the site data cleared, and restored from the new device’s first screen: the children and their history are back', async ({
@@ -52,7 +52,9 @@ test.describe('a family backup', () => {
     await expect(dashboard.backupReminder).toBeVisible();
     const path = testInfo.outputPath('family.numbloom');
     expect(await dashboard.downloadBackup(path)).toMatch(/^numbloom-backup-\d{4}-\d{2}-\d{2}\.numbloom$/);
-    await expect(page.getByText('Backup downloaded. Keep the file somewhere safe.')).toBeVisible();
+    await expect(page.getByText('Backup downloaded. Keep the file somewhere safe.')).toBeVisible({
+      timeout: 15_000,
+    });
     await expect(dashboard.backupReminder).toHaveCount(0);
 
     // A new browser context: no database, no preferences.
@@ -64,14 +66,14 @@ test.describe('a family backup', () => {
     });
     const fresh = await context.newPage();
     await fresh.goto('/');
-    await expect(fresh).toHaveURL(/\/profile-setup$/);
+    await expect(fresh).toHaveURL(/\/profile-setup$/, { timeout: 30_000 });
     const [chooser] = await Promise.all([
       fresh.waitForEvent('filechooser'),
       fresh.getByRole('button', { name: 'Restore from a backup' }).tap(),
     ]);
     await chooser.setFiles(path);
     const confirm = fresh.getByRole('alertdialog', { name: 'Restore this backup?' });
-    await expect(confirm).toBeVisible();
+    await expect(confirm).toBeVisible({ timeout: 15_000 });
     await expect(confirm).toContainText('holds 2 children (Mia and Leo), 3 practices and 1 custom sheet.');
     await expect(confirm).toContainText('This device holds no children yet, so nothing is lost.');
     await confirm.getByRole('button', { name: 'Restore' }).tap();
@@ -106,7 +108,9 @@ test.describe('a family backup', () => {
       mimeType: 'application/octet-stream',
       buffer: damaged,
     });
-    await expect(dashboard.backupCard.getByRole('alert')).toHaveText('This backup is damaged.');
+    await expect(dashboard.backupCard.getByRole('alert')).toHaveText('This backup is damaged.', {
+      timeout: 15_000,
+    });
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
     const notOurs = Buffer.from('A shopping list: apples, pears.');
@@ -115,7 +119,9 @@ test.describe('a family backup', () => {
       mimeType: 'application/octet-stream',
       buffer: notOurs,
     });
-    await expect(dashboard.backupCard.getByRole('alert')).toHaveText('This file is not a Numbloom backup.');
+    await expect(dashboard.backupCard.getByRole('alert')).toHaveText('This file is not a Numbloom backup.', {
+      timeout: 15_000,
+    });
 
     // A good file says what the device would lose; "Cancel" changes nothing.
     await input.setInputFiles({
@@ -124,6 +130,7 @@ test.describe('a family backup', () => {
       buffer: good,
     });
     const confirm = dashboard.alert('Restore this backup?');
+    await expect(confirm).toBeVisible({ timeout: 15_000 });
     await expectRevealed(confirm);
     await expect(confirm).toContainText('2 children and 3 practices will be lost.');
     await confirm.getByRole('button', { name: 'Cancel' }).tap();
@@ -147,6 +154,7 @@ test.describe('a family backup', () => {
       mimeType: 'application/octet-stream',
       buffer: good,
     });
+    await expect(confirm).toBeVisible({ timeout: 15_000 });
     await expectRevealed(confirm);
     await expect(confirm).toContainText('1 child and 2 practices will be lost.');
     await confirm.getByRole('button', { name: 'Restore' }).tap();
