@@ -165,6 +165,49 @@ test.describe('a family backup', () => {
     await expect(dashboard.sessionRows).toHaveCount(1);
   });
 
+  test('where the browser has a save dialog, the file is written through it; closing the dialog saves nothing', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const saved: { names: string[]; bytes: number[] | null } = { names: [], bytes: null };
+      Object.assign(window, {
+        savedBackup: saved,
+        showSaveFilePicker: async ({ suggestedName }: { suggestedName: string }) => {
+          saved.names.push(suggestedName);
+          // The first time the parent closes the dialog.
+          if (saved.names.length === 1) throw new DOMException('The user aborted a request.', 'AbortError');
+          return {
+            createWritable: async () => ({
+              write: async (data: Uint8Array) => {
+                saved.bytes = Array.from(data.subarray(0, 16));
+              },
+              close: async () => {},
+            }),
+          };
+        },
+      });
+    });
+    await seedDevice(page, family);
+    const dashboard = await openDashboard(page);
+    const saved = () =>
+      page.evaluate(
+        () => (window as unknown as { savedBackup: { names: string[]; bytes: number[] | null } }).savedBackup,
+      );
+
+    await dashboard.backUp.tap();
+    await expect.poll(async () => (await saved()).names.length).toBe(1);
+    await expect(dashboard.backUp).toBeEnabled();
+    await expect(dashboard.backupReminder).toBeVisible();
+    expect((await saved()).bytes).toBeNull();
+
+    await dashboard.backUp.tap();
+    await expect(page.getByText('Backup saved.')).toBeVisible({ timeout: 15_000 });
+    await expect(dashboard.backupReminder).toHaveCount(0);
+    const { names, bytes } = await saved();
+    expect(names[1]).toMatch(/^numbloom-backup-\d{4}-\d{2}-\d{2}\.numbloom$/);
+    expect(Buffer.from(bytes ?? []).toString()).toBe('NUMBLOOM BACKUP\n');
+  });
+
   test('the reminder, once dismissed, stays away', async ({ page }) => {
     await seedDevice(page, family);
     const dashboard = await openDashboard(page);
@@ -182,6 +225,7 @@ test('the backup card and its reminder fit the dashboard', async ({ page }, test
   await seedDevice(page, family);
   const dashboard = await openDashboard(page);
   await expect(dashboard.backupReminder).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('dashboard-reminder.png') });
   await dashboard.backupCard.scrollIntoViewIfNeeded();
   await expect(dashboard.backUp).toBeVisible();
   await expect(dashboard.restore).toBeVisible();

@@ -135,7 +135,11 @@ export function useRestoreFromFile(host: OverlayHost): {
     ),
     message:
       refusal === null ? null : (
-        <p role="alert" className={css.backupRefusal}>
+        <p
+          role="alert"
+          className={css.backupRefusal}
+          ref={(node) => node?.scrollIntoView({ block: 'nearest' })}
+        >
           {refusal}
         </p>
       ),
