@@ -212,7 +212,7 @@ test.describe('a family backup', () => {
     await seedDevice(page, family);
     const dashboard = await openDashboard(page);
     await expect(dashboard.backupReminder).toHaveText(
-      'No recent backup of this device. A backup file keeps the children’s progress safe.',
+      'No recent backup of this device. “Back up and restore” keeps the children’s progress safe in a file.',
     );
     await dashboard.backupReminder.getByRole('button', { name: 'Dismiss the backup reminder' }).tap();
     await expect(dashboard.backupReminder).toHaveCount(0);

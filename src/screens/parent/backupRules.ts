@@ -40,5 +40,5 @@ export function restoreLossText(device: DeviceCounts): string {
 
 /** The reminder line: never backed up, or not for a month. */
 export function backupReminderText(): string {
-  return 'No recent backup of this device. A backup file keeps the children’s progress safe.';
+  return 'No recent backup of this device. “Back up and restore” keeps the children’s progress safe in a file.';
 }
