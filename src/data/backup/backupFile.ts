@@ -85,6 +85,17 @@ export async function writeBackupFile(content: BackupContent): Promise<Uint8Arra
   return file;
 }
 
+/** How many bytes `hasBackupMark` looks at. */
+export const BACKUP_MARK_LENGTH = MARK.length;
+
+/**
+ * Whether a file's first bytes are those of a backup, so that a large file of another kind is
+ * refused before it is read in full. A file shorter than the mark is left to `readBackupFile`.
+ */
+export function hasBackupMark(head: Uint8Array): boolean {
+  return head.length < MARK.length || MARK.every((byte, i) => head[i] === byte);
+}
+
 /**
  * Reads a backup file and checks its mark, header, length and checksum; throws `BackupError`. The
  * database inside is not opened here (see `inspectBackup`).

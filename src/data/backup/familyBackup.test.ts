@@ -8,7 +8,13 @@ import { openNodeImageDatabase } from '../local/nodeImageDatabase';
 import { MemoryPreferences } from '../local/preferences';
 import { oldDatabaseFile, type OldVersion } from '../local/schemaFixtures';
 import { activeStudentIdKey } from '../repositories/studentRepository';
-import { BackupError, backupFileName, writeBackupFile, type BackupRefusal } from './backupFile';
+import {
+  BackupError,
+  backupFileName,
+  hasBackupMark,
+  writeBackupFile,
+  type BackupRefusal,
+} from './backupFile';
 import { profileCacheKeys } from './backupPreferences';
 import { checkBackup, createBackup, deviceCounts, restoreBackup } from './familyBackup';
 
@@ -232,6 +238,12 @@ describe('a file that cannot be restored', () => {
     for (const [name, file] of cases) results.push([name, await refusal(await file, target)]);
     expect(results).toEqual(cases.map(([name, , reason]) => [name, reason]));
     expect(await dump(target)).toEqual(before);
+  });
+
+  it('is told from its first bytes when it is of another kind', async () => {
+    const { bytes } = await familyBackup();
+    expect(hasBackupMark(bytes.subarray(0, 16))).toBe(true);
+    expect(hasBackupMark(new TextEncoder().encode('SQLite format 3\0'))).toBe(false);
   });
 
   it('gives the parent the words for each reason', () => {

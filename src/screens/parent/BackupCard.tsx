@@ -5,7 +5,9 @@ import {
   BackupError,
   backupFileName,
   BACKUP_FILE_EXTENSION,
+  BACKUP_MARK_LENGTH,
   BACKUP_MIME_TYPE,
+  hasBackupMark,
 } from '../../data/backup/backupFile';
 import {
   backupReminderProvider,
@@ -91,6 +93,8 @@ export function useRestoreFromFile(host: OverlayHost): {
     setRefusal(null);
     setBusy(true);
     try {
+      const head = new Uint8Array(await file.slice(0, BACKUP_MARK_LENGTH).arrayBuffer());
+      if (!hasBackupMark(head)) throw new BackupError('not-a-backup');
       const checked = await checkBackupFile(new Uint8Array(await file.arrayBuffer()));
       const device = await currentDeviceCounts();
       const confirmed = await showConfirmDialog(host, {
