@@ -38,6 +38,8 @@ test.describe('a family backup', () => {
   // Flows, run at one size; the card's layout is checked at every size below.
   test.beforeEach(() => {
     test.skip(test.info().project.name !== 'phone-portrait', 'a flow, run at one size');
+    // Each flow passes the gate and starts the app afresh more than once.
+    test.slow();
   });
 
   test('backed up, the site data cleared, and restored from the new device’s first screen: the children and their history are back', async ({

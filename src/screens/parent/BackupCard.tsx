@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { ArchiveRestore, Download, X } from 'lucide-react';
-import { useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useState } from 'react';
 import {
   BackupError,
   backupFileName,
@@ -23,6 +23,7 @@ import type { OverlayHost } from '../common/overlayHost';
 import type { SnackBar } from '../common/SnackBar';
 import { backupReminderText, backupSummaryText, restoreLossText } from './backupRules';
 import css from './Dashboard.module.css';
+import { useBackupFileInput } from './BackupFileInput';
 import { showConfirmDialog } from './GrownUpsDialogs';
 import styles from './grownUps.module.css';
 
@@ -76,83 +77,35 @@ async function saveBackup(): Promise<'saved' | 'downloaded' | 'cancelled'> {
 
 /**
  * Restoring from a file the parent picks: checks it, says what it holds and what the device would
- * lose, and only on "Restore" replaces the device's data and starts the app afresh. A refusal
- * shows in `message`; nothing on the device changes then.
+ * lose, and only on "Restore" replaces the device's data and starts the app afresh. Completes with
+ * the refusal to show (nothing on the device changed then), or null.
  */
-export function useRestoreFromFile(host: OverlayHost): {
-  choose: () => void;
-  busy: boolean;
-  input: ReactNode;
-  message: ReactNode;
-} {
-  const inputRef = useRef<HTMLInputElement>(null);
-  const [busy, setBusy] = useState(false);
-  const [refusal, setRefusal] = useState<string | null>(null);
-
-  const restore = async (file: File) => {
-    setRefusal(null);
-    setBusy(true);
-    try {
-      const head = new Uint8Array(await file.slice(0, BACKUP_MARK_LENGTH).arrayBuffer());
-      if (!hasBackupMark(head)) throw new BackupError('not-a-backup');
-      const checked = await checkBackupFile(new Uint8Array(await file.arrayBuffer()));
-      const device = await currentDeviceCounts();
-      const confirmed = await showConfirmDialog(host, {
-        title: 'Restore this backup?',
-        message: `${backupSummaryText(checked.summary)} ${restoreLossText(device)}`,
-        confirmLabel: 'Restore',
-      });
-      if (!confirmed) return;
-      await restoreFromBackup(checked);
-      // Every screen and holder still has the old data: start the app afresh on the restored one.
-      window.location.replace(import.meta.env.BASE_URL);
-    } catch (error) {
-      setRefusal(
-        error instanceof BackupError
-          ? error.message
-          : 'Could not restore the backup. Nothing on this device was changed.',
-      );
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
-    // Cleared, so that choosing the same file again is noticed.
-    event.target.value = '';
-    if (file) void restore(file);
-  };
-
-  return {
-    choose: () => inputRef.current?.click(),
-    busy,
-    input: (
-      <input
-        ref={inputRef}
-        type="file"
-        accept={BACKUP_FILE_EXTENSION}
-        aria-label="Backup file"
-        hidden
-        onChange={onChange}
-      />
-    ),
-    message:
-      refusal === null ? null : (
-        <p
-          role="alert"
-          className={css.backupRefusal}
-          ref={(node) => node?.scrollIntoView({ block: 'nearest' })}
-        >
-          {refusal}
-        </p>
-      ),
-  };
+export async function restoreFromFile(file: File, host: OverlayHost): Promise<string | null> {
+  try {
+    const head = new Uint8Array(await file.slice(0, BACKUP_MARK_LENGTH).arrayBuffer());
+    if (!hasBackupMark(head)) throw new BackupError('not-a-backup');
+    const checked = await checkBackupFile(new Uint8Array(await file.arrayBuffer()));
+    const device = await currentDeviceCounts();
+    const confirmed = await showConfirmDialog(host, {
+      title: 'Restore this backup?',
+      message: `${backupSummaryText(checked.summary)} ${restoreLossText(device)}`,
+      confirmLabel: 'Restore',
+    });
+    if (!confirmed) return null;
+    await restoreFromBackup(checked);
+    // Every screen and holder still has the old data: start the app afresh on the restored one.
+    window.location.replace(import.meta.env.BASE_URL);
+    return null;
+  } catch (error) {
+    return error instanceof BackupError
+      ? error.message
+      : 'Could not restore the backup. Nothing on this device was changed.';
+  }
 }
 
 /** The dashboard's "Back up and restore" card. */
 export function BackupCardContent({ host, snackBar }: { host: OverlayHost; snackBar: SnackBar }) {
-  const restore = useRestoreFromFile(host);
+  const restore = useBackupFileInput((file) => restoreFromFile(file, host), css.backupRefusal);
   const [saving, setSaving] = useState(false);
 
   const backUp = async () => {

@@ -13,7 +13,7 @@ import { PushButton } from '../../widgets/PushButton';
 import { useReducedMotion } from '../../widgets/useReducedMotion';
 import { labelColourOn } from '../common/labelColour';
 import { useOverlayHost } from '../common/overlayHost';
-import { useRestoreFromFile } from '../parent/BackupCard';
+import { useBackupFileInput } from '../parent/BackupFileInput';
 import { useSnackBar } from '../common/SnackBar';
 import { Spinner } from '../common/Spinner';
 import { useElementSize, useViewportSize } from '../common/useElementSize';
@@ -58,7 +58,11 @@ export function ProfileSetupScreen({ isAddingProfile }: { isAddingProfile: boole
   const [stepAreaRef, stepArea] = useElementSize<HTMLDivElement>();
   const screen = useViewportSize();
   const { host, view: dialogs } = useOverlayHost();
-  const restore = useRestoreFromFile(host);
+  // The restore (checks, dialog, the database work) loads only once a file is chosen.
+  const restore = useBackupFileInput(
+    (file) => import('../parent/BackupCard').then(({ restoreFromFile }) => restoreFromFile(file, host)),
+    styles.restoreRefusal,
+  );
 
   const theme = NubiThemeData.fromKey(state.avatar);
   const toolkit = useMemo(() => AppTheme.build(theme.accent, theme.background), [theme]);
