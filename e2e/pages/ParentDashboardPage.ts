@@ -149,6 +149,13 @@ export async function seedDevice(page: Page, device: SeedDevice): Promise<void> 
   );
 }
 
+/** Leaves the browser without its save dialog, so "Back up" downloads the file. */
+export async function withoutSaveDialog(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+  });
+}
+
 /**
  * Waits until the dialog is painted in full: no entry animation runs, and nothing around it is
  * still hidden (on touch screens a dialog with a focused field waits for the on-screen keyboard).
@@ -248,6 +255,27 @@ export class ParentDashboardPage {
   }
   get privacyAndInfo(): Locator {
     return this.page.getByRole('button', { name: 'Privacy & info' });
+  }
+
+  // Back up and restore.
+  get backupCard(): Locator {
+    return this.card('Back up and restore');
+  }
+  get backUp(): Locator {
+    return this.backupCard.getByRole('button', { name: 'Back up', exact: true });
+  }
+  get restore(): Locator {
+    return this.backupCard.getByRole('button', { name: 'Restore', exact: true });
+  }
+  get backupReminder(): Locator {
+    return this.page.getByRole('note', { name: 'Backup reminder' });
+  }
+
+  /** Taps "Back up" and saves the downloaded file under `path`; returns the file's suggested name. */
+  async downloadBackup(path: string): Promise<string> {
+    const [download] = await Promise.all([this.page.waitForEvent('download'), this.backUp.tap()]);
+    await download.saveAs(path);
+    return download.suggestedFilename();
   }
 
   // Dialogs.

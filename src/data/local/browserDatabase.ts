@@ -1,8 +1,9 @@
 import { DatabaseError, type Database } from './database';
 import { OpfsUnavailableError } from './databaseErrors';
+import type { ImageRequest } from './databaseImageOps';
+import { ImageDatabase, type ImageConnection } from './databaseImages';
 import type { FromWorker, ToWorker, WorkerError } from './databaseWorkerProtocol';
 import { DATABASE_FILE_NAME } from './schema';
-import { SerialDatabase, type SqlConnection } from './serialDatabase';
 import type { SqlRequest, SqlResult } from './sqliteExecutor';
 
 export { OpfsUnavailableError } from './databaseErrors';
@@ -30,7 +31,7 @@ export function openBrowserDatabase(options: BrowserDatabaseOptions = {}): Promi
       if (message.type === 'waiting') {
         options.onWaitingForOtherTab?.();
       } else if (message.type === 'ready') {
-        resolve(new SerialDatabase(new WorkerConnection(worker)));
+        resolve(new ImageDatabase(new WorkerConnection(worker)));
       } else if (message.type === 'failed') {
         fail(
           message.reason === 'opfs-unavailable'
@@ -61,7 +62,7 @@ interface Pending {
 }
 
 /** Requests to the worker, answered in the order they were sent. */
-class WorkerConnection implements SqlConnection {
+class WorkerConnection implements ImageConnection {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private broken: DatabaseError | undefined;
@@ -84,6 +85,10 @@ class WorkerConnection implements SqlConnection {
 
   run(request: SqlRequest): Promise<SqlResult> {
     return this.send((id) => ({ type: 'run', id, request }));
+  }
+
+  image(request: ImageRequest): Promise<SqlResult> {
+    return this.send((id) => ({ type: 'image', id, request }));
   }
 
   async close(): Promise<void> {

@@ -5,6 +5,7 @@ import {
   type ToWorker,
   type WorkerError,
 } from './databaseWorkerProtocol';
+import { answerImageMessage } from './databaseWorkerImages';
 import { runSqlRequest, toDatabaseError } from './sqliteExecutor';
 
 /**
@@ -49,6 +50,9 @@ scope.onmessage = (event) => {
       db?.close();
       db = undefined;
       scope.postMessage({ type: 'done', id: message.id, value: null });
+      break;
+    case 'image':
+      scope.postMessage(answerImageMessage(message, sqlite3, db, describe));
       break;
   }
 };

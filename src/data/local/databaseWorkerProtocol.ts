@@ -1,3 +1,4 @@
+import type { ImageRequest } from './databaseImageOps';
 import type { SqlRequest, SqlResult } from './sqliteExecutor';
 
 /** The Web Lock the database worker holds for its whole life: one tab owns the file at a time. */
@@ -6,7 +7,9 @@ export const DATABASE_LOCK_NAME = 'numbloom-db';
 export type ToWorker =
   | { type: 'open'; fileName: string }
   | { type: 'run'; id: number; request: SqlRequest }
-  | { type: 'close'; id: number };
+  | { type: 'close'; id: number }
+  /** A backup request; answered with 'done' (an image comes as the rows `[{ image }]`). */
+  | { type: 'image'; id: number; request: ImageRequest };
 
 export interface WorkerError {
   name: string;

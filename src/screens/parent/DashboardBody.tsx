@@ -15,6 +15,7 @@ import { activeStudentProvider, allStudentsProvider } from '../../providers/stud
 import { useOverlayHost } from '../common/overlayHost';
 import { useSnackBar, type SnackBar } from '../common/SnackBar';
 import { useElementSize } from '../common/useElementSize';
+import { BackupCardContent, BackupReminder } from './BackupCard';
 import {
   ConfidenceGridView,
   DashboardCard,
@@ -76,6 +77,9 @@ export function DashboardBody({ student }: { student: Student }) {
           Privacy &amp; info
         </button>
       </DashboardCard>
+      <DashboardCard title="Back up and restore">
+        <BackupCardContent host={host} snackBar={snackBar} />
+      </DashboardCard>
       <DashboardCard title="Mistake patterns">
         <MistakePatternChart patterns={patterns} />
       </DashboardCard>
@@ -89,6 +93,7 @@ export function DashboardBody({ student }: { student: Student }) {
   return (
     <div ref={bodyRef} className={styles.body}>
       <StudentChips students={students} activeId={id} snackBar={snackBar} />
+      <BackupReminder />
       <div className={css.groups} data-layout={wide ? 'wide' : 'narrow'}>
         <Group name="primary">{primary}</Group>
         <Group name="secondary">{secondary}</Group>

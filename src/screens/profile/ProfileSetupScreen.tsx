@@ -12,6 +12,8 @@ import { PlayfulBackground } from '../../widgets/PlayfulBackground';
 import { PushButton } from '../../widgets/PushButton';
 import { useReducedMotion } from '../../widgets/useReducedMotion';
 import { labelColourOn } from '../common/labelColour';
+import { useOverlayHost } from '../common/overlayHost';
+import { useBackupFileInput } from '../parent/BackupFileInput';
 import { useSnackBar } from '../common/SnackBar';
 import { Spinner } from '../common/Spinner';
 import { useElementSize, useViewportSize } from '../common/useElementSize';
@@ -55,6 +57,12 @@ export function ProfileSetupScreen({ isAddingProfile }: { isAddingProfile: boole
   const submitting = useRef(false);
   const [stepAreaRef, stepArea] = useElementSize<HTMLDivElement>();
   const screen = useViewportSize();
+  const { host, view: dialogs } = useOverlayHost();
+  // The restore (checks, dialog, the database work) loads only once a file is chosen.
+  const restore = useBackupFileInput(
+    (file) => import('../parent/BackupCard').then(({ restoreFromFile }) => restoreFromFile(file, host)),
+    styles.restoreRefusal,
+  );
 
   const theme = NubiThemeData.fromKey(state.avatar);
   const toolkit = useMemo(() => AppTheme.build(theme.accent, theme.background), [theme]);
@@ -126,6 +134,21 @@ export function ProfileSetupScreen({ isAddingProfile }: { isAddingProfile: boole
       ) : (
         <GradeGrid current={state.grade} onSelect={selectGrade} />
       );
+    // A parent whose browser lost the children's data finds the way back on the very first screen.
+    const restoreLink =
+      step === 0 && !isAddingProfile ? (
+        <div className={styles.restore}>
+          <button
+            type="button"
+            className={styles.restoreLink}
+            disabled={restore.busy}
+            onClick={restore.choose}
+          >
+            Restore from a backup
+          </button>
+          {restore.message}
+        </div>
+      ) : null;
     const hero = (
       <WizardHero step={step} mood={heroMood({ ...state, step })} side={side} startAligned={wide} />
     );
@@ -161,6 +184,7 @@ export function ProfileSetupScreen({ isAddingProfile }: { isAddingProfile: boole
             <div className={styles.wideColumn}>
               {control}
               {cta}
+              {restoreLink}
             </div>
           </div>
         </div>
@@ -172,6 +196,7 @@ export function ProfileSetupScreen({ isAddingProfile }: { isAddingProfile: boole
           <div className={styles.narrowColumn}>
             {hero}
             {control}
+            {restoreLink}
           </div>
         </div>
         <div className={styles.narrowCta}>{cta}</div>
@@ -211,6 +236,8 @@ export function ProfileSetupScreen({ isAddingProfile }: { isAddingProfile: boole
             </div>
           </div>
         </PlayfulBackground>
+        {restore.input}
+        {dialogs}
         {snackBarView}
       </main>
     </NubiThemeScope>
