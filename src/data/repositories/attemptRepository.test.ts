@@ -199,6 +199,40 @@ describe('AttemptRepository', () => {
       },
     );
 
+    it('removes the profile’s saved practice with the attempt when asked, and only then', async () => {
+      for (const id of [1, 2]) {
+        await db.insert('INSERT INTO saved_practices (student_id, snapshot) VALUES (?, ?)', [
+          id,
+          `{"p":${id}}`,
+        ]);
+      }
+      await repository.saveAttempt(attempt(), [answer(1, true)]);
+      expect(await count('saved_practices')).toBe(2);
+
+      await repository.saveAttempt(attempt(), [answer(1, true)], { removeSavedPractice: true });
+      expect(await db.query('SELECT student_id FROM saved_practices')).toEqual([{ student_id: 2 }]);
+      expect(await count('attempts')).toBe(2);
+    });
+
+    it('keeps the saved practice when the attempt fails, and stores no attempt when the removal fails', async () => {
+      await db.insert('INSERT INTO saved_practices (student_id, snapshot) VALUES (1, ?)', ['{}']);
+      await failInsertsInto('answers', 99);
+      await expect(
+        repository.saveAttempt(attempt(), [answer(99, true)], { removeSavedPractice: true }),
+      ).rejects.toThrow('saveAttempt failed');
+      expect([await count('attempts'), await count('saved_practices')]).toEqual([0, 1]);
+
+      await db.execute(
+        "CREATE TRIGGER keep BEFORE DELETE ON saved_practices BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
+      await expect(
+        repository.saveAttempt(attempt(), [answer(1, true)], { removeSavedPractice: true }),
+      ).rejects.toThrow('saveAttempt failed');
+      expect([await count('attempts'), await count('answers'), await count('saved_practices')]).toEqual([
+        0, 0, 1,
+      ]);
+    });
+
     it('an attempt of a profile that does not exist is refused and leaves nothing', async () => {
       const failure = repository.saveAttempt(attempt({ studentId: 77, mistakes: [mistake(1)] }), [
         answer(1, false),

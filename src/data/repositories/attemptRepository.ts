@@ -2,6 +2,7 @@ import type { AnswerRecord, Attempt } from '../../models/session';
 import type { Database, SqlValue } from '../local/database';
 import { AttemptRowMapper } from './attemptRowMapper';
 import { guardDatabase, RepositoryException } from './repositoryError';
+import { removeSavedPracticeIn } from './savedPracticeRepository';
 
 export class AttemptRepositoryException extends RepositoryException {
   constructor(operation: string, options?: { cause?: unknown }) {
@@ -27,8 +28,16 @@ export class AttemptRepository {
     private readonly mapper: AttemptRowMapper = new AttemptRowMapper(),
   ) {}
 
-  /** Stores the attempt, its mistakes and the answers in one transaction: all of them or nothing. */
-  saveAttempt(attempt: Attempt, answers: readonly AnswerRecord[]): Promise<void> {
+  /**
+   * Stores the attempt, its mistakes and the answers in one transaction: all of them or nothing.
+   * With `removeSavedPractice`, the same transaction removes the profile's saved practice (the one
+   * this attempt finished), so a crash can never leave both or neither.
+   */
+  saveAttempt(
+    attempt: Attempt,
+    answers: readonly AnswerRecord[],
+    options: { removeSavedPractice?: boolean } = {},
+  ): Promise<void> {
     return guardDatabase(AttemptRepositoryException, 'saveAttempt', async () => {
       const db = await this.database;
       await db.transaction(async (tx) => {
@@ -50,6 +59,7 @@ export class AttemptRepository {
             this.mapper.answerValues(attemptId, answer),
           );
         }
+        if (options.removeSavedPractice === true) await removeSavedPracticeIn(tx, attempt.studentId);
       });
     });
   }
