@@ -28,6 +28,10 @@ function recorded(db: Database): { db: Database; log: string[] } {
     ...wrap(db, ''),
     getUserVersion: () => db.getUserVersion(),
     close: () => db.close(),
+    batch: (statements, mode) => {
+      log.push(`BATCH ${mode ?? 'deferred'}`, ...statements.map((s) => 'batch: ' + s.sql));
+      return db.batch(statements, mode);
+    },
     transaction: (fn, mode) => {
       log.push(`BEGIN ${mode ?? 'deferred'}`);
       return db

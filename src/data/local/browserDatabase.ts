@@ -1,4 +1,4 @@
-import { DatabaseError, type Database } from './database';
+import { DatabaseError, type BatchResult, type BatchStatement, type Database } from './database';
 import { OpfsUnavailableError } from './databaseErrors';
 import type { FromWorker, ToWorker, WorkerError } from './databaseWorkerProtocol';
 import { DATABASE_FILE_NAME } from './schema';
@@ -56,7 +56,7 @@ function toError(error: WorkerError): DatabaseError {
 }
 
 interface Pending {
-  resolve: (value: SqlResult) => void;
+  resolve: (value: SqlResult | BatchResult[]) => void;
   reject: (error: Error) => void;
 }
 
@@ -83,7 +83,14 @@ class WorkerConnection implements SqlConnection {
   }
 
   run(request: SqlRequest): Promise<SqlResult> {
-    return this.send((id) => ({ type: 'run', id, request }));
+    return this.send((id) => ({ type: 'run', id, request })) as Promise<SqlResult>;
+  }
+
+  runBatch(
+    statements: readonly BatchStatement[],
+    mode: 'deferred' | 'immediate' | 'exclusive',
+  ): Promise<BatchResult[]> {
+    return this.send((id) => ({ type: 'batch', id, statements, mode })) as Promise<BatchResult[]>;
   }
 
   async close(): Promise<void> {
@@ -96,7 +103,7 @@ class WorkerConnection implements SqlConnection {
     }
   }
 
-  private send(message: (id: number) => ToWorker): Promise<SqlResult> {
+  private send(message: (id: number) => ToWorker): Promise<SqlResult | BatchResult[]> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {

@@ -1,5 +1,5 @@
 import type { Database as Sqlite3Db, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { DatabaseError, type Row, type SqlValue } from './database';
+import { DatabaseError, type BatchResult, type BatchStatement, type Row, type SqlValue } from './database';
 
 /** One statement asked of a connection, in a form that survives postMessage. */
 export interface SqlRequest {
@@ -42,6 +42,57 @@ export function runSqlRequest(sqlite3: Sqlite3Static, db: Sqlite3Db, request: Sq
   } catch (error) {
     throw toDatabaseError(error);
   }
+}
+
+/**
+ * Runs a batch as one transaction on an open connection (see `Database.batch`): BEGIN, each
+ * statement with its parameters bound (an `InsertedId` replaced by the id that earlier insert gave),
+ * COMMIT; on any failure ROLLBACK, then the failure thrown as a `DatabaseError`.
+ */
+export function runSqlBatch(
+  sqlite3: Sqlite3Static,
+  db: Sqlite3Db,
+  statements: readonly BatchStatement[],
+  mode: 'deferred' | 'immediate' | 'exclusive' = 'deferred',
+): BatchResult[] {
+  const results: BatchResult[] = [];
+  try {
+    db.exec(`BEGIN ${mode.toUpperCase()}`);
+  } catch (error) {
+    throw toDatabaseError(error);
+  }
+  try {
+    for (const statement of statements) {
+      const params = (statement.params ?? []).map((param) => resolveParam(param, statements, results));
+      results.push(runSqlRequest(sqlite3, db, { kind: statement.kind, sql: statement.sql, params }));
+    }
+    db.exec('COMMIT');
+    return results;
+  } catch (error) {
+    try {
+      db.exec('ROLLBACK');
+    } catch {
+      // SQLite may already have rolled back by itself (for example after an I/O error).
+    }
+    throw toDatabaseError(error);
+  }
+}
+
+function resolveParam(
+  param: SqlValue | { readonly insertedIdOf: number },
+  statements: readonly BatchStatement[],
+  results: readonly BatchResult[],
+): SqlValue {
+  if (param === null || typeof param !== 'object' || param instanceof Uint8Array) return param;
+  const index = param.insertedIdOf;
+  const id = results[index];
+  if (statements[index]?.kind !== 'insert' || typeof id !== 'number') {
+    throw new DatabaseError(
+      `A batch parameter refers to statement ${index}, which is not an earlier insert`,
+      SQLITE_RANGE,
+    );
+  }
+  return id;
 }
 
 function runStatement(sqlite3: Sqlite3Static, db: Sqlite3Db, request: SqlRequest, collect: boolean): Row[] {

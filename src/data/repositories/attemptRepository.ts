@@ -1,8 +1,8 @@
 import type { AnswerRecord, Attempt } from '../../models/session';
-import type { Database, SqlValue } from '../local/database';
+import type { BatchStatement, Database, InsertedId, SqlValue } from '../local/database';
 import { AttemptRowMapper } from './attemptRowMapper';
 import { guardDatabase, RepositoryException } from './repositoryError';
-import { removeSavedPracticeIn } from './savedPracticeRepository';
+import { REMOVE_SAVED_PRACTICE_SQL } from './savedPracticeRepository';
 
 export class AttemptRepositoryException extends RepositoryException {
   constructor(operation: string, options?: { cause?: unknown }) {
@@ -10,6 +10,14 @@ export class AttemptRepositoryException extends RepositoryException {
   }
 }
 
+const insertAttemptSql =
+  'INSERT INTO attempts (student_id, sheet_id, is_custom, grade, score, total_questions, duration_seconds, attempt_date) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
+const insertMistakeSql =
+  'INSERT INTO mistakes (attempt_id, question_id, question_text, question_type, user_answer, correct_answer, time_taken_ms) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, ?)';
+const insertAnswerSql =
+  'INSERT INTO answers (attempt_id, question_id, question_type, is_correct, time_taken_ms) VALUES (?, ?, ?, ?, ?)';
 const attemptColumns =
   'id, student_id, sheet_id, is_custom, grade, score, total_questions, duration_seconds, attempt_date';
 const answersOfStudent =
@@ -40,27 +48,25 @@ export class AttemptRepository {
   ): Promise<void> {
     return guardDatabase(AttemptRepositoryException, 'saveAttempt', async () => {
       const db = await this.database;
-      await db.transaction(async (tx) => {
-        const attemptId = await tx.insert(
-          'INSERT INTO attempts (student_id, sheet_id, is_custom, grade, score, total_questions, duration_seconds, attempt_date) ' +
-            'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-          this.mapper.attemptValues(attempt),
-        );
-        for (const mistake of attempt.mistakes) {
-          await tx.insert(
-            'INSERT INTO mistakes (attempt_id, question_id, question_text, question_type, user_answer, correct_answer, time_taken_ms) ' +
-              'VALUES (?, ?, ?, ?, ?, ?, ?)',
-            this.mapper.mistakeValues(attemptId, mistake),
-          );
-        }
-        for (const answer of answers) {
-          await tx.insert(
-            'INSERT INTO answers (attempt_id, question_id, question_type, is_correct, time_taken_ms) VALUES (?, ?, ?, ?, ?)',
-            this.mapper.answerValues(attemptId, answer),
-          );
-        }
-        if (options.removeSavedPractice === true) await removeSavedPracticeIn(tx, attempt.studentId);
-      });
+      // Sent as one batch: one round trip to the database, however many questions the practice had.
+      const attemptId: InsertedId = { insertedIdOf: 0 };
+      const statements: BatchStatement[] = [
+        { kind: 'insert', sql: insertAttemptSql, params: this.mapper.attemptValues(attempt) },
+        ...attempt.mistakes.map((mistake): BatchStatement => ({
+          kind: 'insert',
+          sql: insertMistakeSql,
+          params: this.mapper.mistakeValues(attemptId, mistake),
+        })),
+        ...answers.map((answer): BatchStatement => ({
+          kind: 'insert',
+          sql: insertAnswerSql,
+          params: this.mapper.answerValues(attemptId, answer),
+        })),
+      ];
+      if (options.removeSavedPractice === true) {
+        statements.push({ kind: 'delete', sql: REMOVE_SAVED_PRACTICE_SQL, params: [attempt.studentId] });
+      }
+      await db.batch(statements);
     });
   }
 

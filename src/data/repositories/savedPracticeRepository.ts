@@ -1,4 +1,4 @@
-import type { Database, SqlExecutor } from '../local/database';
+import type { Database } from '../local/database';
 import { guardDatabase, RepositoryException } from './repositoryError';
 
 export class SavedPracticeRepositoryException extends RepositoryException {
@@ -44,15 +44,13 @@ export class SavedPracticeRepository {
   remove(studentId: number): Promise<void> {
     return guardDatabase(SavedPracticeRepositoryException, 'remove', async () => {
       const db = await this.database;
-      await removeSavedPracticeIn(db, studentId);
+      await db.delete(deleteSql, [studentId]);
     });
   }
 }
 
 /**
- * Removes the profile's saved practice as one step of a caller's transaction (storing the finished
- * practice, for example, so that both happen or neither does).
+ * The removal as a statement of a caller's batch (storing the finished practice, for example, so
+ * that both happen or neither does); its one parameter is the profile id.
  */
-export async function removeSavedPracticeIn(tx: SqlExecutor, studentId: number): Promise<void> {
-  await tx.delete(deleteSql, [studentId]);
-}
+export const REMOVE_SAVED_PRACTICE_SQL = deleteSql;
