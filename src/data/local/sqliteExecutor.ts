@@ -21,22 +21,27 @@ const SQLITE_RANGE = 25;
  * both use this). Values are always bound as parameters, never spliced into the SQL text.
  * Every failure is thrown as a `DatabaseError` carrying SQLite's primary result code.
  */
-export function runSqlRequest(sqlite3: Sqlite3Static, db: Sqlite3Db, request: SqlRequest): SqlResult {
+export function runSqlRequest(
+  sqlite3: Sqlite3Static,
+  db: Sqlite3Db,
+  request: SqlRequest,
+  cache?: StatementCache,
+): SqlResult {
   try {
     switch (request.kind) {
       case 'execute':
         // Schema scripts may hold several statements; with parameters only one statement is allowed.
         if (request.params.length === 0) db.exec(request.sql);
-        else runStatement(sqlite3, db, request, false);
+        else runStatement(sqlite3, db, request, false, cache);
         return null;
       case 'query':
-        return runStatement(sqlite3, db, request, true);
+        return runStatement(sqlite3, db, request, true, cache);
       case 'insert':
-        runStatement(sqlite3, db, request, false);
+        runStatement(sqlite3, db, request, false, cache);
         return toSafeNumber(sqlite3.capi.sqlite3_last_insert_rowid(db));
       case 'update':
       case 'delete':
-        runStatement(sqlite3, db, request, false);
+        runStatement(sqlite3, db, request, false, cache);
         return db.changes();
     }
   } catch (error) {
@@ -61,14 +66,18 @@ export function runSqlBatch(
   } catch (error) {
     throw toDatabaseError(error);
   }
+  // A statement repeated in the batch (one per answer) is compiled once and run again with new values.
+  const cache: StatementCache = new Map();
   try {
     for (const statement of statements) {
       const params = (statement.params ?? []).map((param) => resolveParam(param, statements, results));
-      results.push(runSqlRequest(sqlite3, db, { kind: statement.kind, sql: statement.sql, params }));
+      results.push(runSqlRequest(sqlite3, db, { kind: statement.kind, sql: statement.sql, params }, cache));
     }
+    finalizeAll(cache);
     db.exec('COMMIT');
     return results;
   } catch (error) {
+    finalizeAll(cache);
     try {
       db.exec('ROLLBACK');
     } catch {
@@ -76,6 +85,20 @@ export function runSqlBatch(
     }
     throw toDatabaseError(error);
   }
+}
+
+/** Prepared statements kept for the length of one batch, by their SQL text. */
+type StatementCache = Map<string, PreparedStatement>;
+
+function finalizeAll(cache: StatementCache): void {
+  for (const stmt of cache.values()) {
+    try {
+      stmt.finalize();
+    } catch {
+      // Finalizing reports the statement's last error again; that error was thrown already.
+    }
+  }
+  cache.clear();
 }
 
 function resolveParam(
@@ -95,14 +118,31 @@ function resolveParam(
   return id;
 }
 
-function runStatement(sqlite3: Sqlite3Static, db: Sqlite3Db, request: SqlRequest, collect: boolean): Row[] {
-  const stmt: PreparedStatement = db.prepare(request.sql);
+/** Compiles `sql`, refusing a text of more than one statement. */
+function prepareSingle(sqlite3: Sqlite3Static, db: Sqlite3Db, sql: string): PreparedStatement {
+  const stmt: PreparedStatement = db.prepare(sql);
+  // prepare() compiles only the first statement; refuse rather than silently drop the rest.
+  const compiled = sqlite3.capi.sqlite3_sql(stmt) ?? '';
+  if (sql.slice(compiled.length).replace(/[\s;]+/g, '') !== '') {
+    stmt.finalize();
+    throw new DatabaseError(`Expected a single SQL statement: ${sql}`, SQLITE_ERROR);
+  }
+  return stmt;
+}
+
+function runStatement(
+  sqlite3: Sqlite3Static,
+  db: Sqlite3Db,
+  request: SqlRequest,
+  collect: boolean,
+  cache?: StatementCache,
+): Row[] {
+  let stmt = cache?.get(request.sql);
+  if (stmt === undefined) {
+    stmt = prepareSingle(sqlite3, db, request.sql);
+    cache?.set(request.sql, stmt);
+  }
   try {
-    // prepare() compiles only the first statement; refuse rather than silently drop the rest.
-    const compiled = sqlite3.capi.sqlite3_sql(stmt) ?? '';
-    if (request.sql.slice(compiled.length).replace(/[\s;]+/g, '') !== '') {
-      throw new DatabaseError(`Expected a single SQL statement: ${request.sql}`, SQLITE_ERROR);
-    }
     if (stmt.parameterCount !== request.params.length) {
       throw new DatabaseError(
         `Statement takes ${stmt.parameterCount} parameters but was given ${request.params.length}: ${request.sql}`,
@@ -116,7 +156,16 @@ function runStatement(sqlite3: Sqlite3Static, db: Sqlite3Db, request: SqlRequest
     }
     return rows;
   } finally {
-    stmt.finalize();
+    if (cache === undefined) stmt.finalize();
+    else resetForReuse(stmt);
+  }
+}
+
+function resetForReuse(stmt: PreparedStatement): void {
+  try {
+    stmt.reset(true);
+  } catch {
+    // Resetting reports a failed step again; that failure is being thrown already.
   }
 }
 
