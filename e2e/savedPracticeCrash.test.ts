@@ -179,7 +179,7 @@ test.describe('a crash', () => {
       await expect(practice.count).toHaveAccessibleName('2 of 3 answered');
 
       let finished = false;
-      const results = page
+      void page
         .waitForURL(/\/results$/, { timeout: 20_000 })
         .then(() => {
           finished = true;
@@ -190,7 +190,6 @@ test.describe('a crash', () => {
       await randomDelay(page, 1500);
       await kill(launched.child);
       running = undefined;
-      void results;
 
       launched = await launchOnHome(userDataDir!, baseURL!);
       running = launched.child;
