@@ -3,7 +3,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { HomePage } from './pages/HomePage';
 import { expectFitsScreen, runningAnimations } from './pages/layout';
 import { ProfileSetupPage, type NewProfile } from './pages/ProfileSetupPage';
-import { activeStudentId, savedPractice, seedSavedPractice } from './pages/savedPractice';
+import {
+  activeStudentId,
+  savedPractice,
+  seedSavedPractice,
+  storedSavedPractice,
+} from './pages/savedPractice';
 
 const accents = {
   blue: 'rgb(74, 144, 217)',
@@ -153,7 +158,6 @@ test('changing the colour re-themes the open screen; the same colour or cancel c
 test('a saved practice shows the continue card, and the prompt decides how it goes on', async ({ page }) => {
   const home = await homeWith(page, { name: 'Mia', grade: '3' });
   const id = await activeStudentId(page);
-  const key = `in_progress_session_${id}`;
   await seedSavedPractice(page, id, savedPractice());
   await page.reload();
 
@@ -173,14 +177,14 @@ test('a saved practice shows the continue card, and the prompt decides how it go
   await home.continueCard.tap();
   await home.resumePrompt.getByRole('button', { name: 'Continue' }).tap();
   await expect(page).toHaveURL(/\/session$/);
-  expect(await page.evaluate((k) => localStorage.getItem(k), key)).not.toBeNull();
+  expect(await storedSavedPractice(page, id)).not.toBeNull();
 
   // Starting over removes the saved practice before the practice opens.
   await page.goto('/home');
   await home.continueCard.tap();
   await home.resumePrompt.getByRole('button', { name: 'Start over' }).tap();
   await expect(page).toHaveURL(/\/session$/);
-  expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
+  expect(await storedSavedPractice(page, id)).toBeNull();
   await page.goto('/home');
   await expect(home.startPractising).toBeVisible();
   await expect(home.continueCard).toHaveCount(0);

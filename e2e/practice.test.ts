@@ -7,7 +7,12 @@ import { expectFitsScreen, runningAnimations } from './pages/layout';
 import { PracticePage } from './pages/PracticePage';
 import { ProfileSetupPage } from './pages/ProfileSetupPage';
 import { SessionConfigPage } from './pages/SessionConfigPage';
-import { activeStudentId, seedSavedPractice } from './pages/savedPractice';
+import {
+  activeStudentId,
+  refuseSavingPractices,
+  seedSavedPractice,
+  storedSavedPractice,
+} from './pages/savedPractice';
 
 // A practice of the library's "Season 1, Mission 2" for grade 3, with questions of its own.
 const questions: Question[] = [
@@ -45,8 +50,6 @@ function savedPractice({
     elapsedSeconds,
   });
 }
-
-const savedKey = async (page: Page) => `in_progress_session_${await activeStudentId(page)}`;
 
 /** A child's device with a saved practice, opened from home's continue card. */
 async function openPractice(
@@ -136,8 +139,7 @@ test('answers on the keypad with the outcome shown, skips, comes back to the ski
   await practice.next.tap();
   await expect(page).toHaveURL(/\/results$/);
   // The finished practice was a resumed one: its saved copy is gone.
-  const key = await savedKey(page);
-  expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
+  expect(await storedSavedPractice(page, await activeStudentId(page))).toBeNull();
 });
 
 test('finishing with a skipped question goes to the results', async ({ page }) => {
@@ -198,22 +200,14 @@ test('a save that fails says so and stays on the break, and leaving works once s
   const practice = await openPractice(page);
   await practice.answer('5', 1);
   await practice.pauseButton.tap();
-  await page.evaluate(() => {
-    const setItem = Storage.prototype.setItem;
-    (window as unknown as { restoreStorage: () => void }).restoreStorage = () => {
-      Storage.prototype.setItem = setItem;
-    };
-    Storage.prototype.setItem = () => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
-  });
+  const restore = await refuseSavingPractices(page);
   await practice.leaveForNow.tap();
   await expect(page.getByRole('status')).toHaveText('Could not save this practice.');
   await expect(page).toHaveURL(/\/session$/);
   await expect(practice.paused).toBeVisible();
   await expect(practice.leaveForNow).toBeEnabled();
 
-  await page.evaluate(() => (window as unknown as { restoreStorage: () => void }).restoreStorage());
+  await restore();
   await practice.leaveForNow.tap();
   await expect(page).toHaveURL(/\/home$/);
   await expect(new HomePage(page).continueCard).toHaveAccessibleName('Continue. 1 of 4 done');

@@ -7,7 +7,7 @@ import { expectFitsScreen, runningAnimations } from './pages/layout';
 import { ParentGatePage } from './pages/ParentGatePage';
 import { ProfileSetupPage, type NewProfile } from './pages/ProfileSetupPage';
 import { withStoredAttempts, type StoredAttempt } from './pages/ResultsPage';
-import { activeStudentId, seedSavedPractice } from './pages/savedPractice';
+import { activeStudentId, seedSavedPractice, storedSavedPractice } from './pages/savedPractice';
 import { SessionConfigPage } from './pages/SessionConfigPage';
 
 // The practice set-up screen: the mission map of the profile's grade, the mission sheet with its
@@ -50,9 +50,7 @@ function savedOf(sheetId: string): SessionSnapshot {
   });
 }
 
-const savedKey = async (page: Page) => `in_progress_session_${await activeStudentId(page)}`;
-const storedSnapshot = async (page: Page) =>
-  page.evaluate((key) => localStorage.getItem(key), await savedKey(page));
+const storedSnapshot = async (page: Page) => storedSavedPractice(page, await activeStudentId(page));
 
 /** Grade 2's history: mission 1 done, mission 2 tried 7 times, mission 3 three times, season 2's first once. */
 const ada = { name: 'Ada', grade: '2', avatar: 'purple' };

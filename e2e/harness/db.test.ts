@@ -1,8 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { firstPage, kill, launchBrowser } from './browserProcess';
 import type { Harness } from './dbHarness';
 
 // The browser database end to end: the worker, the OPFS file, the tab lock and AppDatabase on top.
@@ -41,58 +42,6 @@ async function integrity(page: Page): Promise<unknown> {
   return harnessOf(page).query('PRAGMA integrity_check');
 }
 
-/**
- * Our own Chromium process on a fixed profile folder, driven over CDP, so a test can restart it
- * and kill it outright (SIGKILL of its whole process group) like a crash or a power-off of the app.
- */
-async function launchBrowser(userDataDir: string): Promise<{ browser: Browser; child: ChildProcess }> {
-  const launchOptions = (test.info().project.use.launchOptions ?? {}) as {
-    executablePath?: string;
-    args?: string[];
-  };
-  const child = spawn(
-    launchOptions.executablePath ?? 'chromium',
-    [
-      '--headless',
-      '--no-sandbox',
-      `--user-data-dir=${userDataDir}`,
-      '--remote-debugging-port=0',
-      ...(launchOptions.args ?? []),
-      'about:blank',
-    ],
-    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stderr!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /DevTools listening on (ws:\/\/\S+)/.exec(output);
-      if (match) resolve(match[1]!);
-    });
-    child.once('exit', (code) =>
-      reject(new Error(`Chromium exited (${code}) before it listened: ${output}`)),
-    );
-  });
-  return { browser: await chromium.connectOverCDP(endpoint), child };
-}
-
-/** SIGKILL for the browser's whole process group (ours: spawned detached above); a no-op once it exited. */
-async function kill(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  try {
-    process.kill(-child.pid!, 'SIGKILL');
-  } catch {
-    return;
-  }
-  await exited;
-}
-
-async function firstPage(browser: Browser): Promise<Page> {
-  const context = browser.contexts()[0]!;
-  return context.pages()[0] ?? context.newPage();
-}
-
 test.describe('the browser database', () => {
   test('keeps its data across a reload', async ({ page, baseURL }) => {
     const harness = await openHarness(page, baseURL!);
@@ -104,7 +53,7 @@ test.describe('the browser database', () => {
     await page.waitForFunction(() => 'harness' in window);
     expect(await harness.open()).toBe('ok');
     expect(await names(page)).toEqual([{ name: 'Ada' }, { name: 'Ben' }]);
-    expect(await harness.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(await harness.query('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
   });
 
   test('keeps its data across a browser restart', async ({ baseURL }) => {

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { chromium, devices, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import type { StoresHarness } from './storesHarness';
 
-// The saved practice (localStorage) and the attempt history (the worker database in OPFS) as the app
-// stores them, read back after the page or the whole browser went away.
+// The saved practice and the attempt history (the worker database in OPFS) as the app stores them,
+// read back after the page or the whole browser went away.
 
 const HARNESS_PATH = '/e2e/harness/stores.html';
 
@@ -26,6 +26,11 @@ async function openHarness(page: Page, baseURL: string) {
       page.evaluate((i) => (window as unknown as HarnessWindow).harness.saveAttempt(i), id),
     history: (id: number) =>
       page.evaluate((i) => (window as unknown as HarnessWindow).harness.history(i), id),
+    query: (sql: string, params: (string | number)[] = []) =>
+      page.evaluate(([s, p]) => (window as unknown as HarnessWindow).harness.query(s, p), [
+        sql,
+        params,
+      ] as const),
   };
 }
 
@@ -57,6 +62,27 @@ test.describe('the stores in the browser', () => {
       await context?.close();
       await rm(userDataDir, { recursive: true, force: true });
     }
+  });
+
+  test('a saved practice an earlier release kept in the preferences moves into the database once', async ({
+    page,
+    baseURL,
+  }) => {
+    await page.goto(baseURL + HARNESS_PATH);
+    await page.waitForFunction(() => 'harness' in window);
+    const old = await page.evaluate(() => (window as unknown as HarnessWindow).harness.makeVersion4Device());
+    const key = `in_progress_session_${old.id}`;
+    expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBe(old.json);
+
+    await page.reload();
+    const harness = await openHarness(page, baseURL!);
+    expect(await harness.savedSnapshot()).toBe(old.text);
+    // The row holds the text exactly as it was kept; the key is gone.
+    expect(await harness.query('SELECT student_id, snapshot FROM saved_practices')).toEqual([
+      { student_id: old.id, snapshot: old.json },
+    ]);
+    expect(await harness.query('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
+    expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
   });
 
   test('an attempt stored through the worker database is read back after a reload', async ({

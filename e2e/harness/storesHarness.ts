@@ -25,25 +25,10 @@ const questions = [
   new ArithmeticQuestion({ id: 3, expression: '1/2 + 1/4', answer: '3/4' }),
 ];
 
-const harness = {
-  /** Opens the app's storage: preferences in localStorage, the worker database, the active profile. */
-  async open(): Promise<void> {
-    configureEnvironment({ preferences: browserPreferences() });
-    const appDatabase = new AppDatabase(() => openBrowserDatabase(), { preferences: browserPreferences() });
-    AppDatabase.setInstance(appDatabase);
-    await appDatabase.initDatabase();
-    await activeStudentProvider().ready;
-    status.textContent = 'open';
-  },
-
-  /** Creates a profile (which becomes the active one) and returns its id. */
-  async createProfile(name: string): Promise<number> {
-    return (await activeStudentProvider().createProfile(name, '3', 'blue')).id;
-  },
-
-  /** Saves a half-done practice (answers at positions 0 and 2) for the profile; returns its text form. */
-  async saveSnapshot(studentId: number): Promise<string> {
-    const state = new SessionState({
+/** A half-done practice: answers at positions 0 and 2, the second question on screen. */
+function halfDone(): SessionSnapshot {
+  return SessionSnapshot.fromState(
+    new SessionState({
       config: new SessionConfig({
         sheetId: 'g3-t1-w2-v1',
         practiceType: 'schoolSheet',
@@ -67,8 +52,29 @@ const harness = {
       questionElapsedSeconds: 7,
       isPaused: true,
       result: null,
-    });
-    const snapshot = SessionSnapshot.fromState(state);
+    }),
+  );
+}
+
+const harness = {
+  /** Opens the app's storage: preferences in localStorage, the worker database, the active profile. */
+  async open(): Promise<void> {
+    configureEnvironment({ preferences: browserPreferences() });
+    const appDatabase = new AppDatabase(() => openBrowserDatabase(), { preferences: browserPreferences() });
+    AppDatabase.setInstance(appDatabase);
+    await appDatabase.initDatabase();
+    await activeStudentProvider().ready;
+    status.textContent = 'open';
+  },
+
+  /** Creates a profile (which becomes the active one) and returns its id. */
+  async createProfile(name: string): Promise<number> {
+    return (await activeStudentProvider().createProfile(name, '3', 'blue')).id;
+  },
+
+  /** Saves a half-done practice (answers at positions 0 and 2) for the profile; returns its text form. */
+  async saveSnapshot(studentId: number): Promise<string> {
+    const snapshot = halfDone();
     const { holder, release } = inProgressSessionProvider.watch();
     try {
       await holder.save(studentId, snapshot);
@@ -76,6 +82,31 @@ const harness = {
       release();
     }
     return snapshot.toString();
+  },
+
+  /**
+   * Leaves this device as a release before saved practices moved into the database left it: a
+   * version-4 database with one profile, and that profile's half-done practice as JSON text under
+   * its preferences key. Returns the profile id and the snapshot's text form.
+   */
+  async makeVersion4Device(): Promise<{ id: number; json: string; text: string }> {
+    const db = await new AppDatabase(() => openBrowserDatabase(), {
+      preferences: browserPreferences(),
+    }).initDatabase();
+    const id = await db.insert(
+      "INSERT INTO students (name, grade, avatar, created_at) VALUES ('Ada', '3', 'blue', 1000)",
+    );
+    await db.execute('DROP TABLE saved_practices');
+    await db.execute('PRAGMA user_version = 4');
+    await db.close();
+    const json = JSON.stringify(halfDone().toJson());
+    localStorage.setItem(`in_progress_session_${id}`, json);
+    return { id, json, text: halfDone().toString() };
+  },
+
+  /** A query on the open database. */
+  async query(sql: string, params: (string | number)[] = []): Promise<unknown[]> {
+    return (await AppDatabase.instance.database).query(sql, params);
   },
 
   /** The active profile's saved practice as the store yields it, as its text form; null for none. */

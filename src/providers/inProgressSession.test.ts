@@ -1,14 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import type { NodeDatabase } from '../data/local/nodeDatabase';
 import { MemoryPreferences } from '../data/local/preferences';
 import { createTestAppDatabase } from '../data/local/testing';
+import { SavedPracticeRepositoryException } from '../data/repositories/savedPracticeRepository';
 import { FormatError } from '../models/errors';
 import { ArithmeticQuestion } from '../models/question';
 import { SessionConfig, SessionSnapshot, SessionState } from '../models/session';
 import type { Student } from '../models/student';
 import { AsyncValue } from './core/asyncValue';
 import { configureEnvironment } from './environment';
-import { InProgressSession, inProgressSessionProvider, snapshotKey } from './inProgressSession';
+import {
+  InProgressSession,
+  inProgressSessionProvider,
+  savedPracticeRepositoryProvider,
+  snapshotKey,
+  UnusableSnapshotError,
+  type SavedPracticeTexts,
+} from './inProgressSession';
 import { resetQueryClient } from './queryClient';
 import { activeStudentProvider, resetStudentProviders } from './students';
 
@@ -43,6 +52,11 @@ function runningState(changes: Partial<ConstructorParameters<typeof SessionState
   });
 }
 
+/** The text of a snapshot with some of its fields replaced, as an older or damaged write might leave it. */
+function unusable(changes: { questions?: unknown[]; currentQuestionIndex?: number }): string {
+  return JSON.stringify({ ...snapshot('g3-t1-w1-v1').toJson(), ...changes });
+}
+
 function snapshot(sheetId: string): SessionSnapshot {
   return SessionSnapshot.fromState(
     runningState({ sheetId, config: runningState().config.copyWith({ sheetId }) }),
@@ -50,7 +64,15 @@ function snapshot(sheetId: string): SessionSnapshot {
 }
 
 let preferences: MemoryPreferences;
+let db: NodeDatabase;
 let released: (() => void)[] = [];
+
+/** The rows of the saved practices table: profile id and stored text. */
+const savedRows = () => db.query('SELECT student_id, snapshot FROM saved_practices ORDER BY student_id');
+const storedText = async (studentId: number) =>
+  (await db.query('SELECT snapshot FROM saved_practices WHERE student_id = ?', [studentId]))[0]?.['snapshot'];
+const storeText = (studentId: number, text: string) =>
+  db.insert('INSERT INTO saved_practices (student_id, snapshot) VALUES (?, ?)', [studentId, text]);
 
 /** The holder as a screen reaches it: watched, released after the test. */
 function watched(): InProgressSession {
@@ -71,7 +93,7 @@ beforeEach(async () => {
   inProgressSessionProvider.reset();
   preferences = new MemoryPreferences();
   configureEnvironment({ preferences, now: () => new Date(2026, 11, 19, 10, 0) });
-  await createTestAppDatabase();
+  ({ db } = await createTestAppDatabase());
 });
 
 afterEach(() => {
@@ -81,17 +103,26 @@ afterEach(() => {
 });
 
 describe('InProgressSession', () => {
-  it('keys a profile’s saved practice by its id', () => {
+  it('names the preferences key earlier releases kept a profile’s saved practice under', () => {
     expect(snapshotKey(3)).toBe('in_progress_session_3');
   });
 
-  it('with no active profile yields none, and clearActive leaves every key alone', async () => {
-    preferences.storage.setItem(snapshotKey(1), JSON.stringify(snapshot('g1-t1-w1-v1').toJson()));
+  it('with no profile yields none, and clearActive does nothing', async () => {
     const holder = watched();
-
     expect(await holder.settled()).toBeNull();
     await holder.clearActive();
-    expect(preferences.storage.entries.has(snapshotKey(1))).toBe(true);
+    expect(await savedRows()).toEqual([]);
+  });
+
+  it('stores the snapshot’s JSON text as the profile’s row, nowhere else', async () => {
+    const [ada] = await createProfiles('Ada');
+    const before = [...preferences.storage.entries];
+    await watched().save(ada!.id, snapshot('g3-t1-w1-v1'));
+
+    expect(await savedRows()).toEqual([
+      { student_id: ada!.id, snapshot: JSON.stringify(snapshot('g3-t1-w1-v1').toJson()) },
+    ]);
+    expect([...preferences.storage.entries]).toEqual(before);
   });
 
   it('saving twice for a profile keeps only the second snapshot', async () => {
@@ -104,8 +135,8 @@ describe('InProgressSession', () => {
 
     expect(holder.value).toEqual(AsyncValue.data(snapshot('g3-t1-w2-v2')));
     expect((await holder.read(ada!.id))?.equals(snapshot('g3-t1-w2-v2'))).toBe(true);
-    expect([...preferences.storage.entries.keys()].filter((k) => k.startsWith('in_progress'))).toEqual([
-      snapshotKey(ada!.id),
+    expect(await savedRows()).toEqual([
+      { student_id: ada!.id, snapshot: JSON.stringify(snapshot('g3-t1-w2-v2').toJson()) },
     ]);
   });
 
@@ -124,14 +155,28 @@ describe('InProgressSession', () => {
     expect(await holder.read(ben!.id)).not.toBeNull();
   });
 
+  it('goes with its profile when the profile is deleted', async () => {
+    const [ada, ben] = await createProfiles('Ada', 'Ben');
+    const holder = watched();
+    await holder.save(ada!.id, snapshot('g3-t1-w1-v1'));
+    await holder.save(ben!.id, snapshot('g3-t2-w1-v1'));
+
+    await activeStudentProvider().deleteProfile(ben!.id);
+    expect((await savedRows()).map((row) => row['student_id'])).toEqual([ada!.id]);
+  });
+
   it('drops a slow read for the profile that was active before a switch', async () => {
     const [ada, ben] = await createProfiles('Ada', 'Ben');
-    await preferences.setString(snapshotKey(ada!.id), JSON.stringify(snapshot('g3-t1-w1-v1').toJson()));
+    await storeText(ada!.id, JSON.stringify(snapshot('g3-t1-w1-v1').toJson()));
     let releaseAdaRead: () => void = () => {};
-    const slow = Object.create(preferences) as MemoryPreferences;
-    slow.getString = async (key) => {
-      if (key === snapshotKey(ada!.id)) await new Promise<void>((resolve) => (releaseAdaRead = resolve));
-      return preferences.getString(key);
+    const store = savedPracticeRepositoryProvider();
+    const slow: SavedPracticeTexts = {
+      read: async (id) => {
+        if (id === ada!.id) await new Promise<void>((resolve) => (releaseAdaRead = resolve));
+        return store.read(id);
+      },
+      write: (id, text) => store.write(id, text),
+      remove: (id) => store.remove(id),
     };
     await activeStudentProvider().setActiveStudent(ada!.id);
     const holder = new InProgressSession(activeStudentProvider(), () => slow);
@@ -152,7 +197,7 @@ describe('InProgressSession', () => {
 
     await holder.save(ada!.id, SessionSnapshot.fromState(resumed));
 
-    const stored = JSON.parse(preferences.storage.getItem(snapshotKey(ada!.id))!) as { config: object };
+    const stored = JSON.parse(String(await storedText(ada!.id))) as { config: object };
     expect(stored.config).toMatchObject({ isResume: false });
     const restoredAt = new Date(2026, 11, 20, 8, 0, 0, 0);
     const restored = (await holder.read(ada!.id))!.toSessionState(restoredAt);
@@ -177,14 +222,26 @@ describe('InProgressSession', () => {
         JSON.stringify({ ...snapshot('g3-t1-w1-v1').toJson(), answers: { first: '12' } }),
         FormatError,
       ],
+      // Read, but there is nothing to continue: no question, or a position that is none of them.
+      ['no questions', unusable({ questions: [], currentQuestionIndex: 0 }), UnusableSnapshotError],
+      ['a position past the last question', unusable({ currentQuestionIndex: 3 }), UnusableSnapshotError],
+      ['a position before the first question', unusable({ currentQuestionIndex: -1 }), UnusableSnapshotError],
     ])('%s makes the value an error and is never overwritten', async (_case, text, errorType) => {
       const [ada] = await createProfiles('Ada');
-      preferences.storage.setItem(snapshotKey(ada!.id), text);
+      await storeText(ada!.id, text);
       const holder = watched();
 
       await expect(holder.settled()).rejects.toBeInstanceOf(errorType);
       await expect(holder.read(ada!.id)).rejects.toBeInstanceOf(errorType);
-      expect(preferences.storage.getItem(snapshotKey(ada!.id))).toBe(text);
+      expect(await storedText(ada!.id)).toBe(text);
+    });
+
+    it('names what makes a snapshot impossible to continue', async () => {
+      const [ada] = await createProfiles('Ada');
+      await storeText(ada!.id, unusable({ currentQuestionIndex: 7 }));
+      await expect(watched().settled()).rejects.toThrow(
+        "The saved practice's current position 7 is outside its 3 questions",
+      );
     });
 
     it.each([
@@ -194,22 +251,26 @@ describe('InProgressSession', () => {
       ['a text', '"saved"'],
     ])('JSON that is %s reads as none', async (_case, text) => {
       const [ada] = await createProfiles('Ada');
-      preferences.storage.setItem(snapshotKey(ada!.id), text);
+      await storeText(ada!.id, text);
 
       expect(await watched().settled()).toBeNull();
-      expect(preferences.storage.getItem(snapshotKey(ada!.id))).toBe(text);
+      expect(await storedText(ada!.id)).toBe(text);
     });
   });
 
-  it('passes a failure of the preferences store to the caller unchanged', async () => {
+  it('passes a failed write to the caller as the store’s error, and keeps the saved practice', async () => {
     const [ada] = await createProfiles('Ada');
-    const full = new Error('quota exceeded');
-    const failing = Object.create(preferences) as MemoryPreferences;
-    failing.setString = () => Promise.reject(full);
-    const holder = new InProgressSession(activeStudentProvider(), () => failing);
+    const holder = watched();
+    await holder.save(ada!.id, snapshot('g3-t1-w1-v1'));
+    // A trigger that refuses every update stands in for a disk that refuses the write.
+    await db.execute(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON saved_practices BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
 
-    await expect(holder.save(ada!.id, snapshot('g3-t1-w1-v1'))).rejects.toBe(full);
-    holder.dispose();
+    const failure = await holder.save(ada!.id, snapshot('g3-t2-w1-v1')).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SavedPracticeRepositoryException);
+    expect(String(failure)).toBe('SavedPracticeRepositoryException: write failed');
+    expect((await holder.read(ada!.id))?.sheetId).toBe('g3-t1-w1-v1');
   });
 
   it('is disposed once the last watcher leaves and made afresh on the next watch', async () => {

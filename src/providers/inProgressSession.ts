@@ -1,15 +1,55 @@
-import type { Preferences } from '../data/local/preferences';
+import { AppDatabase } from '../data/local/appDatabase';
+import { LEGACY_SAVED_PRACTICE_KEY_PREFIX } from '../data/local/schema';
+import { SavedPracticeRepository } from '../data/repositories/savedPracticeRepository';
 import { isJsonObject, parseJson } from '../models/json';
 import { SessionSnapshot } from '../models/session';
 import type { Student } from '../models/student';
 import { AsyncValue } from './core/asyncValue';
 import { Holder, HolderFamily } from './core/holder';
-import { environment } from './environment';
 import { activeStudentProvider } from './students';
 
-/** The preferences key of a profile's saved practice: "in_progress_session_" and the profile id. */
+/**
+ * The preferences key under which earlier releases kept a profile's saved practice:
+ * "in_progress_session_" and the profile id. Opening the database moves such a text into the
+ * database once; the app never writes this key.
+ */
 export function snapshotKey(studentId: number): string {
-  return `in_progress_session_${studentId}`;
+  return `${LEGACY_SAVED_PRACTICE_KEY_PREFIX}${studentId}`;
+}
+
+/** Where the saved practices are kept, as this holder uses it. */
+export type SavedPracticeTexts = Pick<SavedPracticeRepository, 'read' | 'write' | 'remove'>;
+
+let repositoryCache: { appDatabase: AppDatabase; repository: SavedPracticeRepository } | null = null;
+
+/** The saved-practice store over the app's database; a new one when the database instance is replaced. */
+export function savedPracticeRepositoryProvider(): SavedPracticeRepository {
+  const appDatabase = AppDatabase.instance;
+  if (repositoryCache?.appDatabase !== appDatabase) {
+    repositoryCache = { appDatabase, repository: new SavedPracticeRepository(appDatabase.database) };
+  }
+  return repositoryCache.repository;
+}
+
+/**
+ * A saved practice that reads but cannot be continued: it has no questions, or its current position
+ * is not one of them. Treated as an unreadable one: no way to continue it is offered, and its stored
+ * text is kept as it is.
+ */
+export class UnusableSnapshotError extends Error {
+  override readonly name = 'UnusableSnapshotError';
+}
+
+function checkContinuable(snapshot: SessionSnapshot): SessionSnapshot {
+  const count = snapshot.questions.length;
+  if (count === 0) throw new UnusableSnapshotError('The saved practice has no questions');
+  const position = snapshot.currentQuestionIndex;
+  if (!Number.isInteger(position) || position < 0 || position >= count) {
+    throw new UnusableSnapshotError(
+      `The saved practice's current position ${position} is outside its ${count} questions`,
+    );
+  }
+  return snapshot;
 }
 
 /** The part of the active-profile holder this store follows. */
@@ -26,9 +66,9 @@ function activeState(value: AsyncValue<Student | null>): 'loading' | 'error' | n
 }
 
 /**
- * The saved, unfinished practice of the active profile (at most one per profile, in the
- * preferences). Its value is the snapshot, null when there is none, or the error of a stored text
- * that cannot be read; an unreadable text is left as it is. Switching profile re-reads.
+ * The saved, unfinished practice of the active profile (at most one per profile, in the database).
+ * Its value is the snapshot, null when there is none, or the error of a stored text that cannot be
+ * read or continued; such a text is left as it is. Switching profile re-reads.
  */
 export class InProgressSession extends Holder<SessionSnapshot | null> {
   private readonly unsubscribe: () => void;
@@ -38,7 +78,7 @@ export class InProgressSession extends Holder<SessionSnapshot | null> {
 
   constructor(
     private readonly activeStudent: ActiveStudentSource,
-    private readonly preferences: () => Preferences = () => environment().preferences,
+    private readonly texts: () => SavedPracticeTexts = savedPracticeRepositoryProvider,
   ) {
     super();
     this.followed = activeState(activeStudent.value);
@@ -57,26 +97,31 @@ export class InProgressSession extends Holder<SessionSnapshot | null> {
 
   /**
    * The profile's saved snapshot, or null when none is stored or the stored JSON is not an object.
-   * A text that is not JSON, or an object the snapshot reader refuses, fails with the reader's error.
+   * A text that is not JSON, or an object the snapshot reader refuses, fails with the reader's error;
+   * a snapshot that cannot be continued fails with `UnusableSnapshotError`.
    */
   async read(studentId: number): Promise<SessionSnapshot | null> {
-    const text = await this.preferences().getString(snapshotKey(studentId));
+    const text = await this.texts().read(studentId);
     if (text === undefined) return null;
     const json = parseJson(text);
-    return isJsonObject(json) ? SessionSnapshot.fromJson(json) : null;
+    return isJsonObject(json) ? checkContinuable(SessionSnapshot.fromJson(json)) : null;
   }
 
-  /** Saves the snapshot as the profile's one saved practice (replacing any), then recomputes the value. */
+  /**
+   * Saves the snapshot as the profile's one saved practice (replacing any), then recomputes the
+   * value. Once it resolves the practice is on disk.
+   */
   async save(studentId: number, snapshot: SessionSnapshot): Promise<void> {
-    await this.preferences().setString(snapshotKey(studentId), JSON.stringify(snapshot.toJson()));
+    await this.texts().write(studentId, JSON.stringify(snapshot.toJson()));
     await this.rebuild();
   }
 
   /** Removes the profile's saved practice, then recomputes the value. */
   async clear(studentId: number): Promise<void> {
-    await this.preferences().remove(snapshotKey(studentId));
+    await this.texts().remove(studentId);
     await this.rebuild();
   }
+
 
   /** Removes the active profile's saved practice; nothing when no profile is active. */
   async clearActive(): Promise<void> {
@@ -149,6 +194,9 @@ export const inProgressSessionProvider = {
   watch: (): { holder: InProgressSession; release: () => void } => family.watch('active'),
   /** The holder for a one-off call (made when missing; disposed only after a watch is released). */
   get: (): InProgressSession => family.get('active'),
-  /** Disposes the holder (tests). */
-  reset: (): void => family.clear(),
+  /** Disposes the holder and forgets the cached store (tests). */
+  reset: (): void => {
+    family.clear();
+    repositoryCache = null;
+  },
 };

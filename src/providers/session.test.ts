@@ -19,7 +19,7 @@ import { resetAttemptProviders, studentMistakeCountProvider } from './attempts';
 import { ManualClock } from './clock';
 import { customSheetRepositoryProvider, resetCustomSheetProviders } from './customSheets';
 import { configureEnvironment } from './environment';
-import { inProgressSessionProvider, snapshotKey } from './inProgressSession';
+import { inProgressSessionProvider, UnusableSnapshotError } from './inProgressSession';
 import { queryClient, resetQueryClient } from './queryClient';
 import { selectedSheetQueryKeys } from './selectedSheet';
 import { configureSessions, resetSessionProviders, Session, sessionProvider } from './session';
@@ -131,7 +131,18 @@ const mistakeRows = () =>
   );
 const answerRows = () =>
   db.query('SELECT question_id, question_type, is_correct, time_taken_ms FROM answers ORDER BY id');
-const savedText = () => preferences.storage.entries.get(snapshotKey(student.id));
+const savedRows = () => db.query('SELECT student_id, snapshot FROM saved_practices');
+const savedText = async () => {
+  const rows = await db.query('SELECT snapshot FROM saved_practices WHERE student_id = ?', [student.id]);
+  return rows[0]?.['snapshot'] as string | undefined;
+};
+const storeSavedText = (text: string) =>
+  db.insert('INSERT INTO saved_practices (student_id, snapshot) VALUES (?, ?)', [student.id, text]);
+/** Makes the database refuse `event` on the saved practices, as a failing disk would. */
+const refuseSaved = (event: 'INSERT' | 'DELETE') =>
+  db.execute(
+    `CREATE TRIGGER refuse_${event} BEFORE ${event} ON saved_practices BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+  );
 
 /** Lets a released holder be disposed (the family waits a tick). */
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -324,7 +335,7 @@ describe('guards', () => {
 
     expect(session.state).toBe(finished);
     expect(await attemptRows()).toHaveLength(1);
-    expect(savedText()).toBeUndefined();
+    expect(await savedText()).toBeUndefined();
   });
 });
 
@@ -373,7 +384,7 @@ describe('saving for later and resuming', () => {
     expect(session.state).toBe(before);
     expect(session.phase).toBe('running');
     expect(clock.pendingTimers).toBe(0);
-    const saved = SessionSnapshot.fromJson(JSON.parse(savedText()!) as Record<string, unknown>);
+    const saved = SessionSnapshot.fromJson(JSON.parse((await savedText())!) as Record<string, unknown>);
     expect(saved.config).toEqual(fresh);
     expect(saved).toMatchObject({ currentQuestionIndex: 3, elapsedSeconds: 9, questionElapsedSeconds: 2 });
 
@@ -406,19 +417,19 @@ describe('saving for later and resuming', () => {
     expect(await answer(resumed, '5')).toBe(SessionAdvance.completed);
     expect(resumed.state!.result).toMatchObject({ score: 4, totalQuestions: 5, durationSeconds: 10 });
     expect(await attemptRows()).toMatchObject([{ sheet_id: FIVE, score: 4, total_questions: 5 }]);
-    expect(savedText()).toBeUndefined();
+    expect(await savedText()).toBeUndefined();
   });
 
   it('a fresh practice that completes leaves the saved snapshot in place', async () => {
     const other = await open(config(FIVE));
     await answer(other, '5');
     await other.saveAndQuit();
-    const text = savedText();
+    const text = await savedText();
 
     const session = await open(config());
     for (const t of ['5', '5', '5']) await answer(session, t);
     expect(session.phase).toBe('finished');
-    expect(savedText()).toBe(text);
+    expect(await savedText()).toBe(text);
   });
 
   it('a resume without a saved snapshot starts the sheet afresh', async () => {
@@ -427,35 +438,47 @@ describe('saving for later and resuming', () => {
     expect(session.state!.answers.size).toBe(0);
   });
 
-  it('a resume of an unreadable snapshot is an error, and the stored text stays', async () => {
-    await preferences.setString(snapshotKey(student.id), '{"config": 3}');
-    const session = await open(config(THREE, { isResume: true }));
-    expect(session.phase).toBe('error');
-    expect(session.value).toMatchObject({ status: 'error', error: expect.any(TypeError) });
-    expect(savedText()).toBe('{"config": 3}');
-    expect(clock.pendingTimers).toBe(0);
-  });
+  const unusable = (changes: object) =>
+    JSON.stringify({
+      config: config(THREE).toJson(),
+      sheetId: THREE,
+      isCustomSheet: false,
+      questions: pool.slice(0, 3),
+      currentQuestionIndex: 0,
+      answers: {},
+      answerTimesMs: {},
+      startTime: '2026-05-04T16:00:00.000',
+      elapsedSeconds: 0,
+      ...changes,
+    });
 
-  it('a snapshot that is not JSON is an error too', async () => {
-    await preferences.setString(snapshotKey(student.id), 'not json');
+  it.each([
+    ['unreadable', '{"config": 3}', TypeError],
+    ['not JSON', 'not json', SyntaxError],
+    ['without questions', unusable({ questions: [] }), UnusableSnapshotError],
+    ['at a position past its questions', unusable({ currentQuestionIndex: 3 }), UnusableSnapshotError],
+  ])('a resume of a snapshot %s is an error, and the stored text stays', async (_, text, errorType) => {
+    await storeSavedText(text);
     const session = await open(config(THREE, { isResume: true }));
     expect(session.phase).toBe('error');
+    expect(session.value).toMatchObject({ status: 'error', error: expect.any(errorType) });
+    expect(await savedText()).toBe(text);
+    expect(clock.pendingTimers).toBe(0);
   });
 
   it('without an active profile nothing is saved and the clock runs on', async () => {
     const session = await open(config());
     await activeStudentProvider().setActiveStudent(999);
     await session.saveAndQuit();
-    expect(preferences.storage.entries.size).toBe(1); // only the active profile's id
+    expect(await savedRows()).toEqual([]);
     run(3);
     expect(session.state!.elapsedSeconds).toBe(3);
   });
 
   it('a failed save passes the error on and lets the clock run again', async () => {
     const session = await open(config());
-    const failure = new Error('quota');
-    vi.spyOn(preferences, 'setString').mockRejectedValueOnce(failure);
-    await expect(session.saveAndQuit()).rejects.toBe(failure);
+    await refuseSaved('INSERT');
+    await expect(session.saveAndQuit()).rejects.toThrow('SavedPracticeRepositoryException: write failed');
     run(2);
     expect(session.state!.elapsedSeconds).toBe(2);
     expect(session.phase).toBe('running');
@@ -467,7 +490,7 @@ describe('completion that cannot store', () => {
     const first = await open(config());
     await answer(first, '5');
     await first.saveAndQuit();
-    const text = savedText();
+    const text = await savedText();
 
     const session = await open(config(THREE, { isResume: true }));
     await answer(session, '5');
@@ -483,11 +506,29 @@ describe('completion that cannot store', () => {
     expect(session.state).toBeNull();
     expect(await attemptRows()).toEqual([]);
     expect(await mistakeRows()).toEqual([]);
-    expect(savedText()).toBe(text);
+    expect(await savedText()).toBe(text);
 
     // Everything after the failure is a no-op.
     await session.finishWithSkipped();
     expect(session.phase).toBe('error');
+  });
+
+  it('stores no attempt of a resumed practice when its snapshot cannot be removed with it', async () => {
+    const first = await open(config());
+    await answer(first, '5');
+    await first.saveAndQuit();
+    const text = await savedText();
+
+    const session = await open(config(THREE, { isResume: true }));
+    await answer(session, '5');
+    await refuseSaved('DELETE');
+    expect(await answer(session, '5')).toBe(SessionAdvance.completed);
+
+    // Both or neither: an attempt stored beside a snapshot still offered would be stored again.
+    expect(session.phase).toBe('error');
+    expect(await attemptRows()).toEqual([]);
+    expect(await answerRows()).toEqual([]);
+    expect(await savedText()).toBe(text);
   });
 
   it('without an active profile still shows the result but stores nothing', async () => {
@@ -610,7 +651,7 @@ describe('the holder family', () => {
     const saved = await open(config(FIVE));
     await answer(saved, '5');
     await saved.saveAndQuit();
-    const text = savedText();
+    const text = await savedText();
 
     const { holder, release } = sessionProvider(config()).watch();
     await holder.ready;
@@ -625,7 +666,7 @@ describe('the holder family', () => {
     // A late call after disposal does nothing either.
     expect(await answer(holder, '5')).toBe(SessionAdvance.advanced);
     expect(await attemptRows()).toEqual([]);
-    expect(savedText()).toBe(text);
+    expect(await savedText()).toBe(text);
 
     const again = await open(config());
     expect(again).not.toBe(holder);

@@ -49,7 +49,7 @@ import { activeStudentProvider } from './students';
  * | `selectedSheetProvider(config)`        | ['selectedSheet', config.key]         | read and followed by a fresh practice: a changed sheet restarts it |
  * | `studentMistakeCountProvider(id)`      | ['studentMistakeCount', id]           | invalidated for every profile after an attempt is stored |
  * | `myMistakesSheetIdProvider(id)`        | ['myMistakesSheetId', id]             | invalidated for the profile after its attempt is stored |
- * | `inProgressSessionProvider` (holder)   | "in_progress_session_" + id           | read on resume, written by save-and-quit, cleared when a resumed practice is stored |
+ * | `inProgressSessionProvider` (holder)   | the profile's row of saved_practices  | read on resume, written by save-and-quit, removed with the stored attempt of a resumed practice |
  */
 
 /** The named states of a practice. */
@@ -333,8 +333,10 @@ export class Session extends Holder<SessionState> {
   }
 
   /**
-   * Scores the practice and stores it; the result is set only once everything is stored. A store
-   * failure makes the value that error, with no result and any saved snapshot left in place.
+   * Scores the practice and stores it; the result is set only once everything is stored. A resumed
+   * practice's saved snapshot is removed in the same transaction as the attempt is stored, so a
+   * crash leaves either the attempt or the snapshot, never both. A store failure makes the value
+   * that error, with no result and any saved snapshot left in place.
    */
   private async runCompletion(state: SessionState): Promise<void> {
     const generation = this.generation;
@@ -345,8 +347,9 @@ export class Session extends Holder<SessionState> {
       if (student !== null) {
         const attempt = buildAttempt(state, result, student);
         const records = buildAnswerRecords(state.questions, state.answers, state.answerTimesMs);
-        await this.deps.attempts().saveAttempt(attempt, records);
-        if (state.config.isResume) await this.clearSavedPractice(student);
+        const resumed = state.config.isResume;
+        await this.deps.attempts().saveAttempt(attempt, records, { removeSavedPractice: resumed });
+        if (resumed) await this.clearSavedPractice(student);
         void invalidateStudentMistakeCounts();
         void invalidateMyMistakesSheetId(student.id);
       }
@@ -357,6 +360,7 @@ export class Session extends Holder<SessionState> {
     if (generation === this.generation) this.setState(state.copyWith({ result }));
   }
 
+  /** The row went with the attempt's transaction; this removes nothing more and re-reads the value. */
   private async clearSavedPractice(student: Student): Promise<void> {
     const { holder, release } = this.deps.savedPractice();
     try {

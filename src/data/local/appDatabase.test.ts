@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   AppDatabase,
   CREATE_ANSWERS_TABLE,
+  CREATE_SAVED_PRACTICES_TABLE,
   CREATE_TABLE_STATEMENTS,
   DATABASE_CREATED_KEY,
   DatabaseMissingError,
@@ -27,6 +28,10 @@ function recorded(db: Database): { db: Database; log: string[] } {
     ...wrap(db, ''),
     getUserVersion: () => db.getUserVersion(),
     close: () => db.close(),
+    batch: (statements, mode) => {
+      log.push(`BATCH ${mode ?? 'deferred'}`, ...statements.map((s) => 'batch: ' + s.sql));
+      return db.batch(statements, mode);
+    },
     transaction: (fn, mode) => {
       log.push(`BEGIN ${mode ?? 'deferred'}`);
       return db
@@ -66,21 +71,28 @@ async function reopen(file: NodeDatabase): Promise<NodeDatabase> {
 }
 
 describe('creating a new database', () => {
-  it('writes exactly the schema, in table order, at version 4, and sets the created marker', async () => {
+  it('writes exactly the schema, in table order, at version 5, and sets the created marker', async () => {
     const { file, log, appDatabase, preferences } = await openFile(undefined);
     expect(await appDatabase.initDatabase()).toBeDefined();
 
     const created = await tableSql(file);
-    expect(Object.keys(created)).toEqual(['students', 'attempts', 'mistakes', 'answers', 'custom_sheets']);
+    expect(Object.keys(created)).toEqual([
+      'students',
+      'attempts',
+      'mistakes',
+      'answers',
+      'custom_sheets',
+      'saved_practices',
+    ]);
     expect(Object.values(created)).toEqual(CREATE_TABLE_STATEMENTS);
-    expect(await file.getUserVersion()).toBe(4);
+    expect(await file.getUserVersion()).toBe(5);
     expect(await file.query("SELECT name FROM sqlite_master WHERE type = 'index'")).toEqual([]);
     expect(preferences.storage.entries.get(DATABASE_CREATED_KEY)).toBe('true');
     expect(log).toEqual([
       'PRAGMA foreign_keys = ON',
       'BEGIN exclusive',
       ...CREATE_TABLE_STATEMENTS.map((sql) => 'tx: ' + sql),
-      'tx: PRAGMA user_version = 4',
+      'tx: PRAGMA user_version = 5',
       'COMMIT',
     ]);
   });
@@ -99,13 +111,16 @@ describe('creating a new database', () => {
 });
 
 describe('upgrading an old file', () => {
-  const cases: { version: OldVersion; steps: string[] }[] = [
+  const gradeCopy = expect.stringMatching(/^UPDATE attempts SET grade = /);
+  const cases: { version: OldVersion; steps: unknown[] }[] = [
     {
       version: 1,
       steps: [
         CREATE_ANSWERS_TABLE,
         'ALTER TABLE custom_sheets ADD COLUMN time_limit_seconds INTEGER',
         "ALTER TABLE attempts ADD COLUMN grade TEXT NOT NULL DEFAULT ''",
+        gradeCopy,
+        CREATE_SAVED_PRACTICES_TABLE,
       ],
     },
     {
@@ -113,13 +128,23 @@ describe('upgrading an old file', () => {
       steps: [
         'ALTER TABLE custom_sheets ADD COLUMN time_limit_seconds INTEGER',
         "ALTER TABLE attempts ADD COLUMN grade TEXT NOT NULL DEFAULT ''",
+        gradeCopy,
+        CREATE_SAVED_PRACTICES_TABLE,
       ],
     },
-    { version: 3, steps: ["ALTER TABLE attempts ADD COLUMN grade TEXT NOT NULL DEFAULT ''"] },
+    {
+      version: 3,
+      steps: [
+        "ALTER TABLE attempts ADD COLUMN grade TEXT NOT NULL DEFAULT ''",
+        gradeCopy,
+        CREATE_SAVED_PRACTICES_TABLE,
+      ],
+    },
+    { version: 4, steps: [CREATE_SAVED_PRACTICES_TABLE] },
   ];
 
   it.each(cases)(
-    'brings a version-$version file to version 4 in one exclusive transaction',
+    'brings a version-$version file to version 5 in one exclusive transaction',
     async ({ version, steps }) => {
       const { file, log, appDatabase } = await openFile(await oldDatabaseFile(version));
       await appDatabase.initDatabase();
@@ -129,25 +154,28 @@ describe('upgrading an old file', () => {
         .slice(begin + 1, log.indexOf('COMMIT'))
         .map((line) => line.replace(/^tx: /, ''));
       expect(log.slice(0, begin)).toEqual(['PRAGMA foreign_keys = ON']);
-      expect(inTransaction.slice(0, steps.length)).toEqual(steps);
-      expect(inTransaction.slice(steps.length, -1)).toEqual([
-        expect.stringMatching(/^UPDATE attempts SET grade = /),
+      expect(inTransaction).toEqual([
+        // The profiles whose saved practices may wait in the preferences (none here).
+        'SELECT id FROM students ORDER BY id',
+        ...steps,
+        'PRAGMA user_version = 5',
       ]);
-      expect(inTransaction.at(-1)).toBe('PRAGMA user_version = 4');
       expect(log.at(-1)).toBe('COMMIT');
 
-      expect(await file.getUserVersion()).toBe(4);
-      expect(await columns(file, 'attempts')).toEqual([
-        'id',
-        'student_id',
-        'sheet_id',
-        'is_custom',
-        'score',
-        'total_questions',
-        'duration_seconds',
-        'attempt_date',
-        'grade',
-      ]);
+      expect(await file.getUserVersion()).toBe(5);
+      expect((await columns(file, 'attempts')).sort()).toEqual(
+        [
+          'id',
+          'student_id',
+          'sheet_id',
+          'is_custom',
+          'score',
+          'total_questions',
+          'duration_seconds',
+          'attempt_date',
+          'grade',
+        ].sort(),
+      );
       expect(await columns(file, 'custom_sheets')).toContain('time_limit_seconds');
       expect(await columns(file, 'answers')).toEqual([
         'id',
@@ -157,6 +185,7 @@ describe('upgrading an old file', () => {
         'is_correct',
         'time_taken_ms',
       ]);
+      expect((await tableSql(file))['saved_practices']).toBe(CREATE_SAVED_PRACTICES_TABLE);
       // Each attempt carries its profile's current grade; the orphan keeps the column default.
       expect(await file.query('SELECT id, grade FROM attempts ORDER BY id')).toEqual([
         { id: 1, grade: 'KG2' },
@@ -169,6 +198,7 @@ describe('upgrading an old file', () => {
       // Nothing else was touched.
       expect(await file.query('SELECT COUNT(*) AS n FROM mistakes')).toEqual([{ n: 1 }]);
       expect(await file.query('SELECT COUNT(*) AS n FROM answers')).toEqual([{ n: version >= 2 ? 1 : 0 }]);
+      expect(await file.query('SELECT COUNT(*) AS n FROM saved_practices')).toEqual([{ n: 0 }]);
       expect(await file.query('SELECT name, grade FROM students ORDER BY id')).toEqual([
         { name: 'Ada', grade: 'KG2' },
         { name: 'Ben', grade: '3' },
@@ -185,7 +215,7 @@ describe('upgrading an old file', () => {
     ]);
   });
 
-  it('opens a file already at version 4 without any transaction', async () => {
+  it('opens a file already at version 5 without any transaction', async () => {
     const { appDatabase: first, file: created } = await openFile(undefined);
     await first.initDatabase();
     await created.close();
@@ -218,7 +248,7 @@ describe('upgrading an old file', () => {
   });
 
   it('refuses a file of a newer version and leaves it byte for byte as it was', async () => {
-    const bytes = await oldDatabaseFile(3, { userVersion: 5 });
+    const bytes = await oldDatabaseFile(4, { userVersion: 6 });
     const { file, log, appDatabase } = await openFile(bytes);
 
     const failure = await appDatabase.initDatabase().catch((error: unknown) => error);
@@ -228,6 +258,69 @@ describe('upgrading an old file', () => {
     );
     expect(log.some((line) => line.startsWith('BEGIN'))).toBe(false);
     expect(await file.exportBytes()).toEqual(bytes);
+  });
+});
+
+describe('moving saved practices out of the preferences', () => {
+  const valid = '{"config":{"sheetId":"g3-t1-w2-v1"},"currentQuestionIndex":1}';
+  const legacy = () =>
+    new MemoryPreferences({
+      in_progress_session_1: valid,
+      // Unreadable texts move too, unchanged: the saved practice is the profile's, not ours to judge.
+      in_progress_session_2: '{"config": ',
+      // A profile deleted long ago: no row to attach it to.
+      in_progress_session_77: 'left over',
+      active_student_id: '2',
+    });
+
+  it.each([1, 4] as const)(
+    'moves each profile’s text of a version-%i file into its row, then removes only those keys',
+    async (version) => {
+      const preferences = legacy();
+      const { file, log, appDatabase } = await openFile(await oldDatabaseFile(version), preferences);
+      await appDatabase.initDatabase();
+
+      expect(
+        await file.query('SELECT student_id, snapshot FROM saved_practices ORDER BY student_id'),
+      ).toEqual([
+        { student_id: 1, snapshot: valid },
+        { student_id: 2, snapshot: '{"config": ' },
+      ]);
+      const inserts = log.filter((line) => line.startsWith('tx: INSERT INTO saved_practices'));
+      expect(inserts).toHaveLength(2);
+      // Inside the upgrade's transaction, before the version that marks it done.
+      expect(log.indexOf(inserts[1]!)).toBeLessThan(log.indexOf('tx: PRAGMA user_version = 5'));
+      expect([...preferences.storage.entries.keys()].sort()).toEqual(
+        ['active_student_id', DATABASE_CREATED_KEY, 'in_progress_session_77'].sort(),
+      );
+    },
+  );
+
+  it('keeps every key when the upgrade fails, and moves nothing', async () => {
+    const preferences = legacy();
+    const bytes = await oldDatabaseFile(4, { extra: ['CREATE TABLE saved_practices (x)'] });
+    const { file, appDatabase } = await openFile(bytes, preferences);
+
+    await expect(appDatabase.initDatabase()).rejects.toThrow(/already exists/);
+    expect(preferences.storage.entries.get('in_progress_session_1')).toBe(valid);
+    expect(preferences.storage.entries.get('in_progress_session_2')).toBe('{"config": ');
+    const after = await reopen(file);
+    expect(await after.getUserVersion()).toBe(4);
+    expect(await after.query('SELECT COUNT(*) AS n FROM saved_practices')).toEqual([{ n: 0 }]);
+  });
+
+  it('reads the keys only once: a key that comes back later is never read again', async () => {
+    const preferences = legacy();
+    const { file, appDatabase } = await openFile(await oldDatabaseFile(4), preferences);
+    await appDatabase.initDatabase();
+    await file.delete('DELETE FROM saved_practices WHERE student_id = 1');
+    await file.close();
+    // As when the browser lost the removal of the key in a crash.
+    await preferences.setString('in_progress_session_1', valid);
+
+    const { file: again, appDatabase: reopened } = await openFile(await file.exportBytes(), preferences);
+    await reopened.initDatabase();
+    expect(await again.query('SELECT student_id FROM saved_practices')).toEqual([{ student_id: 2 }]);
   });
 });
 
@@ -277,7 +370,7 @@ describe('opening', () => {
     const { appDatabase, db } = await createTestAppDatabase();
     expect(AppDatabase.instance).toBe(appDatabase);
     expect(await AppDatabase.instance.database).toBe(db);
-    expect(await db.getUserVersion()).toBe(4);
+    expect(await db.getUserVersion()).toBe(5);
   });
 });
 
@@ -292,6 +385,10 @@ describe('foreign keys', () => {
       'a mistake for a missing attempt',
       'INSERT INTO mistakes (attempt_id, question_id, question_text, question_type, user_answer, correct_answer, time_taken_ms)' +
         " VALUES (42, 1, '1 + 1', 'addition', '3', '2', 100)",
+    ],
+    [
+      'a saved practice for a missing profile',
+      "INSERT INTO saved_practices (student_id, snapshot) VALUES (42, '{}')",
     ],
     [
       'an answer for a missing attempt',
@@ -315,5 +412,21 @@ describe('foreign keys', () => {
     });
     await db.delete('DELETE FROM attempts WHERE student_id = ?', [studentId]);
     expect(await db.delete('DELETE FROM students WHERE id = ?', [studentId])).toBe(1);
+  });
+
+  it('delete a profile’s saved practice with the profile, and nobody else’s', async () => {
+    const { db } = await createTestAppDatabase();
+    const add = (name: string) =>
+      db.insert("INSERT INTO students (name, grade, avatar, created_at) VALUES (?, '1', 'pink', 1)", [name]);
+    const [ada, ben] = [await add('Ada'), await add('Ben')];
+    for (const id of [ada, ben]) {
+      await db.insert('INSERT INTO saved_practices (student_id, snapshot) VALUES (?, ?)', [
+        id,
+        `{"id":${id}}`,
+      ]);
+    }
+
+    await db.delete('DELETE FROM students WHERE id = ?', [ada]);
+    expect(await db.query('SELECT student_id FROM saved_practices')).toEqual([{ student_id: ben }]);
   });
 });

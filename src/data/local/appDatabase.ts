@@ -1,9 +1,17 @@
 import { environment } from '../../providers/environment';
 import { openBrowserDatabase } from './browserDatabase';
-import type { Database, SqlExecutor } from './database';
+import type { Database, SqlExecutor, SqlValue } from './database';
 import { DatabaseMissingError, NewerDatabaseVersionError } from './databaseErrors';
 import type { Preferences } from './preferences';
-import { CREATE_TABLE_STATEMENTS, SCHEMA_VERSION, UPGRADE_TO_2, UPGRADE_TO_3, UPGRADE_TO_4 } from './schema';
+import {
+  CREATE_TABLE_STATEMENTS,
+  LEGACY_SAVED_PRACTICE_KEY_PREFIX,
+  SCHEMA_VERSION,
+  UPGRADE_TO_2,
+  UPGRADE_TO_3,
+  UPGRADE_TO_4,
+  UPGRADE_TO_5,
+} from './schema';
 
 export { DatabaseMissingError, NewerDatabaseVersionError } from './databaseErrors';
 export * from './schema';
@@ -74,7 +82,18 @@ export class AppDatabase {
         if (markerSet && (await countSchemaObjects(db)) === 0) throw new DatabaseMissingError();
         await db.transaction((tx) => runSteps(tx, CREATE_TABLE_STATEMENTS), 'exclusive');
       } else if (version < SCHEMA_VERSION) {
-        await db.transaction((tx) => runSteps(tx, upgradeSteps(version)), 'exclusive');
+        const movedKeys = await db.transaction(async (tx) => {
+          const moved = version < 5 ? await moveLegacySavedPractices(tx, preferences) : [];
+          await runSteps(
+            tx,
+            upgradeSteps(version),
+            moved.map((m) => m.insert),
+          );
+          return moved.map((m) => m.key);
+        }, 'exclusive');
+        // Only once the rows are committed: a failed upgrade leaves every text where it was. Should a
+        // removal be lost, the key is never read again (the file is past version 4).
+        for (const key of movedKeys) await preferences.remove(key);
       }
       if ((await preferences.getBool(DATABASE_CREATED_KEY)) !== true) {
         await preferences.setBool(DATABASE_CREATED_KEY, true);
@@ -93,11 +112,45 @@ export function upgradeSteps(oldVersion: number): string[] {
     ...(oldVersion < 2 ? UPGRADE_TO_2 : []),
     ...(oldVersion < 3 ? UPGRADE_TO_3 : []),
     ...(oldVersion < 4 ? UPGRADE_TO_4 : []),
+    ...(oldVersion < 5 ? UPGRADE_TO_5 : []),
   ];
 }
 
-async function runSteps(tx: SqlExecutor, statements: readonly string[]): Promise<void> {
+interface MovedSavedPractice {
+  key: string;
+  insert: { sql: string; params: SqlValue[] };
+}
+
+/**
+ * The saved practices that releases before version 5 kept in the preferences, one key per profile:
+ * each existing profile's text, taken exactly as it is (readable or not), to be written as that
+ * profile's row. A key of a profile that no longer exists is left alone.
+ */
+async function moveLegacySavedPractices(
+  tx: SqlExecutor,
+  preferences: Preferences,
+): Promise<MovedSavedPractice[]> {
+  const moved: MovedSavedPractice[] = [];
+  for (const row of await tx.query('SELECT id FROM students ORDER BY id')) {
+    const id = Number(row['id']);
+    const key = LEGACY_SAVED_PRACTICE_KEY_PREFIX + String(id);
+    const text = await preferences.getString(key);
+    if (text === undefined) continue;
+    moved.push({
+      key,
+      insert: { sql: 'INSERT INTO saved_practices (student_id, snapshot) VALUES (?, ?)', params: [id, text] },
+    });
+  }
+  return moved;
+}
+
+async function runSteps(
+  tx: SqlExecutor,
+  statements: readonly string[],
+  inserts: readonly { sql: string; params: SqlValue[] }[] = [],
+): Promise<void> {
   for (const sql of statements) await tx.execute(sql);
+  for (const { sql, params } of inserts) await tx.insert(sql, params);
   // Written last, inside the transaction: a failed step leaves the old version in place.
   await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
 }

@@ -2,7 +2,10 @@ import { UrlAssetBundle } from './assetBundle';
 
 // Vite lists every file under /assets at build time and gives each a content-hashed URL, so the
 // service worker precaches them and a new build never serves a stale file.
-const urls = import.meta.glob('/assets/**', { query: '?url', import: 'default', eager: true }) as Record<string, string>;
+const urls = import.meta.glob('/assets/**', { query: '?url', import: 'default', eager: true }) as Record<
+  string,
+  string
+>;
 
 /** The app's packaged assets, keyed "assets/…" as the manifest lists them. */
 export const browserAssets = new UrlAssetBundle(

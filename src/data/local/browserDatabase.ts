@@ -1,4 +1,4 @@
-import { DatabaseError, type Database } from './database';
+import { DatabaseError, type BatchResult, type BatchStatement, type Database } from './database';
 import { OpfsUnavailableError } from './databaseErrors';
 import type { ImageRequest } from './databaseImageOps';
 import { ImageDatabase, type ImageConnection } from './databaseImages';
@@ -57,7 +57,7 @@ function toError(error: WorkerError): DatabaseError {
 }
 
 interface Pending {
-  resolve: (value: SqlResult) => void;
+  resolve: (value: SqlResult | BatchResult[]) => void;
   reject: (error: Error) => void;
 }
 
@@ -84,11 +84,18 @@ class WorkerConnection implements ImageConnection {
   }
 
   run(request: SqlRequest): Promise<SqlResult> {
-    return this.send((id) => ({ type: 'run', id, request }));
+    return this.send((id) => ({ type: 'run', id, request })) as Promise<SqlResult>;
+  }
+
+  runBatch(
+    statements: readonly BatchStatement[],
+    mode: 'deferred' | 'immediate' | 'exclusive',
+  ): Promise<BatchResult[]> {
+    return this.send((id) => ({ type: 'batch', id, statements, mode })) as Promise<BatchResult[]>;
   }
 
   image(request: ImageRequest): Promise<SqlResult> {
-    return this.send((id) => ({ type: 'image', id, request }));
+    return this.send((id) => ({ type: 'image', id, request })) as Promise<SqlResult>;
   }
 
   async close(): Promise<void> {
@@ -101,7 +108,7 @@ class WorkerConnection implements ImageConnection {
     }
   }
 
-  private send(message: (id: number) => ToWorker): Promise<SqlResult> {
+  private send(message: (id: number) => ToWorker): Promise<SqlResult | BatchResult[]> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {

@@ -67,6 +67,8 @@ class Scratch extends SerialDatabase implements ScratchDatabase {
   ) {
     super({
       run: (request: SqlRequest) => images.image({ kind: 'scratch-run', scratch: handle, request }),
+      // A scratch copy is only read and upgraded, which takes single statements and transactions.
+      runBatch: () => Promise.reject(new DatabaseError('A scratch database runs no batches')),
       close: async () => {
         await images.image({ kind: 'scratch-close', scratch: handle });
       },

@@ -6,7 +6,7 @@ import {
   type WorkerError,
 } from './databaseWorkerProtocol';
 import { answerImageMessage } from './databaseWorkerImages';
-import { runSqlRequest, toDatabaseError } from './sqliteExecutor';
+import { runSqlBatch, runSqlRequest, toDatabaseError } from './sqliteExecutor';
 
 /**
  * The dedicated worker that owns the app's only database connection, on the OPFS "opfs-sahpool"
@@ -41,6 +41,18 @@ scope.onmessage = (event) => {
           type: 'done',
           id: message.id,
           value: runSqlRequest(sqlite3, db, message.request),
+        });
+      } catch (error) {
+        scope.postMessage({ type: 'error', id: message.id, error: describe(error) });
+      }
+      break;
+    case 'batch':
+      try {
+        if (!sqlite3 || !db) throw new Error('The database is not open');
+        scope.postMessage({
+          type: 'done',
+          id: message.id,
+          value: runSqlBatch(sqlite3, db, message.statements, message.mode),
         });
       } catch (error) {
         scope.postMessage({ type: 'error', id: message.id, error: describe(error) });

@@ -1,7 +1,13 @@
 import sqlite3InitModule, { type Database as Sqlite3Db, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Database } from './database';
+import type { BatchResult, BatchStatement, Database } from './database';
 import { SerialDatabase, type SqlConnection } from './serialDatabase';
-import { runSqlRequest, toDatabaseError, type SqlRequest, type SqlResult } from './sqliteExecutor';
+import {
+  runSqlBatch,
+  runSqlRequest,
+  toDatabaseError,
+  type SqlRequest,
+  type SqlResult,
+} from './sqliteExecutor';
 
 /** An in-memory database in Node (tests and tools), on the same SQLite build as the app. */
 export interface NodeDatabase extends Database {
@@ -61,6 +67,13 @@ class MemoryConnection implements SqlConnection {
 
   async run(request: SqlRequest): Promise<SqlResult> {
     return runSqlRequest(this.sqlite3, this.db, request);
+  }
+
+  async runBatch(
+    statements: readonly BatchStatement[],
+    mode: 'deferred' | 'immediate' | 'exclusive',
+  ): Promise<BatchResult[]> {
+    return runSqlBatch(this.sqlite3, this.db, statements, mode);
   }
 
   exportNow(): Uint8Array {

@@ -1,7 +1,7 @@
 import { DatabaseImageOps, deserializeInto } from './databaseImageOps';
 import { ImageDatabase } from './databaseImages';
 import { loadNodeSqlite } from './nodeDatabase';
-import { runSqlRequest, toDatabaseError } from './sqliteExecutor';
+import { runSqlBatch, runSqlRequest, toDatabaseError } from './sqliteExecutor';
 
 /**
  * An in-memory database in Node with the backup operations, run by the same code as in the
@@ -22,6 +22,7 @@ export async function openNodeImageDatabase(bytes?: Uint8Array): Promise<ImageDa
   const ops = new DatabaseImageOps(sqlite3, () => (open ? db : undefined));
   return new ImageDatabase({
     run: async (request) => runSqlRequest(sqlite3, db, request),
+    runBatch: async (statements, mode) => runSqlBatch(sqlite3, db, statements, mode),
     image: async (request) => ops.handle(request),
     close: async () => {
       ops.closeAll();

@@ -27,7 +27,10 @@ describe('preferences', () => {
     const prefs = new MemoryPreferences();
     await prefs.setInt('active_student_id', 3);
     await prefs.setBool('sound_muted', true);
-    expect(Object.fromEntries(prefs.storage.entries)).toEqual({ active_student_id: '3', sound_muted: 'true' });
+    expect(Object.fromEntries(prefs.storage.entries)).toEqual({
+      active_student_id: '3',
+      sound_muted: 'true',
+    });
     await prefs.remove('active_student_id');
     expect(await prefs.getInt('active_student_id')).toBeUndefined();
     await expect(prefs.setInt('k', 1.5)).rejects.toThrow(RangeError);

@@ -41,7 +41,8 @@ export class TextPreferences implements Preferences {
   }
 
   async setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) throw new RangeError(`Preference "${key}" needs an integer, got ${value}`);
+    if (!Number.isSafeInteger(value))
+      throw new RangeError(`Preference "${key}" needs an integer, got ${value}`);
     this.store.setItem(key, String(value));
   }
 

@@ -1,5 +1,5 @@
 /** The schema version kept in the file's user version. */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 /** The database file's name in the app's storage. */
 export const DATABASE_FILE_NAME = 'numbloom.db';
@@ -63,6 +63,17 @@ export const CREATE_CUSTOM_SHEETS_TABLE =
   '  created_at INTEGER NOT NULL\n' +
   ')';
 
+/**
+ * A profile's saved, unfinished practice: at most one row per profile, whose `snapshot` is the
+ * practice's JSON text. Deleting the profile deletes its saved practice with it.
+ */
+export const CREATE_SAVED_PRACTICES_TABLE =
+  'CREATE TABLE saved_practices (\n' +
+  '  student_id INTEGER PRIMARY KEY,\n' +
+  '  snapshot TEXT NOT NULL,\n' +
+  '  FOREIGN KEY (student_id) REFERENCES students(id) ON DELETE CASCADE\n' +
+  ')';
+
 /** The statements that create a new database, in the order they run. */
 export const CREATE_TABLE_STATEMENTS: readonly string[] = [
   CREATE_STUDENTS_TABLE,
@@ -70,6 +81,7 @@ export const CREATE_TABLE_STATEMENTS: readonly string[] = [
   CREATE_MISTAKES_TABLE,
   CREATE_ANSWERS_TABLE,
   CREATE_CUSTOM_SHEETS_TABLE,
+  CREATE_SAVED_PRACTICES_TABLE,
 ];
 
 /** Version 2 added the answers table. */
@@ -89,3 +101,13 @@ export const UPGRADE_TO_4: readonly string[] = [
   "ALTER TABLE attempts ADD COLUMN grade TEXT NOT NULL DEFAULT ''",
   'UPDATE attempts SET grade = COALESCE((SELECT students.grade FROM students WHERE students.id = attempts.student_id), grade)',
 ];
+
+/**
+ * Version 5 keeps the saved practices in the database (before, each lived in the preferences under
+ * `LEGACY_SAVED_PRACTICE_KEY_PREFIX` and the profile id). Opening moves those texts into the new
+ * table in the same transaction (see `AppDatabase`).
+ */
+export const UPGRADE_TO_5: readonly string[] = [CREATE_SAVED_PRACTICES_TABLE];
+
+/** The preferences key prefix under which releases before version 5 kept a profile's saved practice. */
+export const LEGACY_SAVED_PRACTICE_KEY_PREFIX = 'in_progress_session_';

@@ -3,7 +3,7 @@ import { openMemoryDatabase } from './nodeDatabase';
 /**
  * Test fixtures: database files as earlier releases wrote them. Version 1 had profiles, attempts
  * (without grade), mistakes and custom sheets (without time limit); version 2 added answers;
- * version 3 added the custom sheet time limit.
+ * version 3 added the custom sheet time limit; version 4 the profile's grade with each attempt.
  */
 
 const STUDENTS_V1 = `CREATE TABLE students (
@@ -69,12 +69,26 @@ const CUSTOM_SHEETS_V3 = `CREATE TABLE custom_sheets (
   created_at INTEGER NOT NULL
 )`;
 
-export type OldVersion = 1 | 2 | 3;
+const ATTEMPTS_V4 = `CREATE TABLE attempts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  student_id INTEGER NOT NULL,
+  sheet_id TEXT NOT NULL,
+  is_custom INTEGER NOT NULL DEFAULT 0,
+  grade TEXT NOT NULL,
+  score INTEGER NOT NULL,
+  total_questions INTEGER NOT NULL,
+  duration_seconds INTEGER NOT NULL,
+  attempt_date INTEGER NOT NULL,
+  FOREIGN KEY (student_id) REFERENCES students(id)
+)`;
+
+export type OldVersion = 1 | 2 | 3 | 4;
 
 export const OLD_SCHEMAS: Record<OldVersion, readonly string[]> = {
   1: [STUDENTS_V1, ATTEMPTS_V1, MISTAKES_V1, CUSTOM_SHEETS_V1],
   2: [STUDENTS_V1, ATTEMPTS_V1, MISTAKES_V1, ANSWERS_V2, CUSTOM_SHEETS_V1],
   3: [STUDENTS_V1, ATTEMPTS_V1, MISTAKES_V1, ANSWERS_V2, CUSTOM_SHEETS_V3],
+  4: [STUDENTS_V1, ATTEMPTS_V4, MISTAKES_V1, ANSWERS_V2, CUSTOM_SHEETS_V3],
 };
 
 export interface OldFileOptions {
@@ -92,15 +106,19 @@ export interface OldFileOptions {
  * an answer (version 2 on) and a custom sheet.
  */
 export function seedRows(version: OldVersion): string[] {
+  // Version 4 wrote each attempt with the grade its profile had then.
+  const attempt = (values: string, grade: string) =>
+    version >= 4
+      ? 'INSERT INTO attempts (id, student_id, sheet_id, is_custom, score, total_questions, duration_seconds, attempt_date, grade)' +
+        ` VALUES (${values}, '${grade}')`
+      : 'INSERT INTO attempts (id, student_id, sheet_id, is_custom, score, total_questions, duration_seconds, attempt_date)' +
+        ` VALUES (${values})`;
   return [
     "INSERT INTO students (id, name, grade, avatar, created_at) VALUES (1, 'Ada', 'KG2', 'blue', 1000)",
     "INSERT INTO students (id, name, grade, avatar, created_at) VALUES (2, 'Ben', '3', 'green', 2000)",
-    'INSERT INTO attempts (id, student_id, sheet_id, is_custom, score, total_questions, duration_seconds, attempt_date)' +
-      " VALUES (1, 1, 'gkg2-t1-w1-v1', 0, 8, 10, 120, 5000)",
-    'INSERT INTO attempts (id, student_id, sheet_id, is_custom, score, total_questions, duration_seconds, attempt_date)' +
-      " VALUES (2, 2, 'custom-1', 1, 5, 5, 60, 6000)",
-    'INSERT INTO attempts (id, student_id, sheet_id, is_custom, score, total_questions, duration_seconds, attempt_date)' +
-      " VALUES (3, 77, 'g3-t1-w2-v1', 0, 1, 4, 30, 7000)",
+    attempt("1, 1, 'gkg2-t1-w1-v1', 0, 8, 10, 120, 5000", 'KG2'),
+    attempt("2, 2, 'custom-1', 1, 5, 5, 60, 6000", '3'),
+    attempt("3, 77, 'g3-t1-w2-v1', 0, 1, 4, 30, 7000", ''),
     'INSERT INTO mistakes (attempt_id, question_id, question_text, question_type, user_answer, correct_answer, time_taken_ms)' +
       " VALUES (1, 4, '3 + 4', 'addition', '8', '7', 2500)",
     ...(version >= 2

@@ -99,3 +99,94 @@ describe('closing', () => {
     expect(await copy.query('SELECT who FROM log')).toEqual([{ who: 'before' }]);
   });
 });
+
+describe('batches', () => {
+  const insertWho = (who: string) => ({
+    kind: 'insert' as const,
+    sql: 'INSERT INTO log (who) VALUES (?)',
+    params: [who],
+  });
+
+  it('run every statement in order in one transaction and give each result, earlier ids filled in', async () => {
+    const db = await counterDatabase();
+    await db.execute('CREATE TABLE note (log_id INTEGER NOT NULL REFERENCES log(id), text TEXT NOT NULL)');
+    await db.insert("INSERT INTO log (who) VALUES ('before')");
+
+    const results = await db.batch([
+      insertWho('a'),
+      insertWho('b'),
+      {
+        kind: 'insert',
+        sql: 'INSERT INTO note (log_id, text) VALUES (?, ?)',
+        params: [{ insertedIdOf: 1 }, 'of b'],
+      },
+      {
+        kind: 'insert',
+        sql: 'INSERT INTO note (log_id, text) VALUES (?, ?)',
+        params: [{ insertedIdOf: 0 }, 'of a'],
+      },
+      { kind: 'update', sql: "UPDATE log SET who = who || '!' WHERE id > ?", params: [1] },
+      { kind: 'query', sql: 'SELECT who FROM log ORDER BY id' },
+      { kind: 'delete', sql: "DELETE FROM log WHERE who = 'nobody'" },
+    ]);
+
+    expect(results).toEqual([2, 3, 1, 2, 2, [{ who: 'before' }, { who: 'a!' }, { who: 'b!' }], 0]);
+    expect(await db.query('SELECT log_id, text FROM note ORDER BY rowid')).toEqual([
+      { log_id: 3, text: 'of b' },
+      { log_id: 2, text: 'of a' },
+    ]);
+  });
+
+  it.each([
+    [
+      'a statement the engine refuses',
+      [insertWho('a'), { kind: 'insert' as const, sql: 'INSERT INTO log (who) VALUES (NULL)' }],
+      /NOT NULL/,
+    ],
+    [
+      'an id of a later statement',
+      [{ ...insertWho('a'), params: [{ insertedIdOf: 1 }] }, insertWho('b')],
+      /not an earlier insert/,
+    ],
+    [
+      'an id of a statement that is no insert',
+      [
+        { kind: 'execute' as const, sql: 'SELECT 1' },
+        { ...insertWho('a'), params: [{ insertedIdOf: 0 }] },
+      ],
+      /not an earlier insert/,
+    ],
+    [
+      'a wrong number of parameters',
+      [insertWho('a'), { ...insertWho('b'), params: [] }],
+      /takes 1 parameters but was given 0/,
+    ],
+  ])('roll back as a whole on %s, and leave the connection usable', async (_, statements, message) => {
+    const db = await counterDatabase();
+    await db.insert("INSERT INTO log (who) VALUES ('kept')");
+
+    const failure = await db.batch(statements).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ name: 'DatabaseError', message: expect.stringMatching(message) });
+    expect(await db.query('SELECT who FROM log')).toEqual([{ who: 'kept' }]);
+    // No transaction was left open.
+    expect(await db.batch([insertWho('next')], 'immediate')).toEqual([2]);
+  });
+
+  it('wait for a running transaction, and are refused from inside one', async () => {
+    const db = await counterDatabase();
+    const release = gate();
+    const tx = db.transaction(async (t) => {
+      await t.insert("INSERT INTO log (who) VALUES ('tx')");
+      await release.opened;
+      throw new Error('rolled back');
+    });
+    const batch = db.batch([insertWho('batch'), { kind: 'query', sql: 'SELECT who FROM log' }]);
+    release.open();
+
+    await expect(tx).rejects.toThrow('rolled back');
+    expect((await batch)[1]).toEqual([{ who: 'batch' }]);
+    await expect(db.transaction(async () => db.batch([insertWho('nested')]))).rejects.toThrow(
+      /use the executor the transaction passes in/,
+    );
+  });
+});

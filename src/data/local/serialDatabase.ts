@@ -1,9 +1,22 @@
-import { DatabaseError, type Database, type Row, type SqlExecutor, type SqlValue } from './database';
+import {
+  DatabaseError,
+  type BatchResult,
+  type BatchStatement,
+  type Database,
+  type Row,
+  type SqlExecutor,
+  type SqlValue,
+} from './database';
 import type { SqlRequest, SqlResult } from './sqliteExecutor';
 
 /** The raw connection underneath a `SerialDatabase`: runs one request at a time as it is asked. */
 export interface SqlConnection {
   run(request: SqlRequest): Promise<SqlResult>;
+  /** Runs a whole batch as one transaction (see `Database.batch`), in one request. */
+  runBatch(
+    statements: readonly BatchStatement[],
+    mode: 'deferred' | 'immediate' | 'exclusive',
+  ): Promise<BatchResult[]>;
   close(): Promise<void>;
 }
 
@@ -87,6 +100,17 @@ export class SerialDatabase implements Database {
       }
       return value;
     });
+  }
+
+  batch(
+    statements: readonly BatchStatement[],
+    mode: 'deferred' | 'immediate' | 'exclusive' = 'deferred',
+  ): Promise<BatchResult[]> {
+    const refused = this.refusal();
+    if (refused) return Promise.reject(refused);
+    // Copied now, so a caller changing its list afterwards cannot change what runs.
+    const copy = statements.map((s) => ({ kind: s.kind, sql: s.sql, params: [...(s.params ?? [])] }));
+    return this.enqueue(() => this.connection.runBatch(copy, mode));
   }
 
   close(): Promise<void> {

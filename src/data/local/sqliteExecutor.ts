@@ -1,5 +1,5 @@
 import type { Database as Sqlite3Db, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { DatabaseError, type Row, type SqlValue } from './database';
+import { DatabaseError, type BatchResult, type BatchStatement, type Row, type SqlValue } from './database';
 
 /** One statement asked of a connection, in a form that survives postMessage. */
 export interface SqlRequest {
@@ -21,22 +21,27 @@ const SQLITE_RANGE = 25;
  * both use this). Values are always bound as parameters, never spliced into the SQL text.
  * Every failure is thrown as a `DatabaseError` carrying SQLite's primary result code.
  */
-export function runSqlRequest(sqlite3: Sqlite3Static, db: Sqlite3Db, request: SqlRequest): SqlResult {
+export function runSqlRequest(
+  sqlite3: Sqlite3Static,
+  db: Sqlite3Db,
+  request: SqlRequest,
+  cache?: StatementCache,
+): SqlResult {
   try {
     switch (request.kind) {
       case 'execute':
         // Schema scripts may hold several statements; with parameters only one statement is allowed.
         if (request.params.length === 0) db.exec(request.sql);
-        else runStatement(sqlite3, db, request, false);
+        else runStatement(sqlite3, db, request, false, cache);
         return null;
       case 'query':
-        return runStatement(sqlite3, db, request, true);
+        return runStatement(sqlite3, db, request, true, cache);
       case 'insert':
-        runStatement(sqlite3, db, request, false);
+        runStatement(sqlite3, db, request, false, cache);
         return toSafeNumber(sqlite3.capi.sqlite3_last_insert_rowid(db));
       case 'update':
       case 'delete':
-        runStatement(sqlite3, db, request, false);
+        runStatement(sqlite3, db, request, false, cache);
         return db.changes();
     }
   } catch (error) {
@@ -44,14 +49,100 @@ export function runSqlRequest(sqlite3: Sqlite3Static, db: Sqlite3Db, request: Sq
   }
 }
 
-function runStatement(sqlite3: Sqlite3Static, db: Sqlite3Db, request: SqlRequest, collect: boolean): Row[] {
-  const stmt: PreparedStatement = db.prepare(request.sql);
+/**
+ * Runs a batch as one transaction on an open connection (see `Database.batch`): BEGIN, each
+ * statement with its parameters bound (an `InsertedId` replaced by the id that earlier insert gave),
+ * COMMIT; on any failure ROLLBACK, then the failure thrown as a `DatabaseError`.
+ */
+export function runSqlBatch(
+  sqlite3: Sqlite3Static,
+  db: Sqlite3Db,
+  statements: readonly BatchStatement[],
+  mode: 'deferred' | 'immediate' | 'exclusive' = 'deferred',
+): BatchResult[] {
+  const results: BatchResult[] = [];
   try {
-    // prepare() compiles only the first statement; refuse rather than silently drop the rest.
-    const compiled = sqlite3.capi.sqlite3_sql(stmt) ?? '';
-    if (request.sql.slice(compiled.length).replace(/[\s;]+/g, '') !== '') {
-      throw new DatabaseError(`Expected a single SQL statement: ${request.sql}`, SQLITE_ERROR);
+    db.exec(`BEGIN ${mode.toUpperCase()}`);
+  } catch (error) {
+    throw toDatabaseError(error);
+  }
+  // A statement repeated in the batch (one per answer) is compiled once and run again with new values.
+  const cache: StatementCache = new Map();
+  try {
+    for (const statement of statements) {
+      const params = (statement.params ?? []).map((param) => resolveParam(param, statements, results));
+      results.push(runSqlRequest(sqlite3, db, { kind: statement.kind, sql: statement.sql, params }, cache));
     }
+    finalizeAll(cache);
+    db.exec('COMMIT');
+    return results;
+  } catch (error) {
+    finalizeAll(cache);
+    try {
+      db.exec('ROLLBACK');
+    } catch {
+      // SQLite may already have rolled back by itself (for example after an I/O error).
+    }
+    throw toDatabaseError(error);
+  }
+}
+
+/** Prepared statements kept for the length of one batch, by their SQL text. */
+type StatementCache = Map<string, PreparedStatement>;
+
+function finalizeAll(cache: StatementCache): void {
+  for (const stmt of cache.values()) {
+    try {
+      stmt.finalize();
+    } catch {
+      // Finalizing reports the statement's last error again; that error was thrown already.
+    }
+  }
+  cache.clear();
+}
+
+function resolveParam(
+  param: SqlValue | { readonly insertedIdOf: number },
+  statements: readonly BatchStatement[],
+  results: readonly BatchResult[],
+): SqlValue {
+  if (param === null || typeof param !== 'object' || param instanceof Uint8Array) return param;
+  const index = param.insertedIdOf;
+  const id = results[index];
+  if (statements[index]?.kind !== 'insert' || typeof id !== 'number') {
+    throw new DatabaseError(
+      `A batch parameter refers to statement ${index}, which is not an earlier insert`,
+      SQLITE_RANGE,
+    );
+  }
+  return id;
+}
+
+/** Compiles `sql`, refusing a text of more than one statement. */
+function prepareSingle(sqlite3: Sqlite3Static, db: Sqlite3Db, sql: string): PreparedStatement {
+  const stmt: PreparedStatement = db.prepare(sql);
+  // prepare() compiles only the first statement; refuse rather than silently drop the rest.
+  const compiled = sqlite3.capi.sqlite3_sql(stmt) ?? '';
+  if (sql.slice(compiled.length).replace(/[\s;]+/g, '') !== '') {
+    stmt.finalize();
+    throw new DatabaseError(`Expected a single SQL statement: ${sql}`, SQLITE_ERROR);
+  }
+  return stmt;
+}
+
+function runStatement(
+  sqlite3: Sqlite3Static,
+  db: Sqlite3Db,
+  request: SqlRequest,
+  collect: boolean,
+  cache?: StatementCache,
+): Row[] {
+  let stmt = cache?.get(request.sql);
+  if (stmt === undefined) {
+    stmt = prepareSingle(sqlite3, db, request.sql);
+    cache?.set(request.sql, stmt);
+  }
+  try {
     if (stmt.parameterCount !== request.params.length) {
       throw new DatabaseError(
         `Statement takes ${stmt.parameterCount} parameters but was given ${request.params.length}: ${request.sql}`,
@@ -65,7 +156,16 @@ function runStatement(sqlite3: Sqlite3Static, db: Sqlite3Db, request: SqlRequest
     }
     return rows;
   } finally {
-    stmt.finalize();
+    if (cache === undefined) stmt.finalize();
+    else resetForReuse(stmt);
+  }
+}
+
+function resetForReuse(stmt: PreparedStatement): void {
+  try {
+    stmt.reset(true);
+  } catch {
+    // Resetting reports a failed step again; that failure is being thrown already.
   }
 }
 

@@ -3,6 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AnswerRecord, Attempt, Mistake } from '../../models/session';
 import type { SqlValue } from '../local/database';
 import type { NodeDatabase } from '../local/nodeDatabase';
+import { AppDatabase } from '../local/appDatabase';
+import { loadNodeSqlite } from '../local/nodeDatabase';
+import { MemoryPreferences } from '../local/preferences';
+import { SerialDatabase } from '../local/serialDatabase';
+import { runSqlBatch, runSqlRequest } from '../local/sqliteExecutor';
 import { createTestAppDatabase } from '../local/testing';
 import { AttemptRepository, AttemptRepositoryException } from './attemptRepository';
 import { AttemptRowMapperException } from './attemptRowMapper';
@@ -198,6 +203,77 @@ describe('AttemptRepository', () => {
         expect([await count('attempts'), await count('mistakes'), await count('answers')]).toEqual([1, 1, 1]);
       },
     );
+
+    it('removes the profile’s saved practice with the attempt when asked, and only then', async () => {
+      for (const id of [1, 2]) {
+        await db.insert('INSERT INTO saved_practices (student_id, snapshot) VALUES (?, ?)', [
+          id,
+          `{"p":${id}}`,
+        ]);
+      }
+      await repository.saveAttempt(attempt(), [answer(1, true)]);
+      expect(await count('saved_practices')).toBe(2);
+
+      await repository.saveAttempt(attempt(), [answer(1, true)], { removeSavedPractice: true });
+      expect(await db.query('SELECT student_id FROM saved_practices')).toEqual([{ student_id: 2 }]);
+      expect(await count('attempts')).toBe(2);
+    });
+
+    it('keeps the saved practice when the attempt fails, and stores no attempt when the removal fails', async () => {
+      await db.insert('INSERT INTO saved_practices (student_id, snapshot) VALUES (1, ?)', ['{}']);
+      await failInsertsInto('answers', 99);
+      await expect(
+        repository.saveAttempt(attempt(), [answer(99, true)], { removeSavedPractice: true }),
+      ).rejects.toThrow('saveAttempt failed');
+      expect([await count('attempts'), await count('saved_practices')]).toEqual([0, 1]);
+
+      await db.execute(
+        "CREATE TRIGGER keep BEFORE DELETE ON saved_practices BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
+      await expect(
+        repository.saveAttempt(attempt(), [answer(1, true)], { removeSavedPractice: true }),
+      ).rejects.toThrow('saveAttempt failed');
+      expect([await count('attempts'), await count('answers'), await count('saved_practices')]).toEqual([
+        0, 0, 1,
+      ]);
+    });
+
+    it('sends a finished 40-question practice to the database as one request', async () => {
+      const sqlite3 = await loadNodeSqlite();
+      const raw = new sqlite3.oo1.DB(':memory:', 'c');
+      const requests: string[] = [];
+      const counted = new SerialDatabase({
+        run: async (request) => (requests.push(request.kind), runSqlRequest(sqlite3, raw, request)),
+        runBatch: async (statements, mode) => (
+          requests.push(`batch of ${statements.length}`),
+          runSqlBatch(sqlite3, raw, statements, mode)
+        ),
+        close: async () => raw.close(),
+      });
+      await new AppDatabase(async () => counted, { preferences: new MemoryPreferences() }).initDatabase();
+      await counted.insert(
+        "INSERT INTO students (name, grade, avatar, created_at) VALUES ('Ada', '3', 'blue', 1)",
+      );
+      await counted.insert(
+        "INSERT INTO attempts (student_id, sheet_id, grade, score, total_questions, duration_seconds, attempt_date) VALUES (1, 'x', '3', 0, 0, 0, 0)",
+      );
+      requests.length = 0;
+
+      const mistakes = Array.from({ length: 12 }, (_, i) => mistake(i + 1));
+      const answers = Array.from({ length: 40 }, (_, i) => answer(i + 1, i >= 12));
+      await new AttemptRepository(Promise.resolve(counted)).saveAttempt(attempt({ mistakes }), answers, {
+        removeSavedPractice: true,
+      });
+
+      expect(requests).toEqual(['batch of 54']);
+      // Every mistake and answer belongs to the new attempt (id 2), not to the one before it.
+      expect(
+        await counted.query('SELECT attempt_id, COUNT(*) AS n FROM mistakes GROUP BY attempt_id'),
+      ).toEqual([{ attempt_id: 2, n: 12 }]);
+      expect(
+        await counted.query('SELECT attempt_id, COUNT(*) AS n FROM answers GROUP BY attempt_id'),
+      ).toEqual([{ attempt_id: 2, n: 40 }]);
+    });
 
     it('an attempt of a profile that does not exist is refused and leaves nothing', async () => {
       const failure = repository.saveAttempt(attempt({ studentId: 77, mistakes: [mistake(1)] }), [

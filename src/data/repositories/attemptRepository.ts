@@ -1,7 +1,8 @@
 import type { AnswerRecord, Attempt } from '../../models/session';
-import type { Database, SqlValue } from '../local/database';
+import type { BatchStatement, Database, InsertedId, SqlValue } from '../local/database';
 import { AttemptRowMapper } from './attemptRowMapper';
 import { guardDatabase, RepositoryException } from './repositoryError';
+import { REMOVE_SAVED_PRACTICE_SQL } from './savedPracticeRepository';
 
 export class AttemptRepositoryException extends RepositoryException {
   constructor(operation: string, options?: { cause?: unknown }) {
@@ -9,6 +10,14 @@ export class AttemptRepositoryException extends RepositoryException {
   }
 }
 
+const insertAttemptSql =
+  'INSERT INTO attempts (student_id, sheet_id, is_custom, grade, score, total_questions, duration_seconds, attempt_date) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
+const insertMistakeSql =
+  'INSERT INTO mistakes (attempt_id, question_id, question_text, question_type, user_answer, correct_answer, time_taken_ms) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, ?)';
+const insertAnswerSql =
+  'INSERT INTO answers (attempt_id, question_id, question_type, is_correct, time_taken_ms) VALUES (?, ?, ?, ?, ?)';
 const attemptColumns =
   'id, student_id, sheet_id, is_custom, grade, score, total_questions, duration_seconds, attempt_date';
 const answersOfStudent =
@@ -27,30 +36,37 @@ export class AttemptRepository {
     private readonly mapper: AttemptRowMapper = new AttemptRowMapper(),
   ) {}
 
-  /** Stores the attempt, its mistakes and the answers in one transaction: all of them or nothing. */
-  saveAttempt(attempt: Attempt, answers: readonly AnswerRecord[]): Promise<void> {
+  /**
+   * Stores the attempt, its mistakes and the answers in one transaction: all of them or nothing.
+   * With `removeSavedPractice`, the same transaction removes the profile's saved practice (the one
+   * this attempt finished), so a crash can never leave both or neither.
+   */
+  saveAttempt(
+    attempt: Attempt,
+    answers: readonly AnswerRecord[],
+    options: { removeSavedPractice?: boolean } = {},
+  ): Promise<void> {
     return guardDatabase(AttemptRepositoryException, 'saveAttempt', async () => {
       const db = await this.database;
-      await db.transaction(async (tx) => {
-        const attemptId = await tx.insert(
-          'INSERT INTO attempts (student_id, sheet_id, is_custom, grade, score, total_questions, duration_seconds, attempt_date) ' +
-            'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-          this.mapper.attemptValues(attempt),
-        );
-        for (const mistake of attempt.mistakes) {
-          await tx.insert(
-            'INSERT INTO mistakes (attempt_id, question_id, question_text, question_type, user_answer, correct_answer, time_taken_ms) ' +
-              'VALUES (?, ?, ?, ?, ?, ?, ?)',
-            this.mapper.mistakeValues(attemptId, mistake),
-          );
-        }
-        for (const answer of answers) {
-          await tx.insert(
-            'INSERT INTO answers (attempt_id, question_id, question_type, is_correct, time_taken_ms) VALUES (?, ?, ?, ?, ?)',
-            this.mapper.answerValues(attemptId, answer),
-          );
-        }
-      });
+      // Sent as one batch: one round trip to the database, however many questions the practice had.
+      const attemptId: InsertedId = { insertedIdOf: 0 };
+      const statements: BatchStatement[] = [
+        { kind: 'insert', sql: insertAttemptSql, params: this.mapper.attemptValues(attempt) },
+        ...attempt.mistakes.map((mistake): BatchStatement => ({
+          kind: 'insert',
+          sql: insertMistakeSql,
+          params: this.mapper.mistakeValues(attemptId, mistake),
+        })),
+        ...answers.map((answer): BatchStatement => ({
+          kind: 'insert',
+          sql: insertAnswerSql,
+          params: this.mapper.answerValues(attemptId, answer),
+        })),
+      ];
+      if (options.removeSavedPractice === true) {
+        statements.push({ kind: 'delete', sql: REMOVE_SAVED_PRACTICE_SQL, params: [attempt.studentId] });
+      }
+      await db.batch(statements);
     });
   }
 

@@ -1,5 +1,5 @@
 import { AnswerRecord, Attempt, Mistake } from '../../models/session';
-import type { Row, SqlValue } from '../local/database';
+import type { InsertedId, Row, SqlValue } from '../local/database';
 
 export type AttemptRowKind = 'attempt' | 'mistake' | 'answer';
 
@@ -43,8 +43,11 @@ export class AttemptRowMapper {
     ];
   }
 
-  /** The `mistakes` columns of an insert: attempt_id, question_id … time_taken_ms. */
-  mistakeValues(attemptId: number, mistake: Mistake): SqlValue[] {
+  /**
+   * The `mistakes` columns of an insert: attempt_id, question_id … time_taken_ms. The attempt's id
+   * may be the stand-in for the id its insert will give, when both are sent in one batch.
+   */
+  mistakeValues(attemptId: number | InsertedId, mistake: Mistake): (SqlValue | InsertedId)[] {
     return [
       attemptId,
       mistake.questionId,
@@ -57,7 +60,7 @@ export class AttemptRowMapper {
   }
 
   /** The `answers` columns of an insert: attempt_id, question_id, question_type, is_correct, time_taken_ms. */
-  answerValues(attemptId: number, answer: AnswerRecord): SqlValue[] {
+  answerValues(attemptId: number | InsertedId, answer: AnswerRecord): (SqlValue | InsertedId)[] {
     return [attemptId, answer.questionId, answer.questionType, answer.isCorrect ? 1 : 0, answer.timeTakenMs];
   }
 

@@ -1,0 +1,120 @@
+// `tsx bench/attemptStoreChromium.ts [--reps <n>]`: storing a finished 40-question practice in
+// Chromium through the app's worker database in OPFS, from the call to the answered COMMIT. The
+// app's way (one batch, one message) is measured beside the same statements sent one message each
+// inside a transaction, interleaved, at 1× and with the main thread slowed down four times (the
+// worker is not slowed down by the browser's throttling). Budget: 10 ms.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { chromium } from 'playwright';
+import { findChromium } from '../scripts/chromium.mjs';
+import type { AttemptStoreTimings } from './attemptStorePage';
+import { repetitionsArg } from './libraryFiles';
+
+const BUDGET_MS = 10;
+
+function fail(reason: string): never {
+  console.error(`storing a finished practice (Chromium): ${reason}`);
+  process.exit(1);
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+async function waitForServer(url: string): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`the Vite dev server did not answer at ${url}`);
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+const executablePath = findChromium();
+if (!executablePath) fail('no Chromium found (set CHROME_PATH or put chromium on the PATH)');
+
+const port = await freePort();
+const url = `http://127.0.0.1:${port}/bench/attemptStore.html`;
+// Its own process group, so that stopping it also stops whatever it started.
+const vite = spawn(
+  'node_modules/.bin/vite',
+  ['--port', String(port), '--strictPort', '--host', '127.0.0.1'],
+  {
+    stdio: 'ignore',
+    detached: true,
+  },
+);
+const stopVite = () => {
+  if (vite.pid !== undefined && vite.exitCode === null) {
+    try {
+      process.kill(-vite.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+};
+process.on('exit', stopVite);
+
+const results: { slowdown: number; timings: AttemptStoreTimings }[] = [];
+const browser = await chromium.launch({ executablePath, headless: true });
+try {
+  await waitForServer(url);
+  for (const slowdown of [1, 4]) {
+    // A fresh context each time: its own empty OPFS, so both settings start from the same file.
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await page.goto(url);
+        await page.waitForFunction(() => typeof window.attemptStoreBench === 'function', null, {
+          timeout: 60_000,
+        });
+        break;
+      } catch (error) {
+        if (attempt >= 3) throw error;
+      }
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    const timings = await page.evaluate((reps) => window.attemptStoreBench!(reps), repetitionsArg());
+    results.push({ slowdown, timings });
+    await context.close();
+  }
+} catch (error) {
+  fail(`could not measure: ${error instanceof Error ? error.message : String(error)}`);
+} finally {
+  await browser.close();
+  stopVite();
+}
+
+for (const { slowdown, timings } of results) {
+  const batched = median(timings.batched);
+  const each = median(timings.oneMessageEach);
+  console.log(
+    `storing a finished practice (${timings.statements} statements, Chromium, ${slowdown}× CPU throttling, ` +
+      `median of ${timings.batched.length}): one batch ${batched.toFixed(1)} ms, ` +
+      `one message per statement ${each.toFixed(1)} ms (${(each / batched).toFixed(1)}× the batch); ` +
+      `controls: one round trip ${median(timings.roundTrip).toFixed(1)} ms, ` +
+      `a batch of one insert ${median(timings.oneInsertBatch).toFixed(1)} ms; ` +
+      `budget ${BUDGET_MS} ms: ${batched <= BUDGET_MS ? 'ok' : 'over'}`,
+  );
+}
