@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { homeScreenChunk } from './tools/build/firstScreenChunk.ts';
 import { collectLicenses } from './tools/licenses/collectLicenses.ts';
 
 export default defineConfig({
@@ -46,6 +47,7 @@ export default defineConfig({
     assetsInlineLimit: (file) => (file.includes('/assets/') ? false : undefined),
     rolldownOptions: {
       output: {
+        codeSplitting: { groups: [homeScreenChunk()] },
         // A URL ending in ".gz" makes many servers (vite preview among them) send the packed sheets
         // with "Content-Encoding: gzip", so the browser would hand the app unpacked bytes. The files
         // are served as plain binaries; the asset manifest keeps their ".json.gz" paths.
