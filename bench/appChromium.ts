@@ -8,7 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { ArithmeticQuestion } from '../src/models/question';
 import { SessionConfig, SessionSnapshot } from '../src/models/session';
 import { findChromium } from '../scripts/chromium.mjs';
-import { gzipSize, jsTotals, precache } from './appSizes';
+import { gzipSize, jsTotals, precache, workerChunks } from './appSizes';
 import { median } from './libraryBench';
 import { serveStatic } from './staticServer';
 
@@ -17,7 +17,8 @@ const VIEWPORT = { width: 390, height: 844 };
 const FRAME_WINDOW_MS = 2500;
 const TAPS = 20;
 const root = resolve('.');
-const dist = join(root, 'dist');
+// `--dist <dir>`: measure another build (with --no-build), e.g. an older commit's, beside this one.
+const dist = resolve(argValue('--dist') ?? join(root, 'dist'));
 const port = Number(process.env.NUMBLOOM_BENCH_PORT ?? 4216);
 const rounds = Math.max(3, Number(argValue('--rounds') ?? 5));
 const probe = readFileSync(join(root, 'bench/probe.js'), 'utf8');
@@ -228,6 +229,35 @@ async function framesOn(page: Page, figure: string): Promise<void> {
   add(`longest:${figure}`, result.longest);
 }
 
+/** With `--list`: the long animation frames since `from`, with the scripts that ran in them. */
+async function printLongFrames(page: Page, from: number, label: string): Promise<void> {
+  if (!process.argv.includes('--list')) return;
+  const frames = await page.evaluate((from) => {
+    type Loaf = {
+      start: number;
+      duration: number;
+      render: number;
+      scripts: { duration: number; invoker: string; source: string; layout: number }[];
+    };
+    const loaf = (window as unknown as { __bench: { loaf: Loaf[] } }).__bench.loaf;
+    return loaf
+      .filter((f) => f.start >= from)
+      .map(
+        (f) =>
+          `  frame at ${(f.start - from).toFixed(0)} ${f.duration.toFixed(0)} ms (render ${f.render.toFixed(0)}): ` +
+          f.scripts
+            .filter((x) => x.duration > 5)
+            .map(
+              (x) =>
+                `${x.invoker} ${x.source} ${x.duration.toFixed(0)}${x.layout > 1 ? ` (forced layout ${x.layout.toFixed(0)})` : ''}`,
+            )
+            .join('; '),
+      );
+  }, from);
+  console.log(`${label}: long frames`);
+  console.log(frames.join('\n'));
+}
+
 /** Home → "Start practising" → the set-up screen's tiles; then the floor of the same bytes. */
 async function libraryOnce(context: BrowserContext, sheetUrls: readonly string[]): Promise<void> {
   const page = await openPage(context, { worker: 'observe', watch: [HOME] });
@@ -244,7 +274,39 @@ async function libraryOnce(context: BrowserContext, sheetUrls: readonly string[]
       'library:app',
       tiles - (await page.evaluate(() => (window as unknown as BenchWindow).__bench.lastDown)),
     );
+    if (process.env.BENCH_PAUSE) {
+      await page.evaluate((pattern) => {
+        for (const a of document.getAnimations()) {
+          const target = (a.effect as KeyframeEffect | null)?.target as Element | null;
+          if (new RegExp(pattern).test(String(target?.className))) a.pause();
+        }
+      }, process.env.BENCH_PAUSE);
+    }
+    const setupFrom = await page.evaluate(() => performance.now());
     await framesOn(page, 'setup');
+    await printLongFrames(page, setupFrom, 'set-up screen');
+    if (process.argv.includes('--list')) {
+      const animations = await page.evaluate(() => {
+        const counts = new Map<string, number>();
+        for (const a of document.getAnimations()) {
+          const effect = a.effect as KeyframeEffect | null;
+          const target = effect?.target as Element | null;
+          const props = [
+            ...new Set(
+              (effect?.getKeyframes() ?? []).flatMap((k) =>
+                Object.keys(k).filter(
+                  (p) => !['offset', 'easing', 'composite', 'computedOffset'].includes(p),
+                ),
+              ),
+            ),
+          ];
+          const key = `${a.constructor.name} ${a.playState} ${(target?.className as unknown as string)?.toString().slice(0, 40)} [${props.join(',')}]`;
+          counts.set(key, (counts.get(key) ?? 0) + 1);
+        }
+        return [...counts].map(([k, n]) => `${n}× ${k}`);
+      });
+      console.log(`set-up screen animations:\n  ${animations.join('\n  ')}`);
+    }
     await page.addScriptTag({ path: join(root, 'node_modules/fflate/umd/index.js') });
     const floor = await page.evaluate(async (urls) => {
       const w = window as unknown as BenchWindow;
@@ -296,6 +358,24 @@ async function practiceOnce(context: BrowserContext, snapshotJson: string): Prom
       return { down: b.lastDown, transactions: b.worker.transactions };
     });
     add('results:app', results - w.down);
+    if (process.argv.includes('--list')) {
+      const chunks = await page.evaluate((from) => {
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime >= from)
+          .map(
+            (e) =>
+              `${new URL(e.name).pathname} ${(e.startTime - from).toFixed(0)}–${((e as PerformanceResourceTiming).responseEnd - from).toFixed(0)}`,
+          );
+      }, w.down);
+      const stored = w.transactions.map(
+        (t) => `${(t.at - t.ms - w.down).toFixed(0)}–${(t.at - w.down).toFixed(0)}`,
+      );
+      await printLongFrames(page, w.down, 'Next → results');
+      console.log(
+        `Next → results ${(results - w.down).toFixed(0)} ms; stored ${stored.join(', ')}; fetched ${chunks.join(', ')}`,
+      );
+    }
     const stored = w.transactions.filter((t) => t.at >= w.down);
     if (stored.length > 0) add('store:app', stored[stored.length - 1]!.ms);
     add('heap:after', await heapMb(page));
@@ -474,6 +554,17 @@ try {
   }
   await recording.close();
   pages.set('/bench/start.html', startControlPage(homeResources.js, homeResources.css));
+  if (process.argv.includes('--list')) {
+    for (const [screen, files] of [
+      ['wizard', wizardJs],
+      ['home', homeResources.js],
+    ] as const) {
+      console.log(`first-screen JS, ${screen}:`);
+      for (const file of files.filter((f) => !workerChunks(dist).has(f.replace('/assets/', ''))))
+        console.log(`  ${fmt(gzipSize(dist, file), 'KB').padStart(9)} ${file}`);
+    }
+    if (process.argv.includes('--sizes-only')) process.exit(0);
+  }
 
   // One of each, unmeasured, so that every file is in the caches.
   for (const kind of ['app', 'stub', 'control'] as const)
@@ -482,27 +573,30 @@ try {
 
   const snapshotJson = JSON.stringify(lastQuestionPractice().toJson());
   const kinds = ['app', 'stub', 'control'] as const;
+  // `--only start|library|practice|controls`: one part alone, for a quick look (the table then has gaps).
+  const only = argValue('--only');
+  const run = (part: string, body: () => Promise<void>) =>
+    only === undefined || only === part ? body() : Promise.resolve();
   for (let round = 0; round < rounds; round++) {
-    for (let i = 0; i < kinds.length; i++) {
+    for (let i = 0; i < kinds.length && (only === undefined || only === 'start'); i++) {
       const kind = kinds[(i + round) % kinds.length]!;
       await startOnce(kind === 'control' ? control : app, kind, recorded);
     }
-    if (round % 2 === 0) {
-      await controlFramesAndTaps(control);
-      await libraryOnce(app, sheetUrls);
-      await practiceOnce(app, snapshotJson);
-    } else {
-      await practiceOnce(app, snapshotJson);
-      await libraryOnce(app, sheetUrls);
-      await controlFramesAndTaps(control);
-    }
+    const parts = [
+      () => run('controls', () => controlFramesAndTaps(control)),
+      () => run('library', () => libraryOnce(app, sheetUrls)),
+      () => run('practice', () => practiceOnce(app, snapshotJson)),
+    ];
+    for (const part of round % 2 === 0 ? parts : parts.reverse()) await part();
     process.stdout.write(
       `app benchmark: round ${round + 1} of ${rounds} done (${((Date.now() - started) / 1000).toFixed(0)} s)\n`,
     );
   }
 
   // Sizes, from the build output and the start-up's requests.
-  const sum = (paths: readonly string[]) => paths.reduce((n, p) => n + gzipSize(dist, p), 0);
+  const inWorker = workerChunks(dist);
+  const sum = (paths: readonly string[]) =>
+    paths.filter((p) => !inWorker.has(p.replace('/assets/', ''))).reduce((n, p) => n + gzipSize(dist, p), 0);
   const js = jsTotals(dist);
   const installed = precache(dist);
 
@@ -580,7 +674,8 @@ try {
     console.log(
       `Note: the stubbed start asked ${missing} question(s) the recording had no answer for (answered empty).`,
     );
-  if (rows.some((r) => r.ok === null)) fail('some figures have no samples (see UNMEASURED above)');
+  if (only === undefined && rows.some((r) => r.ok === null))
+    fail('some figures have no samples (see UNMEASURED above)');
 } catch (error) {
   fail(error instanceof Error ? (error.stack ?? error.message) : String(error));
 } finally {

@@ -9,7 +9,7 @@ export function gzipSize(dist: string, urlPath: string): number {
 }
 
 /** The chunk of the database worker and every chunk it imports: they never run on the main thread. */
-function workerChunks(dist: string): Set<string> {
+export function workerChunks(dist: string): Set<string> {
   const assets = readdirSync(join(dist, 'assets'));
   const seen = new Set<string>();
   const visit = (name: string) => {

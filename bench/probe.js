@@ -78,6 +78,29 @@
     // no Event Timing
   }
 
+  // --- Long animation frames with their scripts, for breakdowns (`--list`). ---
+  bench.loaf = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        bench.loaf.push({
+          start: e.startTime,
+          duration: e.duration,
+          blocking: e.blockingDuration,
+          render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
+          scripts: e.scripts.map((s) => ({
+            duration: s.duration,
+            invoker: s.invoker,
+            source: `${s.sourceURL.replace(/^.*\//, '')}:${s.sourceFunctionName}`,
+            layout: s.forcedStyleAndLayoutDuration,
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // no Long Animation Frames API
+  }
+
   // --- Frames: requestAnimationFrame intervals and long animation frames for `ms`. ---
   bench.frames = (ms) =>
     new Promise((resolve) => {
