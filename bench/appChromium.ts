@@ -1,6 +1,11 @@
-// `tsx bench/appChromium.ts [--no-build] [--rounds <n>]`: the production app in Chromium with the
-// main thread slowed down four times, each figure beside its control from the same run, over
-// interleaved rounds. Prints one table; exits non-zero only when something could not be measured.
+// `tsx bench/appChromium.ts [--no-build] [--rounds <n>] [--dist <dir>] [--only <part>] [--list]`: the
+// production app in Chromium with the main thread slowed down four times, each figure beside its
+// control from the same run, over interleaved rounds. Prints one table; exits non-zero only when
+// something could not be measured. The database's answers for the "answering at once" start are
+// recorded from a real start in the same run and replayed by a stand-in for the worker (bench/probe.js).
+// `--list` adds the first screens' files and the long frames (with their scripts) of the set-up screen
+// and of Next → results; BENCH_PAUSE=<class-name pattern> pauses those animations on the set-up screen
+// before its frames are measured, to see what they cost.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
