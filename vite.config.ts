@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { homeScreenChunk } from './tools/build/firstScreenChunk.ts';
 import { collectLicenses } from './tools/licenses/collectLicenses.ts';
 
 export default defineConfig({
@@ -23,8 +24,17 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,ico,wasm,bin,wav,md,txt,woff2,webmanifest}'],
-        // The opfs VFS's helper is never used: the database runs on opfs-sahpool.
-        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
+        // The opfs VFS's helper is never used: the database runs on opfs-sahpool. The documents'
+        // Markdown viewer and the licence texts are not installed with the app: the grown-ups area
+        // fetches them when first opened and they are kept in a cache of their own (below).
+        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js', '**/DocViewScreen-*', '**/_virtual_licenses-*'],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => /^\/assets\/(DocViewScreen|_virtual_licenses)-/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'numbloom-documents', expiration: { maxEntries: 8 } },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
@@ -37,6 +47,7 @@ export default defineConfig({
     assetsInlineLimit: (file) => (file.includes('/assets/') ? false : undefined),
     rolldownOptions: {
       output: {
+        codeSplitting: { groups: [homeScreenChunk()] },
         // A URL ending in ".gz" makes many servers (vite preview among them) send the packed sheets
         // with "Content-Encoding: gzip", so the browser would hand the app unpacked bytes. The files
         // are served as plain binaries; the asset manifest keeps their ".json.gz" paths.

@@ -165,3 +165,41 @@ test('with reduced motion nothing moves', async ({ page }) => {
   await expect(docs.licences.first()).toBeVisible();
   expect(await runningAnimations(page)).toEqual([]);
 });
+
+test('once the grown-ups area was open, the documents and licences open offline', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone-portrait', 'a behaviour flow, run at one size');
+  await page.goto('/profile-setup');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await new ProfileSetupPage(page).createProfile({ name: 'Sam', grade: '3' });
+  await page.getByRole('button', { name: 'Parent tools' }).tap();
+  await new ParentGatePage(page).unlock();
+  await expect(page).toHaveURL(/\/parent$/);
+  // The viewer and the licence texts are not installed with the app: the open grown-ups area fetches them.
+  await expect
+    .poll(() =>
+      page.evaluate(async () =>
+        (await (await caches.open('numbloom-documents')).keys()).map((r) => new URL(r.url).pathname),
+      ),
+    )
+    .toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/DocViewScreen-.*\.js$/),
+        expect.stringMatching(/_virtual_licenses-.*\.js$/),
+      ]),
+    );
+
+  await context.setOffline(true);
+  await page.goto('/home');
+  await page.getByRole('button', { name: 'Parent tools' }).tap();
+  await new ParentGatePage(page).unlock();
+  await page.getByRole('button', { name: 'Privacy & info' }).tap();
+  const docs = new DocsPage(page);
+  await docs.row('Custom sheets').tap();
+  await expect(docs.document.getByRole('heading', { level: 2, name: 'Making a custom sheet' })).toBeVisible();
+  await docs.back.tap();
+  await docs.licencesRow.tap();
+  await expect(docs.licences.first()).toBeVisible();
+});

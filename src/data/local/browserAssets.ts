@@ -1,13 +1,24 @@
-import { UrlAssetBundle } from './assetBundle';
+import { CachingAssetBundle, UrlAssetBundle } from './assetBundle';
 
-// Vite lists every file under /assets at build time and gives each a content-hashed URL, so the
-// service worker precaches them and a new build never serves a stale file.
-const urls = import.meta.glob('/assets/**', { query: '?url', import: 'default', eager: true }) as Record<
-  string,
-  string
->;
+/** Assets served by the web app, their URL list loaded with the first read. */
+class BrowserAssetBundle extends CachingAssetBundle {
+  private urls: Promise<UrlAssetBundle> | undefined;
+
+  private bundle(): Promise<UrlAssetBundle> {
+    this.urls ??= import('./browserAssetUrls').then(({ assetUrls }) => new UrlAssetBundle(assetUrls));
+    // A failed load (the file missing offline) is tried again on the next read.
+    this.urls.catch(() => (this.urls = undefined));
+    return this.urls;
+  }
+
+  async list(): Promise<readonly string[]> {
+    return (await this.bundle()).list();
+  }
+
+  async loadBytes(path: string): Promise<Uint8Array> {
+    return (await this.bundle()).loadBytes(path);
+  }
+}
 
 /** The app's packaged assets, keyed "assets/…" as the manifest lists them. */
-export const browserAssets = new UrlAssetBundle(
-  Object.fromEntries(Object.entries(urls).map(([path, url]) => [path.replace(/^\//, ''), url])),
-);
+export const browserAssets = new BrowserAssetBundle();

@@ -97,6 +97,30 @@ describe('SheetRepository.loadAll', () => {
     expect(repo.getSheetById('g3-t3-w1-v1')).toBeNull();
   });
 
+  it('asks for every packed file before the first one has arrived, and still reads them in order', async () => {
+    const files: Record<string, Uint8Array> = {
+      'assets/sheets/packed/1.json.gz': packed('3', 1, week('1', [1])),
+      'assets/sheets/packed/2.json.gz': packed('3', 2, week('1', [1])),
+      'assets/sheets/packed/3.json.gz': packed('3', 3, week('1', [1])),
+    };
+    const asked: string[] = [];
+    const arrive: (() => void)[] = [];
+    /** Each file arrives only once all three were asked for, the last one first. */
+    class SlowAssets extends MemoryAssetBundle {
+      override loadBytes(path: string): Promise<Uint8Array> {
+        asked.push(path);
+        return new Promise((resolve) => {
+          arrive.push(() => resolve(files[path]!));
+          if (arrive.length === 3) arrive.reverse().forEach((go) => go());
+        });
+      }
+    }
+    const repo = new SheetRepository(new SlowAssets(files), () => 0);
+    await repo.loadAll();
+    expect(asked).toHaveLength(3);
+    expect([...repo.sheetIndex.keys()]).toEqual(['3-1-1', '3-2-1', '3-3-1']);
+  });
+
   it('rejects when a packed file cannot be unpacked', async () => {
     const repo = new SheetRepository(
       new MemoryAssetBundle({ 'assets/sheets/packed/1.json.gz': strToU8('{}') }),

@@ -32,8 +32,8 @@ export class SheetRepository {
   ) {}
 
   /**
-   * Rebuilds the index from every packed file, in manifest order. A failure ends the load and leaves
-   * the sheets of the files read before it.
+   * Rebuilds the index from every packed file, fetched together and read in manifest order. A
+   * failure ends the load and leaves the sheets of the files read before it.
    */
   async loadAll(): Promise<void> {
     const paths = (await this.assets.list()).filter(isPackedSheetPath);
@@ -41,8 +41,12 @@ export class SheetRepository {
     // filling its own map and cannot add its sheets twice to the newer index.
     const index = new Map<string, Sheet[]>();
     this.index = index;
-    for (const path of paths) {
-      const text = await loadPackedAsset(this.assets, path);
+    // Every file is asked for at once, so the waits overlap; they are read in manifest order.
+    const texts = paths.map((path) => loadPackedAsset(this.assets, path));
+    // A file after a failed one is never read: its own failure is not reported.
+    for (const text of texts) text.catch(() => undefined);
+    for (const [i, path] of paths.entries()) {
+      const text = await texts[i]!;
       for (const sheet of SheetAssetParser.parse(text, path)) {
         const key = indexKey(sheet.grade, sheet.term, sheet.week);
         let list = index.get(key);

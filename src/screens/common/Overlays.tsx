@@ -2,19 +2,26 @@ import { useEffect, useState } from 'react';
 import type { OverlayProps } from './ModalOverlays';
 
 // The dialog library comes with the first overlay a child opens, not with the first screen; it is
-// fetched when the page is first idle, so by the first tap it is usually here and the overlay renders
-// at once (React.lazy would hold a first appearance back by a few hundred milliseconds).
+// fetched when the page is first idle after a screen that can open overlays is shown, so by the
+// first tap it is usually here and the overlay renders at once (React.lazy would hold a first
+// appearance back by a few hundred milliseconds). Fetched any earlier, it would compete with the
+// first screen, which is shown only once the database is open.
 type ModalOverlays = typeof import('./ModalOverlays');
 let loaded: ModalOverlays | undefined;
 let loading: Promise<ModalOverlays> | undefined;
+let prefetching = false;
 
 function loadModalOverlays(): Promise<ModalOverlays> {
   loading ??= import('./ModalOverlays').then((module) => (loaded = module));
   return loading;
 }
 
-if (typeof window !== 'undefined' && 'requestIdleCallback' in window) {
-  window.requestIdleCallback(() => void loadModalOverlays());
+/** Fetches the dialog library when the page is next idle (once); called once a screen is up. */
+export function prefetchOverlays(): void {
+  if (prefetching || typeof window === 'undefined') return;
+  prefetching = true;
+  if ('requestIdleCallback' in window) window.requestIdleCallback(() => void loadModalOverlays());
+  else setTimeout(() => void loadModalOverlays(), 500);
 }
 
 function useModalOverlays(): ModalOverlays | undefined {

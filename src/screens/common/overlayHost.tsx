@@ -1,4 +1,5 @@
 import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { prefetchOverlays } from './Overlays';
 
 /**
  * Opens dialogs and sheets from screen actions and waits for their answer, as the screens'
@@ -22,6 +23,8 @@ export function useOverlayHost(): { host: OverlayHost; view: ReactNode } {
   const alive = useRef(true);
 
   useEffect(() => {
+    // The view holding the host is on screen: its overlays' library can come now.
+    prefetchOverlays();
     alive.current = true;
     const waiting = pending.current;
     return () => {

@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface Size {
   readonly width: number;
@@ -20,15 +21,25 @@ export function useElementSize<T extends HTMLElement>(): [(element: T | null) =>
     if (!element) return;
     const update = (width: number, height: number) =>
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    const rect = element.getBoundingClientRect();
-    const style = getComputedStyle(element);
-    const padX = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
-    const padY = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
-    update(rect.width - padX, rect.height - padY);
-    if (typeof ResizeObserver !== 'function') return;
+    if (typeof ResizeObserver !== 'function') {
+      const rect = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      const padX = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+      const padY = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+      update(rect.width - padX, rect.height - padY);
+      return;
+    }
+    // The observer reports the first size in the same frame, after the browser's own layout and
+    // before it paints: reading the size here instead would force a layout of its own in the
+    // middle of React's commit. Rendering that size at once keeps the first frame from showing the
+    // view without it.
+    let first = true;
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
-      if (box) update(box.width, box.height);
+      if (!box) return;
+      if (first) flushSync(() => update(box.width, box.height));
+      else update(box.width, box.height);
+      first = false;
     });
     observer.observe(element);
     return () => observer.disconnect();

@@ -1,8 +1,8 @@
 import { Lock } from 'lucide-react';
 import { useAppNavigate } from '../../app/router/extras';
 import type { Student } from '../../models/student';
-import { useOverlayHost } from '../common/overlayHost';
-import { useSnackBar } from '../common/SnackBar';
+import { useOverlayHost, type OverlayHost } from '../common/overlayHost';
+import { useSnackBar, type SnackBar } from '../common/SnackBar';
 import { ScrollArea } from '../common/ScrollArea';
 import { useElementSize } from '../common/useElementSize';
 import { HomeActions } from './HomeActions';
@@ -10,7 +10,15 @@ import { HomeGreeting } from './HomeGreeting';
 import styles from './HomeScreen.module.css';
 import { HomeTopBar } from './HomeTopBar';
 import { isWideHome, wideMascotSize } from './homeRules';
-import { showProfileSwitcher } from './ProfileSwitcherSheet';
+
+/**
+ * The profile switcher comes with its first opening (it waits for the dialog library anyway), so the
+ * home screen shows without its code.
+ */
+async function openProfileSwitcher(host: OverlayHost, snackBar: SnackBar): Promise<void> {
+  const { showProfileSwitcher } = await import('./ProfileSwitcherSheet');
+  await showProfileSwitcher(host, snackBar);
+}
 
 /** The top bar, the greeting and the actions (side by side when wide), and the parent tools button. */
 export function HomeBody({ student }: { student: Student }) {
@@ -21,7 +29,7 @@ export function HomeBody({ student }: { student: Student }) {
 
   return (
     <div className={styles.column}>
-      <HomeTopBar student={student} onChipPress={() => void showProfileSwitcher(host, snackBar)} />
+      <HomeTopBar student={student} onChipPress={() => void openProfileSwitcher(host, snackBar)} />
       <div ref={bodyRef} className={styles.body} data-layout={wide ? 'wide' : 'narrow'}>
         {body.width > 0 &&
           (wide ? (

@@ -1,4 +1,6 @@
 import { ArrowLeft } from 'lucide-react';
+import { useEffect } from 'react';
+import { prefetchDocuments } from './documentsPrefetch';
 import styles from './grownUps.module.css';
 
 /** The top bar of a grown-ups screen: a back arrow at the leading side and the screen's title. */
@@ -12,6 +14,8 @@ export function GrownUpsTopBar({
   backLabel: string;
   onBack: () => void;
 }) {
+  // Every grown-ups screen has this bar: the grown-ups area is open.
+  useEffect(prefetchDocuments, []);
   return (
     <header className={styles.topBar}>
       <button

@@ -3,6 +3,7 @@ import { cssEaseOut, cssElasticIn } from '../../widgets/decor/curves';
 import { NubiMascot } from '../../widgets/nubi/NubiMascot';
 import type { NubiState } from '../../widgets/nubi/nubiState';
 import { useReducedMotion } from '../../widgets/useReducedMotion';
+import { prefetchResultsScreen } from '../results/prefetchResults';
 
 /** The outcome of checking the current answer; `none` while the child is answering. */
 export type FeedbackState = 'none' | 'correct' | 'wrong';
@@ -35,6 +36,8 @@ export function SessionProgressNubi({ size, color, feedback }: SessionProgressNu
   // The running bounce (or its stand-in timer): replaced by the next outcome, released with the view.
   const running = useRef<(() => void) | null>(null);
   useEffect(() => () => running.current?.(), []);
+  // This mascot is in the header of every practice: the results screen comes next.
+  useEffect(prefetchResultsScreen, []);
 
   useEffect(() => {
     const before = previous.current;
