@@ -23,6 +23,19 @@ import {
 import { Rng } from './rng';
 import { people, things } from './text';
 import { checkQuestion, duplicateKey } from './validate';
+import { derivedWork, ruleProblems, workProblems, type Work } from './rules';
+
+/** Whether an item that breaks its week's rule is drawn again (off only to measure a library). */
+export const buildOptions = { enforceRules: true };
+
+/** What the generator knows of an item beyond its text: the week that made it and its working. */
+export interface ItemTrace {
+  id: number;
+  source: WeekRef;
+  work: Work | null;
+  /** Problems of the item with its week's rule (empty in a library built with the rules on). */
+  ruleProblems: string[];
+}
 
 export interface WeekJson {
   week: string;
@@ -41,6 +54,9 @@ interface PoolItem {
   kind: Kind;
   q: QuestionJson;
   answer: string;
+  source: WeekRef;
+  work: Work | null;
+  ruleProblems: string[];
 }
 
 export const poolSize = (g: GradeKey): number => (g.startsWith('KG') ? 24 : g === '1' || g === '2' ? 27 : 30);
@@ -114,6 +130,13 @@ function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem,
         prefer,
       });
       if (!draft) continue;
+      // The week rule first: it is cheap to check and rejects most draws in narrow weeks.
+      const work = draft.work?.length ? draft.work : derivedWork(draft.q);
+      const broken = ruleProblems(slot.source.plan.rule, work);
+      if (broken.length && buildOptions.enforceRules) {
+        for (const p of broken) problems.set(p, (problems.get(p) ?? 0) + 1);
+        continue;
+      }
       const key = `${slot.family.name}|${draft.key}`;
       const text = JSON.stringify(draft.q);
       if (seen.has(key) || seenText.has(text)) continue;
@@ -136,6 +159,7 @@ function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem,
       const skill = primaryQuestionSkillKey(question);
       if (!slot.family.skills.includes(skill))
         found.push(`classified as ${skill}, not one of ${slot.family.skills.join('/')}`);
+      if (draft.work?.length) found.push(...workProblems(draft.work, readTexts(draft.q), answerOf(draft.q)));
       if (found.length > 0) {
         for (const p of found) problems.set(p, (problems.get(p) ?? 0) + 1);
         continue;
@@ -158,6 +182,9 @@ function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem,
         kind: kindOf(q),
         q,
         answer: q.type === 'comparison' ? q.answer : typedAnswer(q),
+        source: slot.source,
+        work,
+        ruleProblems: broken,
       };
     }
     return null;
@@ -296,7 +323,37 @@ function orderVersion(items: PoolItem[], rng: Rng): PoolItem[] {
   return out;
 }
 
+/** The texts of a draft, for matching its working against them. */
+function readTexts(q: Draft['q']): string[] {
+  switch (q.type) {
+    case 'arithmetic':
+    case 'missing_operand':
+      return [q.expression];
+    case 'comparison':
+      return [q.text, ...q.choices];
+    case 'two_part':
+      return [q.text, ...q.parts.map((p) => p.label)];
+    default:
+      return [q.text];
+  }
+}
+
+/** The number an item's working must end on. */
+function answerOf(q: Draft['q']): string | null {
+  if (q.type === 'comparison') return null;
+  return typedAnswer(q);
+}
+
 export function buildWeek(grade: GradeKey, term: number, week: number): WeekJson {
+  return buildWeekTraced(grade, term, week).json;
+}
+
+/** A week and, for each of its items, the week that made it and its working. */
+export function buildWeekTraced(
+  grade: GradeKey,
+  term: number,
+  week: number,
+): { json: WeekJson; trace: ItemTrace[] } {
   const ref = weekRef(grade, term, week);
   const rng = new Rng(`numbloom|${grade}|${term}|${week}`);
   const slots = slotsFor(ref, rng.fork('slots'));
@@ -313,7 +370,7 @@ export function buildWeek(grade: GradeKey, term: number, week: number): WeekJson
   const versions = pickVersions(pool, length, rng.fork('versions'));
   const focusFamilies =
     ref.plan.review !== null ? reviewSources(grade, term, week).flatMap((r) => r.plan.uses) : ref.plan.uses;
-  return {
+  const json: WeekJson = {
     week: String(week),
     label: ref.plan.label,
     total_marks: length,
@@ -321,4 +378,6 @@ export function buildWeek(grade: GradeKey, term: number, week: number): WeekJson
     question_pool: pool.map((i) => i.q),
     versions: Object.fromEntries(versions.map((ids, v) => [`v${v + 1}`, ids])),
   };
+  const trace = pool.map((i) => ({ id: i.id, source: i.source, work: i.work, ruleProblems: i.ruleProblems }));
+  return { json, trace };
 }

@@ -1,5 +1,6 @@
 import type { QuestionSkillKey } from '../../src/providers/questionSkills';
 import type { Rng } from './rng';
+import type { Work } from './rules';
 
 export type GradeKey = 'KG1' | 'KG2' | '1' | '2' | '3' | '4' | '5' | '6';
 export const gradeKeys: readonly GradeKey[] = ['KG1', 'KG2', '1', '2', '3', '4', '5', '6'];
@@ -30,7 +31,12 @@ export interface Draft {
   q: DraftQuestion;
   /** What makes two drafts the same question (commutative twins share a key). */
   key: string;
+  /** The working behind the answer, for items whose text does not show it (stories). */
+  work?: Work;
 }
+
+/** A draft with the working of its story. */
+export const withWork = (draft: Draft, work: Work): Draft => ({ ...draft, work });
 
 export interface FamilyContext {
   rng: Rng;

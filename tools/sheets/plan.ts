@@ -8,6 +8,7 @@ import * as d from './families/decimals';
 import * as me from './families/measures';
 import * as u from './families/upper';
 import type { Family, GradeKey } from './model';
+import type { WeekRule } from './rules';
 
 /**
  * The library's scope and sequence: for every grade, four seasons of ten weeks. A topic week lists
@@ -23,24 +24,28 @@ export interface WeekPlan {
   review: null | 'season' | 'firstHalf' | 'secondHalf' | 'seasonFour' | 'year';
   /** a + b and b + a are different questions here (the week is about order). */
   twins?: boolean;
+  /** What every item of the week keeps to: operations, steps, regrouping, tables. */
+  rule?: WeekRule;
 }
 
 type Use = readonly [Family, number];
 
-const t = (label: string, max: number, uses: readonly Use[]): WeekPlan => ({
+const t = (label: string, max: number, uses: readonly Use[], rule?: WeekRule): WeekPlan => ({
   label,
   max,
   advanced: false,
   uses,
   review: null,
+  ...(rule ? { rule } : {}),
 });
 /** A week with fraction or decimal answers. */
-const ta = (label: string, max: number, uses: readonly Use[]): WeekPlan => ({
+const ta = (label: string, max: number, uses: readonly Use[], rule?: WeekRule): WeekPlan => ({
   label,
   max,
   advanced: true,
   uses,
   review: null,
+  ...(rule ? { rule } : {}),
 });
 const rv = (label: string, review: WeekPlan['review'], advanced = false): WeekPlan => ({
   label,
@@ -561,7 +566,7 @@ const g2: WeekPlan[][] = [
     ]),
     t('Two-step stories', 999, [
       [s.twoStepStory({ max: 999, ops: 'addSub' }), 4],
-      [f.column({ op: '+', digits: [3, 3], regroups: 'any', forms: ['A'], max: 999 }), 1],
+      [f.chain({ max: 999, ops: 'addSub' }), 1],
     ]),
     t('Missing numbers in + and −', 999, [
       [f.column({ op: '+', digits: [3, 3], regroups: 'any', forms: ['B', 'F', 'L'], max: 999 }), 2],
@@ -652,7 +657,7 @@ const g3: WeekPlan[][] = [
     ]),
     t('Two-step stories', N, [
       [s.twoStepStory({ max: N, ops: 'addSub' }), 4],
-      [f.column({ op: '+', digits: [4, 3], regroups: 'any', forms: ['A'], max: N }), 1],
+      [f.chain({ max: N, ops: 'addSub' }), 1],
     ]),
     t('Tables of 6 and 7', 70, [[m.mulFacts({ tables: [6, 7], forms: ['A', 'R', 'B', 'F'] }), 3]]),
     t('Tables of 8 and 9', 90, [[m.mulFacts({ tables: [8, 9], forms: ['A', 'R', 'B', 'F'] }), 3]]),
@@ -815,7 +820,7 @@ const g4: WeekPlan[][] = [
       [
         fr.fractionStory({
           dens: [3, 4, 5, 6, 8, 10],
-          forms: ['twoStep', 'together', 'related'],
+          forms: ['twoStep', 'leftAfterTwo', 'ofRest'],
           simplest: true,
         }),
         3,
@@ -846,14 +851,7 @@ const g4: WeekPlan[][] = [
     ta('Two-step decimal stories', 100, [[d.decimalStory({ steps: 2 }), 3]]),
     t('Multi-step whole-number stories', N, [
       [s.twoStepStory({ max: N, ops: 'all' }), 3],
-      [
-        m.mulDivStory({
-          situations: ['timesAsMany', 'equalGroups', 'share'],
-          groups: [2, 9],
-          size: [25, 400],
-        }),
-        1,
-      ],
+      [f.chain({ max: N, ops: 'all' }), 1],
     ]),
     rv('Review', 'season', true),
   ],
@@ -1076,7 +1074,150 @@ const g6: WeekPlan[][] = [
   ],
 ];
 
-export const plan: Readonly<Record<GradeKey, WeekPlan[][]>> = {
+const ADD: WeekRule = { ops: ['+'], steps: 1 };
+const SUB: WeekRule = { ops: ['\u2212'], steps: 1 };
+const ADD_SUB: WeekRule = { ops: ['+', '\u2212'], steps: 1 };
+const MUL: WeekRule = { ops: ['×'], steps: 1 };
+const DIV: WeekRule = { ops: ['÷'], steps: 1 };
+const MUL_DIV: WeekRule = { ops: ['×', '÷'], steps: 1 };
+const TWO_ADD_SUB: WeekRule = { ops: ['+', '\u2212'], steps: 2 };
+const TWO_STEPS: WeekRule = { steps: [2, 4] };
+const G2_TABLES = [2, 3, 4, 5, 10];
+const with_ = (rule: WeekRule, more: WeekRule): WeekRule => ({ ...rule, ...more });
+
+/**
+ * The stated rule of each topic week that has one, by grade and "season.week": its operations,
+ * steps, regrouping or tables. Items of the week (stories included) are checked against it.
+ */
+const weekRules: Partial<Record<GradeKey, Record<string, WeekRule>>> = {
+  KG1: { '3.1': ADD, '3.2': ADD, '3.3': SUB, '3.4': SUB, '4.2': ADD, '4.3': SUB },
+  KG2: {
+    '1.3': ADD_SUB,
+    '1.6': ADD,
+    '1.7': SUB,
+    '1.8': ADD_SUB,
+    '3.4': with_(ADD, { regroup: 'none' }),
+    '3.5': with_(SUB, { regroup: 'none' }),
+    '4.2': ADD,
+    '4.3': SUB,
+  },
+  '1': {
+    '1.2': ADD,
+    '1.3': SUB,
+    '1.6': with_(ADD, { regroup: 'none' }),
+    '1.7': with_(ADD, { regroup: 'some' }),
+    '1.8': with_(SUB, { regroup: 'none' }),
+    '1.9': with_(SUB, { regroup: 'some' }),
+    '2.1': ADD,
+    '2.2': SUB,
+    '2.3': { ops: ['+'], steps: 2 },
+    '2.4': ADD_SUB,
+    '2.5': ADD_SUB,
+    '2.6': SUB,
+    '3.1': with_(ADD, { regroup: 'none' }),
+    '3.2': with_(ADD, { regroup: 'none' }),
+    '3.3': with_(SUB, { regroup: 'none' }),
+    '3.4': with_(SUB, { regroup: 'none' }),
+    '3.5': with_(ADD, { regroup: 'none' }),
+    '3.6': with_(SUB, { regroup: 'none' }),
+    '3.7': with_(ADD, { regroup: 'some' }),
+    '4.1': with_(ADD, { regroup: 'some' }),
+    '4.2': with_(SUB, { regroup: 'some' }),
+    '4.4': MUL,
+    '4.5': DIV,
+    '4.6': DIV,
+  },
+  '2': {
+    '1.6': with_(ADD, { regroup: 'some' }),
+    '1.7': with_(SUB, { regroup: 'some' }),
+    '2.1': with_(ADD, { regroup: 'none' }),
+    '2.2': with_(ADD, { regroup: 1 }),
+    '2.3': with_(ADD, { regroup: 2 }),
+    '2.4': with_(SUB, { regroup: 'none' }),
+    '2.5': with_(SUB, { regroup: 'some' }),
+    '2.6': with_(SUB, { regroup: 'some' }),
+    '2.7': TWO_ADD_SUB,
+    '3.1': with_(MUL, { tables: [2, 3, 4, 5] }),
+    '3.2': with_(MUL, { tables: [2] }),
+    '3.3': with_(MUL, { tables: [5, 10] }),
+    '3.4': with_(MUL, { tables: [3] }),
+    '3.5': with_(MUL, { tables: [4] }),
+    '3.6': with_(DIV, { tables: [2, 5, 10] }),
+    '3.7': with_(DIV, { tables: [3, 4] }),
+    '3.8': with_(MUL_DIV, { tables: G2_TABLES }),
+    '3.9': with_(MUL_DIV, { tables: G2_TABLES }),
+    '4.4': ADD,
+    '4.5': SUB,
+    '4.7': { steps: 2, tables: G2_TABLES },
+  },
+  '3': {
+    '1.3': ADD,
+    '1.4': SUB,
+    '1.5': ADD_SUB,
+    '1.6': TWO_ADD_SUB,
+    '1.7': with_(MUL, { tables: [6, 7] }),
+    '1.8': with_(MUL, { tables: [8, 9] }),
+    '1.9': with_(DIV, { tables: [6, 7, 8, 9] }),
+    '2.1': MUL,
+    '2.2': with_(MUL, { regroup: 'none' }),
+    '2.3': with_(MUL, { regroup: 'some' }),
+    '2.4': MUL,
+    '2.6': DIV,
+    '2.7': DIV,
+    '2.9': { steps: 2 },
+    '3.4': ADD,
+    '3.5': SUB,
+    '3.7': ADD,
+    '3.8': SUB,
+    '4.7': { steps: 2 },
+  },
+  '4': {
+    '1.5': MUL,
+    '1.6': MUL,
+    '1.7': MUL,
+    '1.8': DIV,
+    '2.3': ADD,
+    '2.4': ADD_SUB,
+    '2.5': MUL,
+    '2.6': TWO_STEPS,
+    '3.2': ADD,
+    '3.3': SUB,
+    '3.5': MUL,
+    '3.6': DIV,
+    '3.8': TWO_STEPS,
+    '3.9': TWO_STEPS,
+  },
+  '5': {
+    '1.6': MUL,
+    '1.7': DIV,
+    '1.8': TWO_STEPS,
+    '2.3': ADD,
+    '2.4': SUB,
+    '2.6': MUL,
+    '3.2': ADD_SUB,
+    '3.3': MUL,
+    '3.4': MUL,
+    '3.5': DIV,
+    '4.6': TWO_STEPS,
+  },
+  '6': {
+    '1.1': DIV,
+    '1.2': DIV,
+    '1.3': DIV,
+    '1.4': DIV,
+    '1.7': DIV,
+  },
+};
+
+const withRules = (grade: GradeKey, seasons: WeekPlan[][]): WeekPlan[][] =>
+  seasons.map((weeks, s) =>
+    weeks.map((w, i) => {
+      const rule = weekRules[grade]?.[`${s + 1}.${i + 1}`];
+      return rule ? { ...w, rule } : w;
+    }),
+  );
+
+const unruled: Readonly<Record<GradeKey, WeekPlan[][]>> = {
   KG1: kg1,
   KG2: kg2,
   '1': g1,
@@ -1086,6 +1227,10 @@ export const plan: Readonly<Record<GradeKey, WeekPlan[][]>> = {
   '5': g5,
   '6': g6,
 };
+
+export const plan: Readonly<Record<GradeKey, WeekPlan[][]>> = Object.fromEntries(
+  Object.entries(unruled).map(([g, seasons]) => [g, withRules(g as GradeKey, seasons)]),
+) as Record<GradeKey, WeekPlan[][]>;
 
 export interface WeekRef {
   grade: GradeKey;

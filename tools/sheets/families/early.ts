@@ -1,5 +1,6 @@
-import { arithmetic, choice, missing, twoPart, word } from '../model';
-import { fmt, person, picture, pictures, row, twoPictures } from '../text';
+import { arithmetic, choice, missing, twoPart, withWork, word } from '../model';
+import { step } from '../rules';
+import { fmt, person, picture, pictures, row, thingPicture, twoPictures } from '../text';
 
 const holdable = [
   'apple',
@@ -334,7 +335,8 @@ export const oddEven = (p: { max: number; form: 'count' | 'sum' | 'number' | 'pr
 /** Quick looks: "How many dots? 🔵🔵🔵🔵" and whether there are more than a number. */
 export const quickLook = (p: { max: number; twoPart: boolean }) =>
   family('quickLook', ['mixed'], 'Quick looks', (ctx) => {
-    const dots = ['🔵', '🔴', '🟢', '🟡', '🟣', '🟠'];
+    // Coloured dots that phones of every age draw (no Unicode 12 circles).
+    const dots = ['🔵', '🔴', '⚫', '⚪'];
     const dot = ctx.rng.pick(dots);
     const n = span(ctx, 1, p.max);
     if (!p.twoPart) return word(`How many dots? ${dot.repeat(n)}`, n, `look:${n}:${dot}`);
@@ -355,12 +357,16 @@ export const fairShare = (p: { max: number }) =>
   family('fairShare', ['division'], 'Fair sharing', (ctx) => {
     const g = ctx.band === 1 ? 2 : ctx.rng.int(2, p.max >= 12 ? 4 : 3);
     const each = ctx.rng.int(1, Math.floor(p.max / g));
-    const pic = picture(ctx.rng);
+    // Things are shared, never animals.
+    const pic = thingPicture(ctx.rng);
     const n = g * each;
-    return word(
-      `Divide ${row(pic.emoji, n)} equally ${g === 2 ? 'between' : 'among'} ${g} friends. How many does each get?`,
-      each,
-      `share:${n}:${g}:${pic.emoji}`,
+    return withWork(
+      word(
+        `Divide ${row(pic.emoji, n)} equally ${g === 2 ? 'between' : 'among'} ${g} friends. How many does each get?`,
+        each,
+        `share:${n}:${g}:${pic.emoji}`,
+      ),
+      [step('÷', n, g)],
     );
   });
 
@@ -395,10 +401,13 @@ export const groupPicture = (p: { sizes: readonly number[]; max: number }) =>
     const n = ctx.rng.pick(p.sizes);
     const g = span(ctx, 2, Math.floor(p.max / n));
     if (g < 2) return null;
-    const pic = picture(ctx.rng);
-    return word(
-      `Divide ${row(pic.emoji, g * n)} into groups of ${n}. How many groups are there?`,
-      g,
-      `gp:${g}:${n}:${pic.emoji}`,
+    const pic = thingPicture(ctx.rng);
+    return withWork(
+      word(
+        `Divide ${row(pic.emoji, g * n)} into groups of ${n}. How many groups are there?`,
+        g,
+        `gp:${g}:${n}:${pic.emoji}`,
+      ),
+      [step('÷', g * n, n)],
     );
   });

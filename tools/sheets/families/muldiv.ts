@@ -1,4 +1,6 @@
-import { arithmetic, choice, missing, twoPart, word } from '../model';
+import { arithmetic, choice, missing, twoPart, withWork, word } from '../model';
+import type { Draft, FamilyContext } from '../model';
+import { step } from '../rules';
 import { count, fmt, person, thing, twoPeople } from '../text';
 import { alternate, family, span } from './common';
 import { pickForm, type FactForm } from './facts';
@@ -175,8 +177,19 @@ export const mulDivStory = (p: {
       const s = ctx.rng.pick(p.situations);
       const g = span(ctx, p.groups[0], p.groups[1]);
       const n = ctx.rng.int(p.size[0], p.size[1]);
+      if (p.maxTotal && g * n > p.maxTotal) return null;
+      const draft = mulDivText(ctx, s, g, n);
+      if (!draft) return null;
+      // Sharing divides by the groups; grouping by the group size, which is g in its text.
+      const work = s === 'share' || s === 'group' ? [step('÷', g * n, g)] : [step('×', g, n)];
+      return withWork(draft, work);
+    },
+  );
+
+function mulDivText(ctx: FamilyContext, s: MulDivSituation, g: number, n: number): Draft | null {
+  {
+    {
       const total = g * n;
-      if (p.maxTotal && total > p.maxTotal) return null;
       const t = thing(ctx.rng, total);
       const a = person(ctx.rng);
       const items = t.many;
@@ -243,8 +256,9 @@ export const mulDivStory = (p: {
             n,
           );
       }
-    },
-  );
+    }
+  }
+}
 
 /** Stories where the remainder matters: full boxes, left over, or how many are needed. */
 export const remainderStory = (p: { max: number; divisorMax: number }) =>
@@ -258,14 +272,20 @@ export const remainderStory = (p: { max: number; divisorMax: number }) =>
     const a = person(ctx.rng);
     switch (ctx.rng.int(0, 2)) {
       case 0:
-        return word(
-          `${a.name} divides ${fmt(n)} ${t.many} into boxes of ${d}. How many full boxes does ${a.he} get?`,
-          q,
+        return withWork(
+          word(
+            `${a.name} divides ${fmt(n)} ${t.many} into boxes of ${d}. How many full boxes does ${a.he} get?`,
+            q,
+          ),
+          [],
         );
       case 1:
-        return word(
-          `${a.name} divides ${fmt(n)} ${t.many} equally among ${d} friends. How many ${t.many} are left over?`,
-          r,
+        return withWork(
+          word(
+            `${a.name} divides ${fmt(n)} ${t.many} equally among ${d} friends. How many ${t.many} are left over?`,
+            r,
+          ),
+          [],
         );
       default: {
         // Seats as in life, and no more than a dozen vehicles.
@@ -282,9 +302,12 @@ export const remainderStory = (p: { max: number; divisorMax: number }) =>
         const full = ctx.rng.int(2, 11);
         const people = seats * full + ctx.rng.int(1, seats - 1);
         if (people > p.max) return null;
-        return word(
-          `${people} ${who} go on a trip. Each ${ride} holds ${seats} ${who}. How many ${ridesWord} are needed so that nobody is left behind?`,
-          full + 1,
+        return withWork(
+          word(
+            `${people} ${who} go on a trip. Each ${ride} holds ${seats} ${who}. How many ${ridesWord} are needed so that nobody is left behind?`,
+            full + 1,
+          ),
+          [],
         );
       }
     }
@@ -299,8 +322,11 @@ export const repeatedAddition = (p: { max: number; story: boolean }) =>
     if (!p.story) return arithmetic(Array(g).fill(String(n)).join(' + '), String(g * n));
     const t = thing(ctx.rng);
     const box = ctx.rng.pick(['bags', 'boxes', 'plates', 'jars']);
-    return word(
-      `There are ${g} ${box} with ${count(n, t)} in each. How many ${t.many} are there altogether?`,
-      g * n,
+    return withWork(
+      word(
+        `There are ${g} ${box} with ${count(n, t)} in each. How many ${t.many} are there altogether?`,
+        g * n,
+      ),
+      [step('×', g, n)],
     );
   });
