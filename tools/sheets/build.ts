@@ -59,7 +59,8 @@ interface PoolItem {
   ruleProblems: string[];
 }
 
-export const poolSize = (g: GradeKey): number => (g.startsWith('KG') ? 24 : g === '1' || g === '2' ? 27 : 30);
+/** Enough items that four versions share almost nothing: 4 × the version length − 6. */
+export const poolSize = (g: GradeKey): number => 4 * versionLength(g) - 6;
 export const versionLength = (g: GradeKey): number =>
   g.startsWith('KG') ? 10 : g === '1' || g === '2' ? 12 : 15;
 
@@ -256,52 +257,70 @@ function slotsFor(ref: WeekRef, rng: Rng): Slot[] {
   return slots;
 }
 
-/** Picks the versions: v1 learn, v2 practise, v3 challenge, v4 a stratified check. */
+/** Two versions of a week share at most this share of their items (by what a child sees). */
+export const MAX_VERSION_OVERLAP = 0.1;
+
+/**
+ * Picks the versions: v1 learn, v2 practise, v3 challenge, v4 a stratified check. The pool holds
+ * 4 × length − 6 items, so every pair of versions shares exactly one item and every item is used.
+ */
 function pickVersions(pool: PoolItem[], length: number, rng: Rng): number[][] {
+  const count = 4;
+  const pairs: [number, number][] = [];
+  for (let a = 0; a < count; a++) for (let b = a + 1; b < count; b++) pairs.push([a, b]);
+  const sharedPerPair = Math.floor(length * MAX_VERSION_OVERLAP);
   const poolShare = [1, 2, 3].map((b) => pool.filter((i) => i.band === b).length / pool.length);
   const mixes = [[0.5, 0.4, 0.1], [0.3, 0.5, 0.2], [0.2, 0.4, 0.4], poolShare];
-  const maxOverlap = Math.floor(length / 2);
   // Items from earlier weeks refresh a version; they do not take it over.
   const maxSpiral = length <= 10 ? 1 : 2;
-  for (let attempt = 0; attempt < 200; attempt++) {
+  let best: { versions: PoolItem[][]; cost: number } | null = null;
+  for (let attempt = 0; attempt < 60; attempt++) {
     const r = rng.fork(`versions ${attempt}`);
-    const used = new Map<number, number>(pool.map((i) => [i.id, 0]));
-    const versions: PoolItem[][] = [];
-    let failed = false;
-    for (const mix of mixes) {
-      const counts = bandCounts(length, mix);
-      const chosen: PoolItem[] = [];
-      for (let b = 1; b <= 3 && !failed; b++) {
-        for (let k = 0; k < counts[b - 1]!; k++) {
-          const fits = (i: PoolItem) =>
-            !chosen.includes(i) &&
-            (!i.spiral || chosen.filter((c) => c.spiral).length < maxSpiral) &&
-            versions.every(
-              (v) => chosen.filter((c) => v.includes(c)).length + (v.includes(i) ? 1 : 0) <= maxOverlap,
-            );
-          let cands = pool.filter((i) => i.band === b && fits(i));
-          if (!cands.length) cands = pool.filter(fits);
-          if (!cands.length) {
-            failed = true;
-            break;
-          }
-          // Unused items first (every item must appear somewhere); then no answer thrice in a version.
-          const cost = (i: PoolItem) =>
-            Math.min(used.get(i.id)!, 1) * 2 +
-            (chosen.filter((c) => c.answer === i.answer).length >= 2 ? 1 : 0);
-          const best = Math.min(...cands.map(cost));
-          const pick = r.pick(cands.filter((i) => cost(i) === best));
-          chosen.push(pick);
-          used.set(pick.id, used.get(pick.id)! + 1);
-        }
-      }
-      if (failed) break;
-      versions.push(chosen);
+    const items = r.shuffle(pool);
+    const versions: PoolItem[][] = Array.from({ length: count }, () => []);
+    // The shared items: core items (band 2) of the week's own, which suit every version.
+    const sharedCount = pairs.length * sharedPerPair;
+    const sharable = [...items].sort(
+      (a, b) => Number(a.spiral) - Number(b.spiral) || Math.abs(a.band - 2) - Math.abs(b.band - 2),
+    );
+    const shared = sharable.slice(0, sharedCount);
+    shared.forEach((item, k) => {
+      const [a, b] = pairs[k % pairs.length]!;
+      versions[a]!.push(item);
+      versions[b]!.push(item);
+    });
+    const rest = items.filter((i) => !shared.includes(i));
+    if (rest.length !== count * (length - (count - 1) * sharedPerPair))
+      throw new GenerationError(
+        `a pool of ${pool.length} cannot make versions of ${length} that share little`,
+      );
+    // The others, one at a time, to the version whose band mix needs it most.
+    const need = (v: number, band: number) =>
+      Math.round(mixes[v]![band - 1]! * length) - versions[v]!.filter((i) => i.band === band).length;
+    const order = [...rest].sort((a, b) => Number(b.spiral) - Number(a.spiral) || b.band - a.band);
+    let cost = 0;
+    for (const item of order) {
+      const open = versions
+        .map((v, k) => k)
+        .filter((k) => versions[k]!.length < length)
+        .filter((k) => !item.spiral || versions[k]!.filter((i) => i.spiral).length < maxSpiral);
+      const choices = open.length
+        ? open
+        : versions.map((_, k) => k).filter((k) => versions[k]!.length < length);
+      const score = (k: number) =>
+        need(k, item.band) * 4 -
+        versions[k]!.filter((i) => i.answer === item.answer).length * 6 +
+        r.next() * 0.5;
+      const k = choices.reduce((m, c) => (score(c) > score(m) ? c : m));
+      if (!open.length) cost += 10;
+      cost += versions[k]!.filter((i) => i.answer === item.answer).length >= 2 ? 5 : 0;
+      versions[k]!.push(item);
     }
-    if (failed || [...used.values()].some((n) => n === 0)) continue;
-    return versions.map((v) => orderVersion(v, r).map((i) => i.id));
+    cost += versions.reduce((sum, v, k) => sum + [1, 2, 3].reduce((s, b) => s + Math.abs(need(k, b)), 0), 0);
+    if (!best || cost < best.cost) best = { versions, cost };
+    if (cost === 0) break;
   }
-  throw new GenerationError('could not choose versions that cover the pool');
+  return best!.versions.map((v, k) => orderVersion(v, rng.fork(`order ${k}`)).map((i) => i.id));
 }
 
 /** Two band-1 openers, then rising bands; kinds interleaved; no equal answers side by side. */

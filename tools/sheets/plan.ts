@@ -322,7 +322,10 @@ const kg2: WeekPlan[][] = [
     ]),
     t('Count on 1, 2 or 3', 20, [[f.addFacts({ max: 20, min: 6, aMin: 5, bMax: 3, forms: ['A'] }), 3]]),
     t('Count back 1, 2 or 3', 20, [[f.subFacts({ max: 20, min: 5, aMin: 5, bMax: 3, forms: ['A'] }), 3]]),
-    t('The missing first number', 10, [[f.addFacts({ max: 10, forms: ['F'] }), 3]]),
+    t('The missing first number', 10, [
+      [f.addFacts({ max: 10, forms: ['F'] }), 2],
+      [f.subFacts({ max: 10, forms: ['F'] }), 1],
+    ]),
     t('Tens and ones to 50', 50, [[f.tensOnes({ max: 50, words: true }), 3]]),
     t('Compare numbers to 50', 50, [
       [e.compareNumbers({ max: 50, min: 10, modes: ['bigger', 'smaller', 'greatest', 'smallest'] }), 3],
@@ -364,7 +367,8 @@ const g1: WeekPlan[][] = [
       [s.addSubStory({ max: 19, min: 11, situations: ['addTo', 'putTogether'] }), 1],
     ]),
     t('Make ten to add', 18, [
-      [f.addFacts({ max: 18, min: 11, aMax: 9, bMax: 9, cross: 'ten', forms: ['A', 'B'] }), 3],
+      [f.addFacts({ max: 18, min: 11, aMax: 9, bMax: 9, cross: 'ten', forms: ['A', 'B', 'F'] }), 3],
+      [s.addSubStory({ max: 18, min: 11, situations: ['addTo', 'putTogether'] }), 1],
     ]),
     t('Subtract within 20 without crossing 10', 20, [
       [f.subFacts({ max: 19, aMin: 11, bMax: 9, cross: 'none', forms: ['A'] }), 3],
@@ -583,7 +587,11 @@ const g2: WeekPlan[][] = [
       [m.mulFacts({ tables: [2, 3, 4, 5], mMax: 5, forms: ['A', 'R', 'B'] }), 3],
       [m.mulDivStory({ situations: ['array'], groups: [2, 5], size: [2, 5] }), 1],
     ]),
-    t('Table of 2', 20, [[m.mulFacts({ tables: [2], forms: ['A', 'R', 'B', 'F'] }), 3]]),
+    t('Table of 2', 20, [
+      [m.mulFacts({ tables: [2], forms: ['A', 'R', 'B', 'F'] }), 3],
+      [m.mulDivStory({ situations: ['equalGroups', 'repeat'], groups: [2, 2], size: [2, 10] }), 1],
+      [m.divFacts({ tables: [2], forms: ['A', 'R'] }), 1],
+    ]),
     t('Tables of 5 and 10', 100, [[m.mulFacts({ tables: [5, 10], forms: ['A', 'R', 'B', 'F'] }), 3]]),
     t('Table of 3', 30, [
       [m.mulFacts({ tables: [3], forms: ['A', 'R', 'B', 'F'] }), 3],
@@ -668,7 +676,10 @@ const g3: WeekPlan[][] = [
   ],
   [
     t('Multiplying by multiples of 10', 900, [[m.mulTens({ max: 900 }), 3]]),
-    t('2-digit × 1-digit without regrouping', 999, [[m.mulWritten({ digits: [2, 1], carry: false }), 3]]),
+    t('2-digit × 1-digit without regrouping', 999, [
+      [m.mulWritten({ digits: [2, 1], carry: false, missing: true }), 3],
+      [m.mulDivStory({ situations: ['equalGroups', 'repeat'], groups: [2, 4], size: [11, 44] }), 1],
+    ]),
     t('2-digit × 1-digit with regrouping', 891, [
       [m.mulWritten({ digits: [2, 1], carry: true }), 3],
       [
@@ -712,10 +723,11 @@ const g3: WeekPlan[][] = [
     ]),
     t('Compare fractions; against one half', 12, [[fr.compareFractions({ mode: 'unlike', dens: G3D }), 3]]),
     ta('Add related fractions', 12, [
-      [fr.unlikeFractions({ op: '+', related: true, dens: [2, 3, 4, 6, 8, 12] }), 3],
+      [fr.unlikeFractions({ op: '+', related: true, dens: [2, 3, 4, 5, 6, 8, 10, 12] }), 3],
+      [fr.fractionStory({ dens: [2, 3, 4, 5, 6], forms: ['related'], simplest: true }), 1],
     ]),
     ta('Subtract related fractions', 12, [
-      [fr.unlikeFractions({ op: '−', related: true, dens: [2, 3, 4, 6, 8, 12] }), 3],
+      [fr.unlikeFractions({ op: '−', related: true, dens: [2, 3, 4, 5, 6, 8, 10, 12] }), 3],
     ]),
     ta('Fraction stories', 12, [
       [
@@ -1138,7 +1150,7 @@ const weekRules: Partial<Record<GradeKey, Record<string, WeekRule>>> = {
     '2.6': with_(SUB, { regroup: 'some' }),
     '2.7': TWO_ADD_SUB,
     '3.1': with_(MUL, { tables: [2, 3, 4, 5] }),
-    '3.2': with_(MUL, { tables: [2] }),
+    '3.2': with_(MUL_DIV, { tables: [2] }),
     '3.3': with_(MUL, { tables: [5, 10] }),
     '3.4': with_(MUL, { tables: [3] }),
     '3.5': with_(MUL, { tables: [4] }),

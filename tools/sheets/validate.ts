@@ -10,7 +10,11 @@ import {
 import { SheetAssetParser } from '../../src/data/repositories/sheetAssetParser';
 import { primaryQuestionSkillKey, type QuestionSkillKey } from '../../src/providers/questionSkills';
 import { equationHolds, evaluate, ExpressionError, hasNegativeStep } from './expression';
-import { gradeKeys, normaliseLabel, type GradeKey } from './model';
+import { valueKey } from './figures';
+import { gradeKeys, normaliseLabel, type GradeKey, type QuestionJson } from './model';
+
+/** Two versions of a week share at most this share of their items. */
+export const MAX_OVERLAP = 0.1;
 import { Rat } from './rational';
 import { pictures, things, wordCount } from './text';
 
@@ -720,11 +724,17 @@ export function checkWeek(
       }
     }
   }
-  const limit = Math.floor(expect.versionLength / 2);
-  lists.forEach((a, i) =>
-    lists.slice(i + 1).forEach((b, j) => {
-      const shared = a.filter((id) => b.includes(id)).length;
-      if (shared > limit) say(`v${i + 1} and v${i + j + 2} share ${shared} questions (at most ${limit})`);
+  // Two versions share at most a tenth of their items, by what a child sees and answers.
+  const limit = Math.floor(expect.versionLength * MAX_OVERLAP);
+  const rawById = new Map(rawPool.map((q) => [q.id as number, q as unknown as QuestionJson]));
+  const valuesOf = (ids: number[]) =>
+    new Set(ids.map((id) => rawById.get(id)).flatMap((q) => (q ? [valueKey(q)] : [])));
+  const valueLists = lists.map(valuesOf);
+  valueLists.forEach((a, i) =>
+    valueLists.slice(i + 1).forEach((b, j) => {
+      const shared = [...a].filter((v) => b.has(v)).length;
+      if (shared > limit)
+        say(`v${i + 1} and v${i + j + 2} share ${shared} questions (at most ${limit}, a tenth of a version)`);
     }),
   );
   for (const id of pool.keys()) if (!used.has(id)) say(`question ${id} is in no version`);

@@ -367,6 +367,6 @@ export const circles = (p: { shapes: readonly ('circle' | 'semicircle' | 'quarte
     const name =
       shape === 'circle' ? 'A circle' : shape === 'semicircle' ? 'A semicircle' : 'A quarter circle';
     const size =
-      shape === 'semicircle' && ctx.rng.chance(0.5) ? `a diameter of ${2 * r} cm` : `a radius of ${r} cm`;
+      shape !== 'quarter' && ctx.rng.chance(0.5) ? `a diameter of ${2 * r} cm` : `a radius of ${r} cm`;
     return word(`${name} has ${size}. Use ${piText}. What is its ${what}?`, text);
   });

@@ -103,7 +103,13 @@ function carries(a: number, b: number): boolean {
 }
 
 /** Written multiplication: `digits` of each factor, with or without carrying (1-digit second factor). */
-export const mulWritten = (p: { digits: readonly [number, number]; carry?: boolean; max?: number }) =>
+export const mulWritten = (p: {
+  digits: readonly [number, number];
+  carry?: boolean;
+  max?: number;
+  /** Some band-3 items ask for the missing factor. */
+  missing?: boolean;
+}) =>
   family('mulWritten', ['multiplication'], 'Written multiplication', (ctx) => {
     const [la, lb] = p.digits;
     const rand = (len: number, lo = 0) => ctx.rng.int(Math.max(10 ** (len - 1), lo), 10 ** len - 1);
@@ -113,7 +119,10 @@ export const mulWritten = (p: { digits: readonly [number, number]; carry?: boole
     if (prod > (p.max ?? 9999)) return null;
     if (lb === 1 && p.carry !== undefined && carries(a, b) !== p.carry) return null;
     if (a % 10 === 0 && b % 10 === 0) return null;
-    return arithmetic(`${fmt(a)} × ${fmt(b)}`, String(prod), `mw:${Math.min(a, b)}:${Math.max(a, b)}`);
+    const key = `mw:${Math.min(a, b)}:${Math.max(a, b)}`;
+    if (p.missing && ctx.band === 3 && ctx.rng.chance(0.5))
+      return missing(`${fmt(a)} × ? = ${fmt(prod)}`, b, `${key}:?`);
+    return arithmetic(`${fmt(a)} × ${fmt(b)}`, String(prod), key);
   });
 
 /** Written division with no remainder. */
