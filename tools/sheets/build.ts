@@ -2,6 +2,7 @@ import { Question } from '../../src/models/question';
 import { primaryQuestionSkillKey } from '../../src/providers/questionSkills';
 import {
   choiceKey,
+  sumKey,
   kindOf,
   typedAnswer,
   type Band,
@@ -165,11 +166,14 @@ function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem,
         for (const p of found) problems.set(p, (problems.get(p) ?? 0) + 1);
         continue;
       }
-      if (seenQuestion.has(sameness)) continue;
+      // "93 − 70", "93 − 70 = ?" and "What is 93 − 70?" are one question.
+      const sum = `sum:${sumKey(draft.q.type === 'arithmetic' || draft.q.type === 'missing_operand' ? draft.q.expression : draft.q.text)}`;
+      if (seenQuestion.has(sameness) || seenQuestion.has(sum)) continue;
       seen.add(key);
       seenText.add(text);
       if (signature) seenText.add(signature);
       seenQuestion.add(sameness);
+      seenQuestion.add(sum);
       serials.set(slot.family, serial + 1);
       const picked = choiceKey(draft.q);
       if (picked) {

@@ -60,6 +60,11 @@ const upTo = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) 
 const D12 = upTo(2, 12);
 const D3_12 = upTo(3, 12);
 const G3D = [2, 3, 4, 5, 6, 8, 10, 12];
+/** Grade 2 works in halves, thirds, quarters, fifths, sixths, eighths and tenths. */
+export const G2D = [2, 3, 4, 5, 6, 8, 10];
+const G2D3 = [3, 4, 5, 6, 8, 10];
+/** Grade 5 adds and subtracts fractions whose common denominator is at most 24. */
+export const G5_LCM = 24;
 
 const kg1: WeekPlan[][] = [
   [
@@ -78,11 +83,11 @@ const kg1: WeekPlan[][] = [
     ]),
     t('One more', 5, [
       [e.oneMore({ max: 5, story: true }), 2],
-      [e.oneMore({ max: 5, story: false }), 1],
+      [e.oneMore({ max: 5, story: false, signs: false }), 1],
     ]),
     t('One fewer', 5, [
       [e.oneFewer({ max: 5, story: true }), 2],
-      [e.oneFewer({ max: 5, story: false }), 1],
+      [e.oneFewer({ max: 5, story: false, signs: false }), 1],
     ]),
     t('More or the same?', 5, [
       [e.compareGroups({ max: 5, same: true }), 3],
@@ -97,7 +102,7 @@ const kg1: WeekPlan[][] = [
       [e.quickLook({ max: 5, twoPart: true }), 1],
     ]),
     t('Parts of 5', 5, [
-      [e.bonds({ totals: [5] }), 2],
+      [e.bonds({ totals: [5], signs: false }), 2],
       [e.bondStory({ totals: [5] }), 1],
     ]),
     rv('Review', 'season'),
@@ -621,15 +626,15 @@ const g2: WeekPlan[][] = [
     rv('Review', 'season'),
   ],
   [
-    ta('Fractions of a whole', 12, [[fr.fractionName({ dens: D12 }), 3]]),
-    t('Compare unit fractions', 12, [[fr.compareFractions({ mode: 'unit', dens: D12, three: true }), 3]]),
+    ta('Fractions of a whole', 12, [[fr.fractionName({ dens: G2D }), 3]]),
+    t('Compare unit fractions', 12, [[fr.compareFractions({ mode: 'unit', dens: G2D, three: true }), 3]]),
     t('Compare fractions with the same denominator', 12, [
-      [fr.compareFractions({ mode: 'like', dens: D3_12, three: true }), 3],
+      [fr.compareFractions({ mode: 'like', dens: G2D3, three: true }), 3],
     ]),
-    ta('Add fractions with the same denominator', 12, [[fr.likeFractions({ op: '+', dens: D3_12 }), 3]]),
-    ta('Subtract fractions with the same denominator', 12, [[fr.likeFractions({ op: '−', dens: D3_12 }), 3]]),
+    ta('Add fractions with the same denominator', 12, [[fr.likeFractions({ op: '+', dens: G2D3 }), 3]]),
+    ta('Subtract fractions with the same denominator', 12, [[fr.likeFractions({ op: '−', dens: G2D3 }), 3]]),
     ta('Fraction stories', 12, [
-      [fr.fractionStory({ dens: D3_12, forms: ['together', 'left'], simplest: false }), 3],
+      [fr.fractionStory({ dens: G2D3, forms: ['together', 'left'], simplest: false }), 3],
     ]),
     t('Two-step stories with all four operations', 100, [[s.twoStepStory({ max: 100, ops: 'all' }), 4]]),
     t('Order to 1000; number patterns', 1000, [
@@ -930,10 +935,10 @@ const g5: WeekPlan[][] = [
     ta('Fractions as division', 100, [[d.divisionAsNumber({ form: 'fraction', maxDivisor: 12 }), 3]]),
     ta('Fractions and decimals', 1000, [[d.decimalFraction({ dens: [2, 4, 5, 8, 10, 20, 25, 50, 100] }), 3]]),
     ta('Add fractions with different denominators', 60, [
-      [fr.unlikeFractions({ op: '+', related: false, dens: D12, beyondOne: true }), 3],
+      [fr.unlikeFractions({ op: '+', related: false, dens: D12, beyondOne: true, maxLcm: G5_LCM }), 3],
     ]),
     ta('Subtract fractions with different denominators', 60, [
-      [fr.unlikeFractions({ op: '−', related: false, dens: D12 }), 3],
+      [fr.unlikeFractions({ op: '−', related: false, dens: D12, maxLcm: G5_LCM }), 3],
     ]),
     ta('Add and subtract mixed numbers', 60, [[fr.mixedAddSub({ dens: [2, 3, 4, 5, 6, 8] }), 3]]),
     ta('Multiply two fractions', 144, [[fr.fractionTimesFraction({ dens: D12 }), 3]]),
@@ -966,7 +971,7 @@ const g5: WeekPlan[][] = [
     ]),
     t('Percentage of a whole', 100, [[u.percent({ kinds: ['shaded', 'fractionTo'] }), 3]]),
     t('Percent of a quantity', 400, [[u.percent({ kinds: ['of', 'ofStory'] }), 3]]),
-    ta('Discount, GST and interest', 4000, [[u.percent({ kinds: ['discount', 'gst', 'interest'] }), 3]]),
+    ta('Discount, tax and interest', 4000, [[u.percent({ kinds: ['discount', 'gst', 'interest'] }), 3]]),
     rv('Review', 'season', true),
   ],
   [

@@ -229,6 +229,8 @@ export const tenthsHundredths = (p: { forms: readonly ('count' | 'build' | 'sum'
       return word(`How many hundredths are in ${w}.${t}${h}?`, w * 100 + t * 10 + h);
     }
     const value = show(Rat.of(w * 100 + t * 10 + h, 100));
+    // No "0/10": a part that is not there is not written.
+    if (form === 'sum' && t === 0) return null;
     if (form === 'sum')
       return word(`What is ${t}/10 + ${h}/100 as a decimal?`, show(Rat.of(t * 10 + h, 100)));
     const parts = [

@@ -138,6 +138,13 @@ export const likeFractions = (p: {
     if (!p.simplest && gcd(n, d) !== 1) return null;
     const sym = op === '+' ? '+' : MINUS;
     const tail = p.beyondOne ? ` ${IMPROPER}` : p.simplest && gcd(n, d) !== 1 ? ` ${SIMPLEST}` : '';
+    // Band 3 now and then asks for the missing top number instead: "1/5 + □/5 = 3/5".
+    if (ctx.band === 3 && gcd(n, d) === 1 && ctx.rng.chance(0.5))
+      return word(
+        `What number goes in the box? ${a}/${d} ${sym} □/${d} = ${n}/${d}`,
+        b,
+        `lf?:${a}${op}${b}/${d}`,
+      );
     return word(
       `What is ${a}/${d} ${sym} ${b}/${d}?${tail}`,
       frac(n, d),
@@ -151,6 +158,8 @@ export const unlikeFractions = (p: {
   related: boolean;
   dens: readonly number[];
   beyondOne?: boolean;
+  /** Largest common denominator (60 by default). */
+  maxLcm?: number;
 }) =>
   family('unlikeFractions', ['fraction'], 'Adding and subtracting fractions', (ctx) => {
     const op = p.op === '±' ? (ctx.rng.chance(0.5) ? '+' : '−') : p.op;
@@ -158,7 +167,7 @@ export const unlikeFractions = (p: {
     const d2 = ctx.rng.pick(p.dens);
     if (d1 === d2) return null;
     if (p.related && d2 % d1 !== 0 && d1 % d2 !== 0) return null;
-    if (!p.related && (d2 % d1 === 0 || d1 % d2 === 0 || lcm(d1, d2) > 60)) return null;
+    if (!p.related && (d2 % d1 === 0 || d1 % d2 === 0 || lcm(d1, d2) > (p.maxLcm ?? 60))) return null;
     const a = ctx.rng.int(1, d1 - 1);
     const b = ctx.rng.int(1, d2 - 1);
     if (gcd(a, d1) !== 1 || gcd(b, d2) !== 1) return null;

@@ -10,11 +10,21 @@ export const rectangle = (p: {
 }) =>
   family('rectangle', ['mixed', 'multiplication', 'addition'], 'Area and perimeter', (ctx) => {
     const ask = ctx.rng.pick(p.ask);
-    const l = span(ctx, 3, p.maxSide);
-    const w = ctx.rng.int(2, l);
+    // Each thing in its own unit and at its own size: a card of a few cm, a rug of a few metres.
+    const [what, unit, most] = ctx.rng.pick([
+      ['rectangle', 'cm', 99],
+      ['garden', 'm', 50],
+      ['rug', 'm', 6],
+      ['playground', 'm', 99],
+      ['card', 'cm', 30],
+      ['table top', 'cm', 99],
+    ] as const);
+    const top = Math.min(p.maxSide, most);
+    if (top < 3) return null;
+    const l = span(ctx, 3, top);
+    const w = ctx.rng.int(what === 'table top' ? Math.max(2, Math.ceil(l / 3)) : 2, l);
+    if (what === 'table top' && l < 40) return null;
     const square = l === w;
-    const what = ctx.rng.pick(['rectangle', 'garden', 'rug', 'playground', 'card']);
-    const unit = what === 'garden' || what === 'playground' ? 'm' : 'cm';
     const unitWord = unit === 'm' ? 'metres' : 'cm';
     const sq = unit === 'm' ? 'square metres' : 'square cm';
     const shape = square
@@ -84,10 +94,13 @@ export const durations = (p: { max: number; h24: boolean }) =>
     const [x] = twoPeople(ctx.rng);
     const s = clock(start, p.h24);
     const e = clock(end, p.h24);
+    // Films run 1 to 3 hours; a walk to the park takes under an hour and a half.
     switch (ctx.rng.int(0, 2)) {
       case 0:
+        if (len < 60 || len > 180) return null;
         return word(`A film starts at ${s} and ends at ${e}. How long is the film, in minutes?`, len);
       case 1:
+        if (!p.h24 && len > 90) return null;
         return p.h24
           ? word(`A plane takes off at ${s} and lands at ${e}. How long is the flight, in minutes?`, len)
           : word(

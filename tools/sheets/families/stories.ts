@@ -343,20 +343,31 @@ export const moneyWhole = (p: { unit: 'cents' | 'dollars' | 'mixed'; max: number
   family('moneyWhole', ['addition', 'subtraction', 'mixed'], 'Money', (ctx) => {
     const x = person(ctx.rng);
     // Cheap things are priced in cents, toys and books in dollars.
-    const cheap = ['pencil', 'crayon', 'sticker', 'bookmark', 'balloon', 'marble', 'stamp', 'sweet'];
-    const dear = [
-      'book',
-      'ball',
-      'kite',
-      'toy train',
-      'backpack',
-      'board game',
-      'puzzle',
-      'lunch box',
-      'doll',
-      'scooter',
-    ];
-    const [g1, g2] = ctx.rng.shuffle(p.unit === 'cents' ? cheap : dear);
+    // Every thing at a price it has in a shop: cheap things in cents, toys and books in dollars.
+    const cheap: Record<string, [number, number]> = {
+      pencil: [20, 60],
+      crayon: [10, 30],
+      sticker: [5, 40],
+      bookmark: [20, 80],
+      balloon: [10, 50],
+      marble: [5, 30],
+      stamp: [30, 90],
+      sweet: [5, 40],
+    };
+    const dear: Record<string, [number, number]> = {
+      book: [4, 20],
+      ball: [3, 25],
+      kite: [5, 30],
+      'toy train': [12, 60],
+      backpack: [15, 50],
+      'board game': [10, 45],
+      puzzle: [5, 30],
+      'lunch box': [4, 20],
+      doll: [8, 40],
+      scooter: [30, 90],
+    };
+    const prices = p.unit === 'cents' ? cheap : dear;
+    const [g1, g2] = ctx.rng.shuffle(Object.keys(prices)) as [string, string];
     if (p.unit === 'mixed') {
       const d = ctx.rng.int(1, Math.min(9, Math.floor(p.max / 100)));
       const c = ctx.rng.int(5, 95);
@@ -378,10 +389,14 @@ export const moneyWhole = (p: { unit: 'cents' | 'dollars' | 'mixed'; max: number
     const sym = (v: number) => (p.unit === 'cents' ? `${v}¢` : `$${v}`);
     const unitWord = p.unit === 'cents' ? 'cents' : 'dollars';
     const unitStep = p.unit === 'cents' ? 5 : 1;
-    // Prices stay plausible: up to $1 in cents, up to $100 in dollars.
-    const total = span(ctx, 4, Math.floor(Math.min(p.max, 100) / unitStep)) * unitStep;
-    const a = ctx.rng.int(1, total / unitStep - 1) * unitStep;
-    const b = total - a;
+    const priceOf = (g: string) => {
+      const [lo, hi] = prices[g]!;
+      return ctx.rng.int(Math.ceil(lo / unitStep), Math.floor(hi / unitStep)) * unitStep;
+    };
+    const a = priceOf(g1);
+    const b = priceOf(g2);
+    const total = a + b;
+    if (total > Math.min(p.max, 100)) return null;
     switch (ctx.rng.int(0, 2)) {
       case 0:
         return withWork(
@@ -403,7 +418,7 @@ export const moneyWhole = (p: { unit: 'cents' | 'dollars' | 'mixed'; max: number
         if (a === b) return null;
         return withWork(
           word(
-            `A ${g1} costs ${sym(Math.max(a, b))}. A ${g2} costs ${sym(Math.min(a, b))}. How many more ${unitWord} does the ${g1} cost?`,
+            `A ${a > b ? g1 : g2} costs ${sym(Math.max(a, b))}. A ${a > b ? g2 : g1} costs ${sym(Math.min(a, b))}. How many more ${unitWord} does the ${a > b ? g1 : g2} cost?`,
             Math.abs(a - b),
           ),
           [step(MINUS, Math.max(a, b), Math.min(a, b))],
