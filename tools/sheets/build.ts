@@ -25,6 +25,8 @@ import { Rng } from './rng';
 import { people, things } from './text';
 import { checkQuestion, duplicateKey } from './validate';
 import { derivedWork, ruleProblems, workProblems, type Work } from './rules';
+import { shapeOf, type Shape } from './figures';
+import { reshape, type Variant } from './shapes';
 
 /** Whether an item that breaks its week's rule is drawn again (off only to measure a library). */
 export const buildOptions = { enforceRules: true };
@@ -121,33 +123,43 @@ function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem,
   const ownFamilies = ref.plan.uses.map(([f]) => f);
   const weekMax = weekExpectations(ref.grade, ref.term, ref.week).max;
 
+  const contextOf = (slot: Slot) => ({
+    rng,
+    band: slot.band,
+    grade: ref.grade,
+    serial: serials.get(slot.family) ?? 0,
+    prefer,
+  });
   const attempt = (slot: Slot, tries: number, problems: Map<string, number>): Omit<PoolItem, 'id'> | null => {
     for (let i = 0; i < tries; i++) {
-      const serial = serials.get(slot.family) ?? 0;
-      const draft: Draft | null = slot.family.make({
-        rng,
-        band: slot.band,
-        grade: ref.grade,
-        serial,
-        prefer,
-      });
+      const draft: Draft | null = slot.family.make(contextOf(slot));
       if (!draft) continue;
+      const made = accept(draft, slot, problems);
+      if (made) return made;
+    }
+    return null;
+  };
+
+  /** The item a draft makes, when it keeps the week rule, passes every check and is new. */
+  const accept = (draft: Draft, slot: Slot, problems: Map<string, number>): Omit<PoolItem, 'id'> | null => {
+    const serial = serials.get(slot.family) ?? 0;
+    {
       // The week rule first: it is cheap to check and rejects most draws in narrow weeks.
       const work = draft.work?.length ? draft.work : derivedWork(draft.q);
       const broken = ruleProblems(slot.source.plan.rule, work);
       if (broken.length && buildOptions.enforceRules) {
         for (const p of broken) problems.set(p, (problems.get(p) ?? 0) + 1);
-        continue;
+        return null;
       }
       const key = `${slot.family.name}|${draft.key}`;
       const text = JSON.stringify(draft.q);
-      if (seen.has(key) || seenText.has(text)) continue;
+      if (seen.has(key) || seenText.has(text)) return null;
       // Stories that differ only in names and things are the same item for a child.
       const signature =
         (draft.q.type === 'word_problem' || draft.q.type === 'two_part') && !ref.grade.startsWith('KG')
           ? `${draft.q.type}:${skeleton(draft.q.text)}`
           : null;
-      if (signature && seenText.has(signature)) continue;
+      if (signature && seenText.has(signature)) return null;
       const q = { id: 1, ...draft.q } as QuestionJson;
       const question = Question.fromJson(q);
       const sameness = duplicateKey(question, !!ref.plan.twins);
@@ -164,11 +176,11 @@ function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem,
       if (draft.work?.length) found.push(...workProblems(draft.work, readTexts(draft.q), answerOf(draft.q)));
       if (found.length > 0) {
         for (const p of found) problems.set(p, (problems.get(p) ?? 0) + 1);
-        continue;
+        return null;
       }
       // "93 − 70", "93 − 70 = ?" and "What is 93 − 70?" are one question.
       const sum = `sum:${sumKey(draft.q.type === 'arithmetic' || draft.q.type === 'missing_operand' ? draft.q.expression : draft.q.text)}`;
-      if (seenQuestion.has(sameness) || seenQuestion.has(sum)) continue;
+      if (seenQuestion.has(sameness) || seenQuestion.has(sum)) return null;
       seen.add(key);
       seenText.add(text);
       if (signature) seenText.add(signature);
@@ -192,7 +204,6 @@ function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem,
         ruleProblems: broken,
       };
     }
-    return null;
   };
 
   for (const first of slots) {
@@ -223,6 +234,37 @@ function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem,
       );
     }
     out.push({ item: { ...made, spiral: ref.plan.review === null && used.source !== ref }, slot: used });
+  }
+  // A topic week whose families write fewer than three shapes gets other shapes of the same facts:
+  // a sixth of its own items, the stretch items first, become missing numbers, true-or-false
+  // statements or bare sums.
+  const shapesNow = () => new Set(out.map((o) => shapeOf(o.item.q)));
+  if (ref.plan.review === null) {
+    const variants: [Variant, Shape][] = [
+      ['missing', 'missing'],
+      ['trueFalse', 'comparison'],
+      ['bare', 'bare'],
+    ];
+    for (const [variant, shape] of variants) {
+      if (shapesNow().size >= 3) break;
+      if (shapesNow().has(shape)) continue;
+      const want = Math.max(2, Math.round(out.length / 6));
+      let done = 0;
+      const own = out
+        .map((o, i) => ({ o, i }))
+        .filter(({ o }) => !o.item.spiral && shapesNow().size > 0)
+        .sort((a, b) => b.o.item.band - a.o.item.band || a.i - b.i);
+      for (const { o, i } of own) {
+        if (done >= want) break;
+        const { id: _id, ...q } = o.item.q;
+        const reshaped = reshape({ q: q as Draft['q'], key: JSON.stringify(q) }, variant, contextOf(o.slot));
+        if (!reshaped) continue;
+        const made = accept(reshaped, o.slot, new Map());
+        if (!made) continue;
+        out[i] = { item: { ...made, spiral: false }, slot: o.slot };
+        done++;
+      }
+    }
   }
   return out;
 }
