@@ -1050,7 +1050,10 @@ const g6: WeekPlan[][] = [
     ta('Circles', 5000, [[me.circles({ shapes: ['circle'] }), 3]]),
     ta('Semicircles and quarter circles', 5000, [[me.circles({ shapes: ['semicircle', 'quarter'] }), 3]]),
     t('Volume: missing edges and tanks', N, [[me.cuboid({ ask: ['edge', 'tank'] }), 3]]),
-    t('Average and data', 100, [[me.average({ max: 100, count: [3, 6], reverse: true }), 3]]),
+    t('Mean, median, mode and range', 100, [
+      [me.average({ max: 100, count: [3, 6], reverse: true }), 1],
+      [me.statistics({ kinds: ['mean', 'median', 'mode', 'range'] }), 3],
+    ]),
     t('Multi-step stories', N, [
       [s.twoStepStory({ max: N, ops: 'all' }), 2],
       [u.beforeAfter(), 1],

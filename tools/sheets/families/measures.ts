@@ -383,3 +383,55 @@ export const circles = (p: { shapes: readonly ('circle' | 'semicircle' | 'quarte
       shape !== 'quarter' && ctx.rng.chance(0.5) ? `a diameter of ${2 * r} cm` : `a radius of ${r} cm`;
     return word(`${name} has ${size}. Use ${piText}. What is its ${what}?`, text);
   });
+
+/** Statistics of a short list: mean, median, mode and range, each with one whole answer. */
+export const statistics = (p: { kinds: readonly ('mean' | 'median' | 'mode' | 'range')[] }) =>
+  family(
+    'statistics',
+    ['mixed', 'addition', 'subtraction', 'division'],
+    'Mean, median, mode and range',
+    (ctx) => {
+      const kind = ctx.rng.pick(p.kinds);
+      const size = kind === 'median' ? ctx.rng.pick([5, 7]) : ctx.rng.int(5, 7);
+      const [what, unit] = ctx.rng.pick([
+        ['quiz scores', 'points'],
+        ['heights of plants', 'cm'],
+        ['numbers of goals', 'goals'],
+        ['daily temperatures', 'degrees'],
+      ] as const);
+      const list = Array.from({ length: size }, () => ctx.rng.int(2, 40));
+      if (kind === 'mode') {
+        // One value twice, every other value once.
+        list[1] = list[0]!;
+        if (new Set(list).size !== size - 1) return null;
+      }
+      const sorted = [...list].sort((a, b) => a - b);
+      let answer: number;
+      switch (kind) {
+        case 'mean': {
+          const sum = list.reduce((a, b) => a + b, 0);
+          if (sum % size !== 0) return null;
+          answer = sum / size;
+          break;
+        }
+        case 'median':
+          answer = sorted[(size - 1) / 2]!;
+          break;
+        case 'mode':
+          answer = list[0]!;
+          break;
+        default:
+          answer = sorted[size - 1]! - sorted[0]!;
+      }
+      const shown = ctx.rng.shuffle(list).join(', ');
+      const ask =
+        kind === 'mean'
+          ? `What is their mean, in ${unit}?`
+          : kind === 'median'
+            ? `What is their median, in ${unit}?`
+            : kind === 'mode'
+              ? `What is their mode, in ${unit}?`
+              : `What is their range, in ${unit}?`;
+      return word(`The ${what} are ${shown}. ${ask}`, answer, `stat:${kind}:${[...sorted].join(',')}`);
+    },
+  );
