@@ -262,7 +262,24 @@ export const rates = (p: {
         const n = ctx.rng.int(2, 9);
         const each = ctx.rng.int(2, 40);
         const what = ctx.rng.pick(['pens', 'notebooks', 'tickets', 'mugs']);
-        return word(`${n} ${what} cost $${n * each} altogether. How many dollars does 1 of them cost?`, each);
+        // The rate per unit from a total, as often as a total from the rate.
+        if (ctx.rng.chance(0.5)) {
+          const t = ctx.rng.int(2, 12);
+          const rate = ctx.rng.int(2, 25);
+          return ctx.rng.chance(0.5)
+            ? word(
+                `A tap fills ${rate * t} litres of water in ${t} minutes at a steady rate. How many litres does it fill each minute?`,
+                rate,
+              )
+            : word(
+                `A machine makes ${rate * 10 * t} toys in ${t} hours at a steady rate. How many toys does it make each hour?`,
+                rate * 10,
+              );
+        }
+        return word(
+          `${n} ${what} cost $${n * each}. Each one costs the same. How many dollars does one cost?`,
+          each,
+        );
       }
       case 'total': {
         const rate = ctx.rng.int(2, 25);
