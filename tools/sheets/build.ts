@@ -2,6 +2,7 @@ import { Question } from '../../src/models/question';
 import { primaryQuestionSkillKey } from '../../src/providers/questionSkills';
 import {
   choiceKey,
+  sumKey,
   kindOf,
   typedAnswer,
   type Band,
@@ -23,6 +24,21 @@ import {
 import { Rng } from './rng';
 import { people, things } from './text';
 import { checkQuestion, duplicateKey } from './validate';
+import { derivedWork, ruleProblems, workProblems, type Work } from './rules';
+import { shapeOf, type Shape } from './figures';
+import { reshape, type Variant } from './shapes';
+
+/** Whether an item that breaks its week's rule is drawn again (off only to measure a library). */
+export const buildOptions = { enforceRules: true };
+
+/** What the generator knows of an item beyond its text: the week that made it and its working. */
+export interface ItemTrace {
+  id: number;
+  source: WeekRef;
+  work: Work | null;
+  /** Problems of the item with its week's rule (empty in a library built with the rules on). */
+  ruleProblems: string[];
+}
 
 export interface WeekJson {
   week: string;
@@ -41,9 +57,13 @@ interface PoolItem {
   kind: Kind;
   q: QuestionJson;
   answer: string;
+  source: WeekRef;
+  work: Work | null;
+  ruleProblems: string[];
 }
 
-export const poolSize = (g: GradeKey): number => (g.startsWith('KG') ? 24 : g === '1' || g === '2' ? 27 : 30);
+/** Enough items that four versions share almost nothing: 4 × the version length − 6. */
+export const poolSize = (g: GradeKey): number => 4 * versionLength(g) - 6;
 export const versionLength = (g: GradeKey): number =>
   g.startsWith('KG') ? 10 : g === '1' || g === '2' ? 12 : 15;
 
@@ -103,26 +123,43 @@ function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem,
   const ownFamilies = ref.plan.uses.map(([f]) => f);
   const weekMax = weekExpectations(ref.grade, ref.term, ref.week).max;
 
+  const contextOf = (slot: Slot) => ({
+    rng,
+    band: slot.band,
+    grade: ref.grade,
+    serial: serials.get(slot.family) ?? 0,
+    prefer,
+  });
   const attempt = (slot: Slot, tries: number, problems: Map<string, number>): Omit<PoolItem, 'id'> | null => {
     for (let i = 0; i < tries; i++) {
-      const serial = serials.get(slot.family) ?? 0;
-      const draft: Draft | null = slot.family.make({
-        rng,
-        band: slot.band,
-        grade: ref.grade,
-        serial,
-        prefer,
-      });
+      const draft: Draft | null = slot.family.make(contextOf(slot));
       if (!draft) continue;
+      const made = accept(draft, slot, problems);
+      if (made) return made;
+    }
+    return null;
+  };
+
+  /** The item a draft makes, when it keeps the week rule, passes every check and is new. */
+  const accept = (draft: Draft, slot: Slot, problems: Map<string, number>): Omit<PoolItem, 'id'> | null => {
+    const serial = serials.get(slot.family) ?? 0;
+    {
+      // The week rule first: it is cheap to check and rejects most draws in narrow weeks.
+      const work = draft.work?.length ? draft.work : derivedWork(draft.q);
+      const broken = ruleProblems(slot.source.plan.rule, work);
+      if (broken.length && buildOptions.enforceRules) {
+        for (const p of broken) problems.set(p, (problems.get(p) ?? 0) + 1);
+        return null;
+      }
       const key = `${slot.family.name}|${draft.key}`;
       const text = JSON.stringify(draft.q);
-      if (seen.has(key) || seenText.has(text)) continue;
+      if (seen.has(key) || seenText.has(text)) return null;
       // Stories that differ only in names and things are the same item for a child.
       const signature =
         (draft.q.type === 'word_problem' || draft.q.type === 'two_part') && !ref.grade.startsWith('KG')
           ? `${draft.q.type}:${skeleton(draft.q.text)}`
           : null;
-      if (signature && seenText.has(signature)) continue;
+      if (signature && seenText.has(signature)) return null;
       const q = { id: 1, ...draft.q } as QuestionJson;
       const question = Question.fromJson(q);
       const sameness = duplicateKey(question, !!ref.plan.twins);
@@ -136,15 +173,19 @@ function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem,
       const skill = primaryQuestionSkillKey(question);
       if (!slot.family.skills.includes(skill))
         found.push(`classified as ${skill}, not one of ${slot.family.skills.join('/')}`);
+      if (draft.work?.length) found.push(...workProblems(draft.work, readTexts(draft.q), answerOf(draft.q)));
       if (found.length > 0) {
         for (const p of found) problems.set(p, (problems.get(p) ?? 0) + 1);
-        continue;
+        return null;
       }
-      if (seenQuestion.has(sameness)) continue;
+      // "93 − 70", "93 − 70 = ?" and "What is 93 − 70?" are one question.
+      const sum = `sum:${sumKey(draft.q.type === 'arithmetic' || draft.q.type === 'missing_operand' ? draft.q.expression : draft.q.text)}`;
+      if (seenQuestion.has(sameness) || seenQuestion.has(sum)) return null;
       seen.add(key);
       seenText.add(text);
       if (signature) seenText.add(signature);
       seenQuestion.add(sameness);
+      seenQuestion.add(sum);
       serials.set(slot.family, serial + 1);
       const picked = choiceKey(draft.q);
       if (picked) {
@@ -158,9 +199,11 @@ function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem,
         kind: kindOf(q),
         q,
         answer: q.type === 'comparison' ? q.answer : typedAnswer(q),
+        source: slot.source,
+        work,
+        ruleProblems: broken,
       };
     }
-    return null;
   };
 
   for (const first of slots) {
@@ -191,6 +234,37 @@ function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem,
       );
     }
     out.push({ item: { ...made, spiral: ref.plan.review === null && used.source !== ref }, slot: used });
+  }
+  // A topic week whose families write fewer than three shapes gets other shapes of the same facts:
+  // a sixth of its own items, the stretch items first, become missing numbers, true-or-false
+  // statements or bare sums.
+  const shapesNow = () => new Set(out.map((o) => shapeOf(o.item.q)));
+  if (ref.plan.review === null) {
+    const variants: [Variant, Shape][] = [
+      ['missing', 'missing'],
+      ['trueFalse', 'comparison'],
+      ['bare', 'bare'],
+    ];
+    for (const [variant, shape] of variants) {
+      if (shapesNow().size >= 3) break;
+      if (shapesNow().has(shape)) continue;
+      const want = Math.max(2, Math.round(out.length / 6));
+      let done = 0;
+      const own = out
+        .map((o, i) => ({ o, i }))
+        .filter(({ o }) => !o.item.spiral && shapesNow().size > 0)
+        .sort((a, b) => b.o.item.band - a.o.item.band || a.i - b.i);
+      for (const { o, i } of own) {
+        if (done >= want) break;
+        const { id: _id, ...q } = o.item.q;
+        const reshaped = reshape({ q: q as Draft['q'], key: JSON.stringify(q) }, variant, contextOf(o.slot));
+        if (!reshaped) continue;
+        const made = accept(reshaped, o.slot, new Map());
+        if (!made) continue;
+        out[i] = { item: { ...made, spiral: false }, slot: o.slot };
+        done++;
+      }
+    }
   }
   return out;
 }
@@ -229,52 +303,70 @@ function slotsFor(ref: WeekRef, rng: Rng): Slot[] {
   return slots;
 }
 
-/** Picks the versions: v1 learn, v2 practise, v3 challenge, v4 a stratified check. */
+/** Two versions of a week share at most this share of their items (by what a child sees). */
+export const MAX_VERSION_OVERLAP = 0.1;
+
+/**
+ * Picks the versions: v1 learn, v2 practise, v3 challenge, v4 a stratified check. The pool holds
+ * 4 × length − 6 items, so every pair of versions shares exactly one item and every item is used.
+ */
 function pickVersions(pool: PoolItem[], length: number, rng: Rng): number[][] {
+  const count = 4;
+  const pairs: [number, number][] = [];
+  for (let a = 0; a < count; a++) for (let b = a + 1; b < count; b++) pairs.push([a, b]);
+  const sharedPerPair = Math.floor(length * MAX_VERSION_OVERLAP);
   const poolShare = [1, 2, 3].map((b) => pool.filter((i) => i.band === b).length / pool.length);
   const mixes = [[0.5, 0.4, 0.1], [0.3, 0.5, 0.2], [0.2, 0.4, 0.4], poolShare];
-  const maxOverlap = Math.floor(length / 2);
   // Items from earlier weeks refresh a version; they do not take it over.
   const maxSpiral = length <= 10 ? 1 : 2;
-  for (let attempt = 0; attempt < 200; attempt++) {
+  let best: { versions: PoolItem[][]; cost: number } | null = null;
+  for (let attempt = 0; attempt < 60; attempt++) {
     const r = rng.fork(`versions ${attempt}`);
-    const used = new Map<number, number>(pool.map((i) => [i.id, 0]));
-    const versions: PoolItem[][] = [];
-    let failed = false;
-    for (const mix of mixes) {
-      const counts = bandCounts(length, mix);
-      const chosen: PoolItem[] = [];
-      for (let b = 1; b <= 3 && !failed; b++) {
-        for (let k = 0; k < counts[b - 1]!; k++) {
-          const fits = (i: PoolItem) =>
-            !chosen.includes(i) &&
-            (!i.spiral || chosen.filter((c) => c.spiral).length < maxSpiral) &&
-            versions.every(
-              (v) => chosen.filter((c) => v.includes(c)).length + (v.includes(i) ? 1 : 0) <= maxOverlap,
-            );
-          let cands = pool.filter((i) => i.band === b && fits(i));
-          if (!cands.length) cands = pool.filter(fits);
-          if (!cands.length) {
-            failed = true;
-            break;
-          }
-          // Unused items first (every item must appear somewhere); then no answer thrice in a version.
-          const cost = (i: PoolItem) =>
-            Math.min(used.get(i.id)!, 1) * 2 +
-            (chosen.filter((c) => c.answer === i.answer).length >= 2 ? 1 : 0);
-          const best = Math.min(...cands.map(cost));
-          const pick = r.pick(cands.filter((i) => cost(i) === best));
-          chosen.push(pick);
-          used.set(pick.id, used.get(pick.id)! + 1);
-        }
-      }
-      if (failed) break;
-      versions.push(chosen);
+    const items = r.shuffle(pool);
+    const versions: PoolItem[][] = Array.from({ length: count }, () => []);
+    // The shared items: core items (band 2) of the week's own, which suit every version.
+    const sharedCount = pairs.length * sharedPerPair;
+    const sharable = [...items].sort(
+      (a, b) => Number(a.spiral) - Number(b.spiral) || Math.abs(a.band - 2) - Math.abs(b.band - 2),
+    );
+    const shared = sharable.slice(0, sharedCount);
+    shared.forEach((item, k) => {
+      const [a, b] = pairs[k % pairs.length]!;
+      versions[a]!.push(item);
+      versions[b]!.push(item);
+    });
+    const rest = items.filter((i) => !shared.includes(i));
+    if (rest.length !== count * (length - (count - 1) * sharedPerPair))
+      throw new GenerationError(
+        `a pool of ${pool.length} cannot make versions of ${length} that share little`,
+      );
+    // The others, one at a time, to the version whose band mix needs it most.
+    const need = (v: number, band: number) =>
+      Math.round(mixes[v]![band - 1]! * length) - versions[v]!.filter((i) => i.band === band).length;
+    const order = [...rest].sort((a, b) => Number(b.spiral) - Number(a.spiral) || b.band - a.band);
+    let cost = 0;
+    for (const item of order) {
+      const open = versions
+        .map((v, k) => k)
+        .filter((k) => versions[k]!.length < length)
+        .filter((k) => !item.spiral || versions[k]!.filter((i) => i.spiral).length < maxSpiral);
+      const choices = open.length
+        ? open
+        : versions.map((_, k) => k).filter((k) => versions[k]!.length < length);
+      const score = (k: number) =>
+        need(k, item.band) * 4 -
+        versions[k]!.filter((i) => i.answer === item.answer).length * 6 +
+        r.next() * 0.5;
+      const k = choices.reduce((m, c) => (score(c) > score(m) ? c : m));
+      if (!open.length) cost += 10;
+      cost += versions[k]!.filter((i) => i.answer === item.answer).length >= 2 ? 5 : 0;
+      versions[k]!.push(item);
     }
-    if (failed || [...used.values()].some((n) => n === 0)) continue;
-    return versions.map((v) => orderVersion(v, r).map((i) => i.id));
+    cost += versions.reduce((sum, v, k) => sum + [1, 2, 3].reduce((s, b) => s + Math.abs(need(k, b)), 0), 0);
+    if (!best || cost < best.cost) best = { versions, cost };
+    if (cost === 0) break;
   }
-  throw new GenerationError('could not choose versions that cover the pool');
+  return best!.versions.map((v, k) => orderVersion(v, rng.fork(`order ${k}`)).map((i) => i.id));
 }
 
 /** Two band-1 openers, then rising bands; kinds interleaved; no equal answers side by side. */
@@ -296,7 +388,37 @@ function orderVersion(items: PoolItem[], rng: Rng): PoolItem[] {
   return out;
 }
 
+/** The texts of a draft, for matching its working against them. */
+function readTexts(q: Draft['q']): string[] {
+  switch (q.type) {
+    case 'arithmetic':
+    case 'missing_operand':
+      return [q.expression];
+    case 'comparison':
+      return [q.text, ...q.choices];
+    case 'two_part':
+      return [q.text, ...q.parts.map((p) => p.label)];
+    default:
+      return [q.text];
+  }
+}
+
+/** The number an item's working must end on. */
+function answerOf(q: Draft['q']): string | null {
+  if (q.type === 'comparison') return null;
+  return typedAnswer(q);
+}
+
 export function buildWeek(grade: GradeKey, term: number, week: number): WeekJson {
+  return buildWeekTraced(grade, term, week).json;
+}
+
+/** A week and, for each of its items, the week that made it and its working. */
+export function buildWeekTraced(
+  grade: GradeKey,
+  term: number,
+  week: number,
+): { json: WeekJson; trace: ItemTrace[] } {
   const ref = weekRef(grade, term, week);
   const rng = new Rng(`numbloom|${grade}|${term}|${week}`);
   const slots = slotsFor(ref, rng.fork('slots'));
@@ -313,7 +435,7 @@ export function buildWeek(grade: GradeKey, term: number, week: number): WeekJson
   const versions = pickVersions(pool, length, rng.fork('versions'));
   const focusFamilies =
     ref.plan.review !== null ? reviewSources(grade, term, week).flatMap((r) => r.plan.uses) : ref.plan.uses;
-  return {
+  const json: WeekJson = {
     week: String(week),
     label: ref.plan.label,
     total_marks: length,
@@ -321,4 +443,6 @@ export function buildWeek(grade: GradeKey, term: number, week: number): WeekJson
     question_pool: pool.map((i) => i.q),
     versions: Object.fromEntries(versions.map((ids, v) => [`v${v + 1}`, ids])),
   };
+  const trace = pool.map((i) => ({ id: i.id, source: i.source, work: i.work, ruleProblems: i.ruleProblems }));
+  return { json, trace };
 }

@@ -13,6 +13,13 @@ type Token =
 
 export class ExpressionError extends Error {}
 
+/** One operation of a working: a op b. */
+export interface WorkStep {
+  op: '+' | '\u2212' | '×' | '÷';
+  a: Rat;
+  b: Rat;
+}
+
 const numberPattern = /^\d{1,3}(?:\u202f\d{3})+(?:\.\d+)?|^\d+(?:\.\d+)?/;
 
 function tokenize(text: string): Token[] {
@@ -73,6 +80,8 @@ class Parser {
   private pos = 0;
   holes = 0;
   negativeStep = false;
+  /** Every operation worked out, in the order a child works them. */
+  readonly steps: WorkStep[] = [];
   constructor(
     private readonly tokens: Token[],
     private readonly hole: Rat | null,
@@ -99,6 +108,7 @@ class Parser {
     for (let t = this.peek(); t && t.t === 'op' && (t.v === '+' || t.v === '-'); t = this.peek()) {
       this.pos++;
       const r = this.term();
+      this.steps.push({ op: t.v === '+' ? '+' : '\u2212', a: v, b: r });
       v = t.v === '+' ? v.add(r) : v.sub(r);
       if (v.isNegative()) this.negativeStep = true;
     }
@@ -127,6 +137,7 @@ class Parser {
     ) {
       this.pos++;
       const r = this.unary();
+      this.steps.push({ op: t.v === '÷' ? '÷' : '×', a: v, b: r });
       if (t.v === '÷') {
         if (r.n === 0n) this.fail('division by zero');
         v = v.div(r);
@@ -226,4 +237,11 @@ export function evaluateLeftToRight(text: string): Rat | null {
   } catch {
     return null;
   }
+}
+
+/** The operations worked out in an expression, in order ("of" counts as ×); `hole` fills "?" or "□". */
+export function workingOf(text: string, hole: Rat | null = null): WorkStep[] {
+  const p = new Parser(tokenize(text), hole, text);
+  p.parseAll();
+  return p.steps;
 }

@@ -21,5 +21,6 @@ describe('the packed library', () => {
         ).toBe(true);
       }
     }
-  });
+    // The whole library is built again: a few seconds alone, longer beside other suites.
+  }, 120_000);
 });

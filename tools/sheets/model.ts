@@ -1,5 +1,6 @@
 import type { QuestionSkillKey } from '../../src/providers/questionSkills';
 import type { Rng } from './rng';
+import type { Work } from './rules';
 
 export type GradeKey = 'KG1' | 'KG2' | '1' | '2' | '3' | '4' | '5' | '6';
 export const gradeKeys: readonly GradeKey[] = ['KG1', 'KG2', '1', '2', '3', '4', '5', '6'];
@@ -30,7 +31,12 @@ export interface Draft {
   q: DraftQuestion;
   /** What makes two drafts the same question (commutative twins share a key). */
   key: string;
+  /** The working behind the answer, for items whose text does not show it (stories). */
+  work?: Work;
 }
+
+/** A draft with the working of its story. */
+export const withWork = (draft: Draft, work: Work): Draft => ({ ...draft, work });
 
 export interface FamilyContext {
   rng: Rng;
@@ -86,11 +92,32 @@ export function choice(
   key?: string,
 ): Draft {
   const list = choices.map(String);
+  const shown = withChoices(text, list);
   return {
-    q: { type: 'comparison', text, choices: list, answer: String(answer) },
+    q: { type: 'comparison', text: shown, choices: list, answer: String(answer) },
     key: key ?? `${text}|${[...list].sort().join('|')}`,
   };
 }
+/**
+ * A comparison prompt names what it compares ("Which is smaller: 47 or 74?"), so that a list of
+ * mistakes can tell two items apart; prompts that already show their numbers stay as they are.
+ */
+export function withChoices(text: string, choices: readonly string[]): string {
+  if (/\d/.test(text) || !text.endsWith('?')) return text;
+  const shown = choices.filter((c) => c !== 'the same');
+  if (shown.length < 2 || !shown.every((c) => /\d/.test(c))) return text;
+  const list = `${shown.slice(0, -1).join(', ')} or ${shown[shown.length - 1]!}`;
+  return `${text.slice(0, -1)}: ${list}?`;
+}
+
+/** The question a prompt asks once "What is …?" and "= ?" are set aside: "93 − 70" for all three. */
+export function sumKey(prompt: string): string {
+  return prompt
+    .replace(/^What is (.+?)\?$/, '$1')
+    .replace(/ = \?$/, '')
+    .trim();
+}
+
 export function twoPart(
   text: string,
   numeric: { label: string; answer: number },

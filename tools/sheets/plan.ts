@@ -8,6 +8,7 @@ import * as d from './families/decimals';
 import * as me from './families/measures';
 import * as u from './families/upper';
 import type { Family, GradeKey } from './model';
+import type { WeekRule } from './rules';
 
 /**
  * The library's scope and sequence: for every grade, four seasons of ten weeks. A topic week lists
@@ -23,24 +24,28 @@ export interface WeekPlan {
   review: null | 'season' | 'firstHalf' | 'secondHalf' | 'seasonFour' | 'year';
   /** a + b and b + a are different questions here (the week is about order). */
   twins?: boolean;
+  /** What every item of the week keeps to: operations, steps, regrouping, tables. */
+  rule?: WeekRule;
 }
 
 type Use = readonly [Family, number];
 
-const t = (label: string, max: number, uses: readonly Use[]): WeekPlan => ({
+const t = (label: string, max: number, uses: readonly Use[], rule?: WeekRule): WeekPlan => ({
   label,
   max,
   advanced: false,
   uses,
   review: null,
+  ...(rule ? { rule } : {}),
 });
 /** A week with fraction or decimal answers. */
-const ta = (label: string, max: number, uses: readonly Use[]): WeekPlan => ({
+const ta = (label: string, max: number, uses: readonly Use[], rule?: WeekRule): WeekPlan => ({
   label,
   max,
   advanced: true,
   uses,
   review: null,
+  ...(rule ? { rule } : {}),
 });
 const rv = (label: string, review: WeekPlan['review'], advanced = false): WeekPlan => ({
   label,
@@ -55,6 +60,11 @@ const upTo = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) 
 const D12 = upTo(2, 12);
 const D3_12 = upTo(3, 12);
 const G3D = [2, 3, 4, 5, 6, 8, 10, 12];
+/** Grade 2 works in halves, thirds, quarters, fifths, sixths, eighths and tenths. */
+export const G2D = [2, 3, 4, 5, 6, 8, 10];
+const G2D3 = [3, 4, 5, 6, 8, 10];
+/** Grade 5 adds and subtracts fractions whose common denominator is at most 24. */
+export const G5_LCM = 24;
 
 const kg1: WeekPlan[][] = [
   [
@@ -73,11 +83,11 @@ const kg1: WeekPlan[][] = [
     ]),
     t('One more', 5, [
       [e.oneMore({ max: 5, story: true }), 2],
-      [e.oneMore({ max: 5, story: false }), 1],
+      [e.oneMore({ max: 5, story: false, signs: false }), 1],
     ]),
     t('One fewer', 5, [
       [e.oneFewer({ max: 5, story: true }), 2],
-      [e.oneFewer({ max: 5, story: false }), 1],
+      [e.oneFewer({ max: 5, story: false, signs: false }), 1],
     ]),
     t('More or the same?', 5, [
       [e.compareGroups({ max: 5, same: true }), 3],
@@ -92,7 +102,7 @@ const kg1: WeekPlan[][] = [
       [e.quickLook({ max: 5, twoPart: true }), 1],
     ]),
     t('Parts of 5', 5, [
-      [e.bonds({ totals: [5] }), 2],
+      [e.bonds({ totals: [5], signs: false }), 2],
       [e.bondStory({ totals: [5] }), 1],
     ]),
     rv('Review', 'season'),
@@ -317,7 +327,10 @@ const kg2: WeekPlan[][] = [
     ]),
     t('Count on 1, 2 or 3', 20, [[f.addFacts({ max: 20, min: 6, aMin: 5, bMax: 3, forms: ['A'] }), 3]]),
     t('Count back 1, 2 or 3', 20, [[f.subFacts({ max: 20, min: 5, aMin: 5, bMax: 3, forms: ['A'] }), 3]]),
-    t('The missing first number', 10, [[f.addFacts({ max: 10, forms: ['F'] }), 3]]),
+    t('The missing first number', 10, [
+      [f.addFacts({ max: 10, forms: ['F'] }), 2],
+      [f.subFacts({ max: 10, forms: ['F'] }), 1],
+    ]),
     t('Tens and ones to 50', 50, [[f.tensOnes({ max: 50, words: true }), 3]]),
     t('Compare numbers to 50', 50, [
       [e.compareNumbers({ max: 50, min: 10, modes: ['bigger', 'smaller', 'greatest', 'smallest'] }), 3],
@@ -359,7 +372,8 @@ const g1: WeekPlan[][] = [
       [s.addSubStory({ max: 19, min: 11, situations: ['addTo', 'putTogether'] }), 1],
     ]),
     t('Make ten to add', 18, [
-      [f.addFacts({ max: 18, min: 11, aMax: 9, bMax: 9, cross: 'ten', forms: ['A', 'B'] }), 3],
+      [f.addFacts({ max: 18, min: 11, aMax: 9, bMax: 9, cross: 'ten', forms: ['A', 'B', 'F'] }), 3],
+      [s.addSubStory({ max: 18, min: 11, situations: ['addTo', 'putTogether'] }), 1],
     ]),
     t('Subtract within 20 without crossing 10', 20, [
       [f.subFacts({ max: 19, aMin: 11, bMax: 9, cross: 'none', forms: ['A'] }), 3],
@@ -561,7 +575,7 @@ const g2: WeekPlan[][] = [
     ]),
     t('Two-step stories', 999, [
       [s.twoStepStory({ max: 999, ops: 'addSub' }), 4],
-      [f.column({ op: '+', digits: [3, 3], regroups: 'any', forms: ['A'], max: 999 }), 1],
+      [f.chain({ max: 999, ops: 'addSub' }), 1],
     ]),
     t('Missing numbers in + and −', 999, [
       [f.column({ op: '+', digits: [3, 3], regroups: 'any', forms: ['B', 'F', 'L'], max: 999 }), 2],
@@ -578,7 +592,11 @@ const g2: WeekPlan[][] = [
       [m.mulFacts({ tables: [2, 3, 4, 5], mMax: 5, forms: ['A', 'R', 'B'] }), 3],
       [m.mulDivStory({ situations: ['array'], groups: [2, 5], size: [2, 5] }), 1],
     ]),
-    t('Table of 2', 20, [[m.mulFacts({ tables: [2], forms: ['A', 'R', 'B', 'F'] }), 3]]),
+    t('Table of 2', 20, [
+      [m.mulFacts({ tables: [2], forms: ['A', 'R', 'B', 'F'] }), 3],
+      [m.mulDivStory({ situations: ['equalGroups', 'repeat'], groups: [2, 2], size: [2, 10] }), 1],
+      [m.divFacts({ tables: [2], forms: ['A', 'R'] }), 1],
+    ]),
     t('Tables of 5 and 10', 100, [[m.mulFacts({ tables: [5, 10], forms: ['A', 'R', 'B', 'F'] }), 3]]),
     t('Table of 3', 30, [
       [m.mulFacts({ tables: [3], forms: ['A', 'R', 'B', 'F'] }), 3],
@@ -608,15 +626,15 @@ const g2: WeekPlan[][] = [
     rv('Review', 'season'),
   ],
   [
-    ta('Fractions of a whole', 12, [[fr.fractionName({ dens: D12 }), 3]]),
-    t('Compare unit fractions', 12, [[fr.compareFractions({ mode: 'unit', dens: D12, three: true }), 3]]),
+    ta('Fractions of a whole', 12, [[fr.fractionName({ dens: G2D }), 3]]),
+    t('Compare unit fractions', 12, [[fr.compareFractions({ mode: 'unit', dens: G2D, three: true }), 3]]),
     t('Compare fractions with the same denominator', 12, [
-      [fr.compareFractions({ mode: 'like', dens: D3_12, three: true }), 3],
+      [fr.compareFractions({ mode: 'like', dens: G2D3, three: true }), 3],
     ]),
-    ta('Add fractions with the same denominator', 12, [[fr.likeFractions({ op: '+', dens: D3_12 }), 3]]),
-    ta('Subtract fractions with the same denominator', 12, [[fr.likeFractions({ op: '−', dens: D3_12 }), 3]]),
+    ta('Add fractions with the same denominator', 12, [[fr.likeFractions({ op: '+', dens: G2D3 }), 3]]),
+    ta('Subtract fractions with the same denominator', 12, [[fr.likeFractions({ op: '−', dens: G2D3 }), 3]]),
     ta('Fraction stories', 12, [
-      [fr.fractionStory({ dens: D3_12, forms: ['together', 'left'], simplest: false }), 3],
+      [fr.fractionStory({ dens: G2D3, forms: ['together', 'left'], simplest: false }), 3],
     ]),
     t('Two-step stories with all four operations', 100, [[s.twoStepStory({ max: 100, ops: 'all' }), 4]]),
     t('Order to 1000; number patterns', 1000, [
@@ -652,7 +670,7 @@ const g3: WeekPlan[][] = [
     ]),
     t('Two-step stories', N, [
       [s.twoStepStory({ max: N, ops: 'addSub' }), 4],
-      [f.column({ op: '+', digits: [4, 3], regroups: 'any', forms: ['A'], max: N }), 1],
+      [f.chain({ max: N, ops: 'addSub' }), 1],
     ]),
     t('Tables of 6 and 7', 70, [[m.mulFacts({ tables: [6, 7], forms: ['A', 'R', 'B', 'F'] }), 3]]),
     t('Tables of 8 and 9', 90, [[m.mulFacts({ tables: [8, 9], forms: ['A', 'R', 'B', 'F'] }), 3]]),
@@ -663,7 +681,10 @@ const g3: WeekPlan[][] = [
   ],
   [
     t('Multiplying by multiples of 10', 900, [[m.mulTens({ max: 900 }), 3]]),
-    t('2-digit × 1-digit without regrouping', 999, [[m.mulWritten({ digits: [2, 1], carry: false }), 3]]),
+    t('2-digit × 1-digit without regrouping', 999, [
+      [m.mulWritten({ digits: [2, 1], carry: false, missing: true }), 3],
+      [m.mulDivStory({ situations: ['equalGroups', 'repeat'], groups: [2, 4], size: [11, 44] }), 1],
+    ]),
     t('2-digit × 1-digit with regrouping', 891, [
       [m.mulWritten({ digits: [2, 1], carry: true }), 3],
       [
@@ -707,10 +728,11 @@ const g3: WeekPlan[][] = [
     ]),
     t('Compare fractions; against one half', 12, [[fr.compareFractions({ mode: 'unlike', dens: G3D }), 3]]),
     ta('Add related fractions', 12, [
-      [fr.unlikeFractions({ op: '+', related: true, dens: [2, 3, 4, 6, 8, 12] }), 3],
+      [fr.unlikeFractions({ op: '+', related: true, dens: [2, 3, 4, 5, 6, 8, 10, 12] }), 3],
+      [fr.fractionStory({ dens: [2, 3, 4, 5, 6], forms: ['related'], simplest: true }), 1],
     ]),
     ta('Subtract related fractions', 12, [
-      [fr.unlikeFractions({ op: '−', related: true, dens: [2, 3, 4, 6, 8, 12] }), 3],
+      [fr.unlikeFractions({ op: '−', related: true, dens: [2, 3, 4, 5, 6, 8, 10, 12] }), 3],
     ]),
     ta('Fraction stories', 12, [
       [
@@ -815,7 +837,7 @@ const g4: WeekPlan[][] = [
       [
         fr.fractionStory({
           dens: [3, 4, 5, 6, 8, 10],
-          forms: ['twoStep', 'together', 'related'],
+          forms: ['twoStep', 'leftAfterTwo', 'ofRest'],
           simplest: true,
         }),
         3,
@@ -846,14 +868,7 @@ const g4: WeekPlan[][] = [
     ta('Two-step decimal stories', 100, [[d.decimalStory({ steps: 2 }), 3]]),
     t('Multi-step whole-number stories', N, [
       [s.twoStepStory({ max: N, ops: 'all' }), 3],
-      [
-        m.mulDivStory({
-          situations: ['timesAsMany', 'equalGroups', 'share'],
-          groups: [2, 9],
-          size: [25, 400],
-        }),
-        1,
-      ],
+      [f.chain({ max: N, ops: 'all' }), 1],
     ]),
     rv('Review', 'season', true),
   ],
@@ -920,10 +935,10 @@ const g5: WeekPlan[][] = [
     ta('Fractions as division', 100, [[d.divisionAsNumber({ form: 'fraction', maxDivisor: 12 }), 3]]),
     ta('Fractions and decimals', 1000, [[d.decimalFraction({ dens: [2, 4, 5, 8, 10, 20, 25, 50, 100] }), 3]]),
     ta('Add fractions with different denominators', 60, [
-      [fr.unlikeFractions({ op: '+', related: false, dens: D12, beyondOne: true }), 3],
+      [fr.unlikeFractions({ op: '+', related: false, dens: D12, beyondOne: true, maxLcm: G5_LCM }), 3],
     ]),
     ta('Subtract fractions with different denominators', 60, [
-      [fr.unlikeFractions({ op: '−', related: false, dens: D12 }), 3],
+      [fr.unlikeFractions({ op: '−', related: false, dens: D12, maxLcm: G5_LCM }), 3],
     ]),
     ta('Add and subtract mixed numbers', 60, [[fr.mixedAddSub({ dens: [2, 3, 4, 5, 6, 8] }), 3]]),
     ta('Multiply two fractions', 144, [[fr.fractionTimesFraction({ dens: D12 }), 3]]),
@@ -956,7 +971,7 @@ const g5: WeekPlan[][] = [
     ]),
     t('Percentage of a whole', 100, [[u.percent({ kinds: ['shaded', 'fractionTo'] }), 3]]),
     t('Percent of a quantity', 400, [[u.percent({ kinds: ['of', 'ofStory'] }), 3]]),
-    ta('Discount, GST and interest', 4000, [[u.percent({ kinds: ['discount', 'gst', 'interest'] }), 3]]),
+    ta('Discount, tax and interest', 4000, [[u.percent({ kinds: ['discount', 'gst', 'interest'] }), 3]]),
     rv('Review', 'season', true),
   ],
   [
@@ -1035,7 +1050,10 @@ const g6: WeekPlan[][] = [
     ta('Circles', 5000, [[me.circles({ shapes: ['circle'] }), 3]]),
     ta('Semicircles and quarter circles', 5000, [[me.circles({ shapes: ['semicircle', 'quarter'] }), 3]]),
     t('Volume: missing edges and tanks', N, [[me.cuboid({ ask: ['edge', 'tank'] }), 3]]),
-    t('Average and data', 100, [[me.average({ max: 100, count: [3, 6], reverse: true }), 3]]),
+    t('Mean, median, mode and range', 100, [
+      [me.average({ max: 100, count: [3, 6], reverse: true }), 1],
+      [me.statistics({ kinds: ['mean', 'median', 'mode', 'range'] }), 3],
+    ]),
     t('Multi-step stories', N, [
       [s.twoStepStory({ max: N, ops: 'all' }), 2],
       [u.beforeAfter(), 1],
@@ -1076,7 +1094,150 @@ const g6: WeekPlan[][] = [
   ],
 ];
 
-export const plan: Readonly<Record<GradeKey, WeekPlan[][]>> = {
+const ADD: WeekRule = { ops: ['+'], steps: 1 };
+const SUB: WeekRule = { ops: ['\u2212'], steps: 1 };
+const ADD_SUB: WeekRule = { ops: ['+', '\u2212'], steps: 1 };
+const MUL: WeekRule = { ops: ['×'], steps: 1 };
+const DIV: WeekRule = { ops: ['÷'], steps: 1 };
+const MUL_DIV: WeekRule = { ops: ['×', '÷'], steps: 1 };
+const TWO_ADD_SUB: WeekRule = { ops: ['+', '\u2212'], steps: 2 };
+const TWO_STEPS: WeekRule = { steps: [2, 4] };
+const G2_TABLES = [2, 3, 4, 5, 10];
+const with_ = (rule: WeekRule, more: WeekRule): WeekRule => ({ ...rule, ...more });
+
+/**
+ * The stated rule of each topic week that has one, by grade and "season.week": its operations,
+ * steps, regrouping or tables. Items of the week (stories included) are checked against it.
+ */
+const weekRules: Partial<Record<GradeKey, Record<string, WeekRule>>> = {
+  KG1: { '3.1': ADD, '3.2': ADD, '3.3': SUB, '3.4': SUB, '4.2': ADD, '4.3': SUB },
+  KG2: {
+    '1.3': ADD_SUB,
+    '1.6': ADD,
+    '1.7': SUB,
+    '1.8': ADD_SUB,
+    '3.4': with_(ADD, { regroup: 'none' }),
+    '3.5': with_(SUB, { regroup: 'none' }),
+    '4.2': ADD,
+    '4.3': SUB,
+  },
+  '1': {
+    '1.2': ADD,
+    '1.3': SUB,
+    '1.6': with_(ADD, { regroup: 'none' }),
+    '1.7': with_(ADD, { regroup: 'some' }),
+    '1.8': with_(SUB, { regroup: 'none' }),
+    '1.9': with_(SUB, { regroup: 'some' }),
+    '2.1': ADD,
+    '2.2': SUB,
+    '2.3': { ops: ['+'], steps: 2 },
+    '2.4': ADD_SUB,
+    '2.5': ADD_SUB,
+    '2.6': SUB,
+    '3.1': with_(ADD, { regroup: 'none' }),
+    '3.2': with_(ADD, { regroup: 'none' }),
+    '3.3': with_(SUB, { regroup: 'none' }),
+    '3.4': with_(SUB, { regroup: 'none' }),
+    '3.5': with_(ADD, { regroup: 'none' }),
+    '3.6': with_(SUB, { regroup: 'none' }),
+    '3.7': with_(ADD, { regroup: 'some' }),
+    '4.1': with_(ADD, { regroup: 'some' }),
+    '4.2': with_(SUB, { regroup: 'some' }),
+    '4.4': MUL,
+    '4.5': DIV,
+    '4.6': DIV,
+  },
+  '2': {
+    '1.6': with_(ADD, { regroup: 'some' }),
+    '1.7': with_(SUB, { regroup: 'some' }),
+    '2.1': with_(ADD, { regroup: 'none' }),
+    '2.2': with_(ADD, { regroup: 1 }),
+    '2.3': with_(ADD, { regroup: 2 }),
+    '2.4': with_(SUB, { regroup: 'none' }),
+    '2.5': with_(SUB, { regroup: 'some' }),
+    '2.6': with_(SUB, { regroup: 'some' }),
+    '2.7': TWO_ADD_SUB,
+    '3.1': with_(MUL, { tables: [2, 3, 4, 5] }),
+    '3.2': with_(MUL_DIV, { tables: [2] }),
+    '3.3': with_(MUL, { tables: [5, 10] }),
+    '3.4': with_(MUL, { tables: [3] }),
+    '3.5': with_(MUL, { tables: [4] }),
+    '3.6': with_(DIV, { tables: [2, 5, 10] }),
+    '3.7': with_(DIV, { tables: [3, 4] }),
+    '3.8': with_(MUL_DIV, { tables: G2_TABLES }),
+    '3.9': with_(MUL_DIV, { tables: G2_TABLES }),
+    '4.4': ADD,
+    '4.5': SUB,
+    '4.7': { steps: 2, tables: G2_TABLES },
+  },
+  '3': {
+    '1.3': ADD,
+    '1.4': SUB,
+    '1.5': ADD_SUB,
+    '1.6': TWO_ADD_SUB,
+    '1.7': with_(MUL, { tables: [6, 7] }),
+    '1.8': with_(MUL, { tables: [8, 9] }),
+    '1.9': with_(DIV, { tables: [6, 7, 8, 9] }),
+    '2.1': MUL,
+    '2.2': with_(MUL, { regroup: 'none' }),
+    '2.3': with_(MUL, { regroup: 'some' }),
+    '2.4': MUL,
+    '2.6': DIV,
+    '2.7': DIV,
+    '2.9': { steps: 2 },
+    '3.4': ADD,
+    '3.5': SUB,
+    '3.7': ADD,
+    '3.8': SUB,
+    '4.7': { steps: 2 },
+  },
+  '4': {
+    '1.5': MUL,
+    '1.6': MUL,
+    '1.7': MUL,
+    '1.8': DIV,
+    '2.3': ADD,
+    '2.4': ADD_SUB,
+    '2.5': MUL,
+    '2.6': TWO_STEPS,
+    '3.2': ADD,
+    '3.3': SUB,
+    '3.5': MUL,
+    '3.6': DIV,
+    '3.8': TWO_STEPS,
+    '3.9': TWO_STEPS,
+  },
+  '5': {
+    '1.6': MUL,
+    '1.7': DIV,
+    '1.8': TWO_STEPS,
+    '2.3': ADD,
+    '2.4': SUB,
+    '2.6': MUL,
+    '3.2': ADD_SUB,
+    '3.3': MUL,
+    '3.4': MUL,
+    '3.5': DIV,
+    '4.6': TWO_STEPS,
+  },
+  '6': {
+    '1.1': DIV,
+    '1.2': DIV,
+    '1.3': DIV,
+    '1.4': DIV,
+    '1.7': DIV,
+  },
+};
+
+const withRules = (grade: GradeKey, seasons: WeekPlan[][]): WeekPlan[][] =>
+  seasons.map((weeks, s) =>
+    weeks.map((w, i) => {
+      const rule = weekRules[grade]?.[`${s + 1}.${i + 1}`];
+      return rule ? { ...w, rule } : w;
+    }),
+  );
+
+const unruled: Readonly<Record<GradeKey, WeekPlan[][]>> = {
   KG1: kg1,
   KG2: kg2,
   '1': g1,
@@ -1086,6 +1247,10 @@ export const plan: Readonly<Record<GradeKey, WeekPlan[][]>> = {
   '5': g5,
   '6': g6,
 };
+
+export const plan: Readonly<Record<GradeKey, WeekPlan[][]>> = Object.fromEntries(
+  Object.entries(unruled).map(([g, seasons]) => [g, withRules(g as GradeKey, seasons)]),
+) as Record<GradeKey, WeekPlan[][]>;
 
 export interface WeekRef {
   grade: GradeKey;

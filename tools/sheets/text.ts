@@ -226,6 +226,13 @@ export function picture(rng: Rng): Picture {
   return rng.pick(pictures);
 }
 
+const animals = new Set(['🐥', '🦆', '🐞', '🦋', '🐢', '🐸', '🐝', '🐌', '🐱', '🐶', '🐦']);
+
+/** A picture of a thing that can be shared or grouped (food, toys, flowers), never an animal. */
+export function thingPicture(rng: Rng): Picture {
+  return rng.pick(pictures.filter((p) => !animals.has(p.emoji)));
+}
+
 export function twoPictures(rng: Rng): [Picture, Picture] {
   const a = rng.pick(pictures);
   let b = rng.pick(pictures);

@@ -97,6 +97,22 @@ describe('checkWeek', () => {
       /classified as subtraction/,
     ],
     ['a wrong total of marks', (w: WeekFixture) => (w.total_marks = 3), /total_marks is 3/],
+    [
+      'two versions sharing an item by value under another id',
+      (w: WeekFixture) => {
+        w.question_pool[3] = { id: 4, type: 'missing_operand', expression: '8 + ? = 13', answer: 5 };
+        w.question_pool[1] = { id: 2, type: 'arithmetic', expression: '20 + 30', answer: '50' };
+        w.versions = { v1: [1, 4], v2: [3, 2] };
+        w.question_pool[2] = { id: 3, type: 'missing_operand', expression: '8 + ? = 13', answer: 5 };
+      },
+      /v1 and v2 share 1 questions \(at most 0/,
+    ],
+    [
+      'one sum shown twice in a version, bare and with "= ?"',
+      (w: WeekFixture) =>
+        (w.question_pool[1] = { id: 2, type: 'missing_operand', expression: '7 + 5 = ?', answer: 12 }),
+      /v1 shows the prompt "7 \+ 5" twice/,
+    ],
   ])('catches %s', (_name, breakIt, message) => {
     const w = week();
     breakIt(w);
@@ -265,6 +281,146 @@ describe('checkQuestion', () => {
     ['a remainder', { type: 'missing_operand', expression: '47 ÷ 5 = 9 remainder ?', answer: 2 }],
   ])('accepts %s', (_name, json) => {
     expect(problemsOf(json, { grade: '3', term: 3, week: 1, advanced: false })).toEqual([]);
+  });
+});
+
+describe('checkQuestion: pictures, contexts and grade ranges', () => {
+  const at = (grade: QuestionContext['grade'], term: number, max?: number): QuestionContext => ({
+    grade,
+    term,
+    week: 3,
+    advanced: true,
+    max,
+  });
+  const wordItem = (text: string, answer: string) => ({ type: 'word_problem', text, answer });
+  it.each<[string, Record<string, unknown>, QuestionContext, RegExp]>([
+    [
+      'an emoji newer than Unicode 11',
+      wordItem('How many dots? 🟠🟠🟠', '3'),
+      at('KG1', 1),
+      /newer than Unicode 11/,
+    ],
+    ['a text-style symbol without U+FE0F', wordItem('How many suns? ☀☀', '2'), at('KG1', 2), /U\+FE0F/],
+    [
+      'a local-only tax',
+      wordItem(
+        'A meal costs $40 before GST. GST is 9% of the price. How much is the GST, in dollars?',
+        '3.6',
+      ),
+      at('5', 3),
+      /GST is a local tax/,
+    ],
+    [
+      'a film of ten hours',
+      wordItem('A film starts at 08:05 and ends at 18:00. How long is the film, in minutes?', '595'),
+      at('4', 4),
+      /a film of 595 minutes/,
+    ],
+    [
+      'a 16-litre jug',
+      wordItem(
+        'A jug holds 16.39 litres of juice. Mei pours out 2.5 litres. How much is left, in litres?',
+        '13.89',
+      ),
+      at('4', 3),
+      /jug or bottle of 16.39 litres/,
+    ],
+    [
+      'a rug in cm',
+      wordItem('A rug is 7 cm long and 3 cm wide. What is its area, in square cm?', '21'),
+      at('4', 4),
+      /rug measured in cm/,
+    ],
+    ['a fraction 0/10', wordItem('What is 0/10 + 3/100 as a decimal?', '0.03'), at('4', 4), /nothing on top/],
+    [
+      'sharing live animals',
+      wordItem('Divide 🐱🐱 equally between 2 friends. How many does each get?', '1'),
+      at('KG2', 3),
+      /live animals/,
+    ],
+    [
+      'a ball at $77',
+      wordItem('A ball costs $77. A toy train costs $1. How many more dollars does the ball cost?', '76'),
+      at('1', 4),
+      /a ball at \$77/,
+    ],
+    [
+      'a + sign in KG1 Season 1',
+      { type: 'missing_operand', expression: '1 + 1 = ?', answer: 2 },
+      at('KG1', 1),
+      /KG1 Season 1/,
+    ],
+    [
+      'a 7 × 9 fact in grade 2',
+      { type: 'arithmetic', expression: '7 × 9', answer: '63' },
+      at('2', 3),
+      /outside the grade 2 tables/,
+    ],
+    ['sevenths in grade 2', wordItem('What is 2/7 + 3/7?', '5/7'), at('2', 4), /denominator 7 in grade 2/],
+    [
+      'sixtieths in grade 5',
+      wordItem('What is 7/12 + 4/5? Give your answer in simplest form.', '83/60'),
+      at('5', 2),
+      /over 60 in grade 5/,
+    ],
+    [
+      'a counting item with nothing to count',
+      wordItem('How many carrots? ', '0'),
+      at('KG1', 1),
+      /nothing to count/,
+    ],
+    [
+      'a benchmark only "no" can answer',
+      {
+        type: 'two_part',
+        text: 'Look quickly: 🔵🔵🔵',
+        parts: [
+          { label: 'How many dots?', input_type: 'numeric', answer: 3 },
+          { label: 'More than 5?', input_type: 'choice', answer: 'no', choices: ['yes', 'no'] },
+        ],
+      },
+      at('KG1', 1, 5),
+      /can only be answered no/,
+    ],
+    [
+      'a comparison prompt without its numbers',
+      { type: 'comparison', text: 'Which number is smaller?', choices: ['47', '74'], answer: '47' },
+      at('2', 1),
+      /does not show what it compares/,
+    ],
+    [
+      'a best estimate that rounding first contradicts',
+      {
+        type: 'comparison',
+        text: 'Which is the best estimate of 1249 + 1249?',
+        choices: ['2400', '2500', '2600'],
+        answer: '2500',
+      },
+      at('4', 4),
+      /rounding each number first gives another choice/,
+    ],
+  ])('catches %s', (_name, json, c, message) => {
+    expect(problemsOf(json, c).join('\n')).toMatch(message);
+  });
+
+  it('accepts a comparison that names its numbers, pictures in emoji presentation and a 10 % tax', () => {
+    const c = at('5', 3);
+    expect(
+      problemsOf(
+        { type: 'comparison', text: 'Which is smaller: 47 or 74?', choices: ['47', '74'], answer: '47' },
+        c,
+      ),
+    ).toEqual([]);
+    expect(problemsOf(wordItem('How many hearts? ❤️❤️', '2'), at('KG1', 2))).toEqual([]);
+    expect(
+      problemsOf(
+        wordItem(
+          'A meal costs $23.50 before tax. The tax is 10% of the price. How much is the tax, in dollars?',
+          '2.35',
+        ),
+        c,
+      ),
+    ).toEqual([]);
   });
 });
 

@@ -10,7 +10,19 @@ import {
 import { SheetAssetParser } from '../../src/data/repositories/sheetAssetParser';
 import { primaryQuestionSkillKey, type QuestionSkillKey } from '../../src/providers/questionSkills';
 import { equationHolds, evaluate, ExpressionError, hasNegativeStep } from './expression';
-import { gradeKeys, normaliseLabel, type GradeKey } from './model';
+import { derivedWork } from './rules';
+import { promptOf, valueKey } from './figures';
+import {
+  gradeKeys,
+  normaliseLabel,
+  sumKey,
+  type DraftQuestion,
+  type GradeKey,
+  type QuestionJson,
+} from './model';
+
+/** Two versions of a week share at most this share of their items. */
+export const MAX_OVERLAP = 0.1;
 import { Rat } from './rational';
 import { pictures, things, wordCount } from './text';
 
@@ -353,7 +365,7 @@ function checkComparison(q: ComparisonQuestion): string | null {
   if (m) return want(factorCount(Number(m[1])) === 2 ? 'yes' : 'no', 'the prime');
   m = /^Is ([\d\u202f]+) odd or even\?$/.exec(text);
   if (m) return want(num(m[1]!)!.toNumber() % 2 === 0 ? 'even' : 'odd', 'the parity');
-  if (text === 'Which number is prime?') {
+  if (/^Which number is prime(?::[^?]*)?\?$/.test(text)) {
     const primes = choices.filter((c) => factorCount(Number(c)) === 2);
     return primes.length === 1 ? want(primes[0]!, 'the prime') : 'not exactly one prime among the choices';
   }
@@ -363,6 +375,19 @@ function checkComparison(q: ComparisonQuestion): string | null {
     const dist = choices.map((c) => Math.abs(choiceValue(c)!.sub(v).toNumber()));
     const best = Math.min(...dist);
     if (dist.filter((d) => d === best).length > 1) return 'two estimates are equally close';
+    // Rounding each number first (2-digit numbers to tens, larger ones to hundreds) must agree.
+    const parts = /^([\d\u202f]+) ([+\u2212×]) ([\d\u202f]+)$/.exec(m[1]!);
+    if (parts) {
+      const r = (t: string) => {
+        const n = num(t)!.toNumber();
+        return n < 100 ? Math.round(n / 10) * 10 : Math.round(n / 100) * 100;
+      };
+      const [x, y] = [r(parts[1]!), r(parts[3]!)];
+      const rough = parts[2] === '+' ? x + y : parts[2] === '×' ? x * y : x - y;
+      const roughDist = choices.map((c) => Math.abs(choiceValue(c)!.toNumber() - rough));
+      if (choices[roughDist.indexOf(Math.min(...roughDist))] !== choices[dist.indexOf(best)])
+        return 'rounding each number first gives another choice';
+    }
     return want(choices[dist.indexOf(best)]!, 'the estimate');
   }
   m =
@@ -476,6 +501,92 @@ function checkTwoPart(q: TwoPartQuestion): string | null {
   return null;
 }
 
+/** Grade 2 tables and denominators; grade 5 common denominators. */
+const G2_TABLES = [2, 3, 4, 5, 10];
+const G2_DENOMINATORS = [2, 3, 4, 5, 6, 8, 10];
+const G5_MAX_LCM = 24;
+
+/**
+ * Emoji added after Unicode 11 (2018), which older phones draw as empty boxes: the coloured
+ * circles and squares, and the newer people, animals, food and objects.
+ */
+const NEWER_EMOJI: readonly [number, number][] = [
+  [0x1f6d5, 0x1f6df],
+  [0x1f6fa, 0x1f6ff],
+  [0x1f7e0, 0x1f7ff],
+  [0x1f90c, 0x1f90f],
+  [0x1f93f, 0x1f93f],
+  [0x1f971, 0x1f972],
+  [0x1f977, 0x1f979],
+  [0x1f97b, 0x1f97b],
+  [0x1f9a3, 0x1f9af],
+  [0x1f9ba, 0x1f9bf],
+  [0x1f9c3, 0x1f9cf],
+  [0x1f9ff, 0x1f9ff],
+  [0x1fa70, 0x1faff],
+];
+const PRESENTATION = /\p{Emoji_Presentation}/u;
+
+/** Pictures a child cannot read: newer than Unicode 11, or a symbol shown as text without U+FE0F. */
+export function emojiProblems(text: string): string[] {
+  const problems: string[] = [];
+  const chars = [...text];
+  chars.forEach((c, i) => {
+    if (!PICTURE.test(c)) return;
+    const cp = c.codePointAt(0)!;
+    if (NEWER_EMOJI.some(([lo, hi]) => cp >= lo && cp <= hi))
+      problems.push(`the emoji ${c} is newer than Unicode 11`);
+    else if (!PRESENTATION.test(c) && chars[i + 1] !== '\uFE0F')
+      problems.push(`the symbol ${c} is not followed by U+FE0F, so it shows as text`);
+  });
+  return [...new Set(problems)];
+}
+
+const ANIMALS = /[🐥🦆🐞🦋🐢🐸🐝🐌🐱🐶🐦🐟🐰🐭]/u;
+
+/** Contexts whose sizes a reader would not believe, and contexts known in one country only. */
+export function contextProblems(text: string, answer: string | null): string[] {
+  const problems: string[] = [];
+  const a = answer === null ? null : Number(answer);
+  if (/\bGST\b/.test(text)) problems.push('GST is a local tax; say "a 10 % tax"');
+  if (/\bfilm\b/.test(text) && /in minutes/.test(text) && a !== null && (a < 60 || a > 180))
+    problems.push(`a film of ${answer} minutes (films run 60 to 180)`);
+  for (const m of text.matchAll(/(\d+(?:\.\d+)?) litres/g))
+    if (/\b(jug|bottle|glass|cup)\b/.test(text) && Number(m[1]) > 3)
+      problems.push(`a jug or bottle of ${m[1]} litres`);
+  if (/\brug\b/.test(text) && /\d cm\b/.test(text)) problems.push('a rug measured in cm');
+  for (const m of text.matchAll(/\brug\b[^.]*?(\d+) m\b/g))
+    if (Number(m[1]) > 6) problems.push(`a rug ${m[1]} m long`);
+  for (const m of text.matchAll(/\bcard\b[^.]*?(\d+) cm\b/g))
+    if (Number(m[1]) > 30) problems.push(`a card ${m[1]} cm long`);
+  if (/(^|[^\d])0\/\d/.test(text)) problems.push('a fraction with nothing on top (0/…)');
+  if (/\b(Divide|divided|share|shared)\b/i.test(text) && ANIMALS.test(text))
+    problems.push('live animals shared or grouped');
+  return problems;
+}
+
+/** Shop prices a child knows: a ball for a few dollars, a scooter for more. */
+const PRICES: Record<string, [number, number]> = {
+  book: [3, 30],
+  ball: [2, 30],
+  kite: [4, 30],
+  'toy train': [10, 60],
+  backpack: [10, 60],
+  'board game': [8, 50],
+  puzzle: [4, 30],
+  'lunch box': [3, 20],
+  doll: [5, 40],
+  scooter: [25, 120],
+};
+export function priceProblems(text: string): string[] {
+  const problems: string[] = [];
+  for (const m of text.matchAll(/\b(?:[Aa]|[Aa]n|[Tt]he) ([a-z ]+?) (?:costs|for) \$(\d+)(?!\.\d)/g)) {
+    const range = PRICES[m[1]!];
+    if (range && (Number(m[2]) < range[0] || Number(m[2]) > range[1])) problems.push(`a ${m[1]} at $${m[2]}`);
+  }
+  return problems;
+}
+
 /** Problems of one question on its own. */
 export function checkQuestion(q: Question, _json: unknown, ctx: QuestionContext): string[] {
   const problems: string[] = [];
@@ -539,6 +650,47 @@ export function checkQuestion(q: Question, _json: unknown, ctx: QuestionContext)
     for (const run of all.match(/(?:\p{Extended_Pictographic}\uFE0F?\s?)+/gu) ?? []) {
       if (pictureCount(run) > 20) problems.push('more than 20 pictures in a row');
     }
+  }
+  // Pictures, contexts and grade ranges.
+  problems.push(...emojiProblems(all));
+  const answerText = typed(q)[0] ?? null;
+  problems.push(...contextProblems(all, answerText), ...priceProblems(all));
+  if (ctx.grade === 'KG1' && ctx.term === 1 && /[+\u2212]/.test(all))
+    problems.push('a + or − sign in KG1 Season 1 (pictures and words first)');
+  if (ctx.grade === '2') {
+    for (const m of all.matchAll(/\d+\/(\d+)/g))
+      if (!G2_DENOMINATORS.includes(Number(m[1]))) problems.push(`the denominator ${m[1]} in grade 2`);
+    const work = derivedWork(_json as DraftQuestion);
+    const inTables = (x: Rat) => G2_TABLES.some((t) => Rat.of(t).eq(x));
+    const small = (x: Rat) => x.isWhole() && x.cmp(Rat.of(10)) <= 0;
+    for (const st of work ?? []) {
+      const bad =
+        (st.op === '×' && !((inTables(st.a) && small(st.b)) || (inTables(st.b) && small(st.a)))) ||
+        (st.op === '÷' && !(inTables(st.b) && small(st.a.div(st.b))));
+      if (bad)
+        problems.push(`${st.a.toFraction()} ${st.op} ${st.b.toFraction()} is outside the grade 2 tables`);
+    }
+  }
+  if (ctx.grade === '5') {
+    for (const m of all.matchAll(/(\d+)\/(\d+) [+\u2212] (?:\d+ )?(\d+)\/(\d+)/g)) {
+      const [d1, d2] = [Number(m[2]), Number(m[4])];
+      let g = d1;
+      for (let h = d2; h;) [g, h] = [h, g % h];
+      if ((d1 / g) * d2 > G5_MAX_LCM) problems.push(`fractions over ${(d1 / g) * d2} in grade 5`);
+    }
+  }
+  if (q instanceof WordProblemQuestion && /^How many [a-z ]+\?\s*$/.test(q.text))
+    problems.push('a counting item with nothing to count');
+  if (q instanceof TwoPartQuestion && ctx.max !== undefined) {
+    for (const p of q.parts) {
+      const m = /^More than (\d+)\?$/.exec(p.label);
+      if (m && Number(m[1]) >= ctx.max) problems.push(`"${p.label}" can only be answered no in this week`);
+    }
+  }
+  if (q instanceof ComparisonQuestion) {
+    const numeric = q.choices.filter((c) => c !== 'the same');
+    if (!/\d/.test(q.text) && numeric.length >= 2 && numeric.every((c) => /\d/.test(c)))
+      problems.push('a comparison prompt that does not show what it compares');
   }
   // The kinds.
   try {
@@ -710,6 +862,16 @@ export function checkWeek(
     const present = qs.filter((q): q is Question => !!q);
     const keys = present.map((q) => duplicateKey(q, !!expect.twins));
     if (new Set(keys).size !== keys.length) say(`${key} asks the same question twice`);
+    // A mistakes list must tell a version's items apart by their prompts alone.
+    const prompts = new Map<string, number>();
+    for (const id of ids) {
+      const raw = rawPool.find((q) => q.id === id) as QuestionJson | undefined;
+      if (!raw) continue;
+      const prompt = sumKey(promptOf(raw));
+      if (prompts.has(prompt))
+        say(`${key} shows the prompt "${prompt}" twice (${prompts.get(prompt)} and ${id})`);
+      prompts.set(prompt, id);
+    }
     const advanced = present.some(
       (q) => (q instanceof ArithmeticQuestion || q instanceof WordProblemQuestion) && /[./]/.test(q.answer),
     );
@@ -720,11 +882,17 @@ export function checkWeek(
       }
     }
   }
-  const limit = Math.floor(expect.versionLength / 2);
-  lists.forEach((a, i) =>
-    lists.slice(i + 1).forEach((b, j) => {
-      const shared = a.filter((id) => b.includes(id)).length;
-      if (shared > limit) say(`v${i + 1} and v${i + j + 2} share ${shared} questions (at most ${limit})`);
+  // Two versions share at most a tenth of their items, by what a child sees and answers.
+  const limit = Math.floor(expect.versionLength * MAX_OVERLAP);
+  const rawById = new Map(rawPool.map((q) => [q.id as number, q as unknown as QuestionJson]));
+  const valuesOf = (ids: number[]) =>
+    new Set(ids.map((id) => rawById.get(id)).flatMap((q) => (q ? [valueKey(q)] : [])));
+  const valueLists = lists.map(valuesOf);
+  valueLists.forEach((a, i) =>
+    valueLists.slice(i + 1).forEach((b, j) => {
+      const shared = [...a].filter((v) => b.has(v)).length;
+      if (shared > limit)
+        say(`v${i + 1} and v${i + j + 2} share ${shared} questions (at most ${limit}, a tenth of a version)`);
     }),
   );
   for (const id of pool.keys()) if (!used.has(id)) say(`question ${id} is in no version`);

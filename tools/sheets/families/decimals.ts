@@ -1,4 +1,5 @@
-import { arithmetic, choice, missing, word } from '../model';
+import { arithmetic, choice, missing, withWork, word } from '../model';
+import { step } from '../rules';
 import type { FamilyContext } from '../model';
 import { Rat } from '../rational';
 import { decimal, dollars, fmt, person, twoPeople } from '../text';
@@ -85,17 +86,23 @@ export const moneyDecimal = (p: {
         const cost = priceOf(first);
         const note = ctx.rng.pick([5, 10, 20, 50].filter((n) => n * 100 > cost + 50));
         if (!okCents(note * 100 - cost) || cost % 100 === 0) return null;
-        return word(
-          `${x.name} buys a ${g1} for ${dollars(cost)} and pays with a $${note} note. How much change does ${x.he} get, in dollars?`,
-          show(Rat.of(note * 100 - cost, 100)),
+        return withWork(
+          word(
+            `${x.name} buys a ${g1} for ${dollars(cost)} and pays with a $${note} note. How much change does ${x.he} get, in dollars?`,
+            show(Rat.of(note * 100 - cost, 100)),
+          ),
+          [step(MINUS, Rat.of(note), Rat.of(cost, 100))],
         );
       }
       default: {
         const [c1, c2] = [priceOf(first), priceOf(second)];
         if (!okCents(c1 + c2) || c1 % 100 === 0 || c2 % 100 === 0) return null;
-        return word(
-          `${x.name} buys a ${g1} for ${dollars(c1)} and a ${g2} for ${dollars(c2)}. How much does ${x.he} spend, in dollars?`,
-          show(Rat.of(c1 + c2, 100)),
+        return withWork(
+          word(
+            `${x.name} buys a ${g1} for ${dollars(c1)} and a ${g2} for ${dollars(c2)}. How much does ${x.he} spend, in dollars?`,
+            show(Rat.of(c1 + c2, 100)),
+          ),
+          [step('+', Rat.of(c1, 100), Rat.of(c2, 100))],
         );
       }
     }
@@ -152,9 +159,12 @@ export const decimalTimes = (p: {
         ['ribbon is', 'm long', 'metres', 5],
       ] as const);
       if (x.value.toNumber() > most) return null;
-      return word(
-        `Each ${what} ${x.text} ${unit}. ${a.name} has ${y.text} of them. What is the total, in ${unitWord}?`,
-        answer,
+      return withWork(
+        word(
+          `Each ${what} ${x.text} ${unit}. ${a.name} has ${y.text} of them. What is the total, in ${unitWord}?`,
+          answer,
+        ),
+        [step('×', x.value, y.value)],
       );
     }
     return arithmetic(`${x.text} × ${y.text}`, answer, `dt:${x.text}:${y.text}`);
@@ -172,9 +182,12 @@ export const decimalDivide = (p: { places: readonly number[]; divisorMax: number
     if (!dText.includes('.') || placesOf(dText) > 3) return null;
     if (p.story && ctx.rng.chance(0.5)) {
       const a = person(ctx.rng);
-      return word(
-        `${a.name} cuts a rope ${dText} m long into ${n} equal pieces. How long is each piece, in metres?`,
-        q.text,
+      return withWork(
+        word(
+          `${a.name} cuts a rope ${dText} m long into ${n} equal pieces. How long is each piece, in metres?`,
+          q.text,
+        ),
+        [step('÷', dividend, n)],
       );
     }
     return arithmetic(`${dText} ÷ ${n}`, q.text);
@@ -216,6 +229,8 @@ export const tenthsHundredths = (p: { forms: readonly ('count' | 'build' | 'sum'
       return word(`How many hundredths are in ${w}.${t}${h}?`, w * 100 + t * 10 + h);
     }
     const value = show(Rat.of(w * 100 + t * 10 + h, 100));
+    // No "0/10": a part that is not there is not written.
+    if (form === 'sum' && t === 0) return null;
     if (form === 'sum')
       return word(`What is ${t}/10 + ${h}/100 as a decimal?`, show(Rat.of(t * 10 + h, 100)));
     const parts = [
@@ -287,50 +302,48 @@ export const decimalPowersOfTen = (p: { missing?: boolean }) =>
     return arithmetic(`${x.text} ${times ? '×' : '÷'} ${fmt(pow)}`, answer);
   });
 
-/** Stories with decimal measures or money, one or two steps. */
-export const decimalStory = (p: { steps: 1 | 2 }) =>
+/** Stories with decimal measures or money, one or two steps; one-step stories add or take away as asked. */
+export const decimalStory = (p: { steps: 1 | 2; ops?: readonly ('+' | '−')[] }) =>
   family('decimalStory', ['decimal'], 'Decimal stories', (ctx) => {
     const [x, y] = twoPeople(ctx.rng);
-    const a = dec(ctx, ctx.rng.pick([1, 2]), 0.5, 20);
-    const b = dec(ctx, ctx.rng.pick([1, 2]), 0.5, 20);
-    if (!a || !b) return null;
-    const k = Math.max(placesOf(a.text), placesOf(b.text));
     if (p.steps === 1) {
-      const [hi, lo] = a.value.cmp(b.value) > 0 ? [a, b] : [b, a];
-      const sum = show(a.value.add(b.value));
-      const diff = show(hi.value.sub(lo.value));
-      const adding = ctx.rng.chance(0.5);
-      if (placesOf(adding ? sum : diff) !== k || hi.value.eq(lo.value)) return null;
+      const adding = ctx.rng.pick(p.ops ?? ['+', '−']) === '+';
+      // Ribbons up to 20 m, bags up to 10 kg, jugs and bottles up to 3 litres.
       const kind = ctx.rng.int(0, 2);
-      if (kind === 0)
-        return adding
-          ? word(
-              `${x.name} has a ribbon ${a.text} m long and another ${b.text} m long. What is their total length, in metres?`,
-              sum,
-            )
-          : word(
-              `${x.name} has a ribbon ${hi.text} m long. ${x.He} cuts off ${lo.text} m. How long is the ribbon now, in metres?`,
-              diff,
-            );
-      if (kind === 1)
-        return adding
-          ? word(
-              `A bag of rice weighs ${a.text} kg and a bag of flour weighs ${b.text} kg. What is their total mass, in kg?`,
-              sum,
-            )
-          : word(
-              `A bag holds ${hi.text} kg of rice. ${x.name} uses ${lo.text} kg. How much rice is still in the bag, in kg?`,
-              diff,
-            );
+      const [lo, hi] = (
+        [
+          [0.5, 20],
+          [0.5, 10],
+          [0.2, 3],
+        ] as const
+      )[kind]!;
+      const a = dec(ctx, ctx.rng.pick([1, 2]), lo, hi);
+      const b = dec(ctx, ctx.rng.pick([1, 2]), lo, adding ? hi / 2 : hi);
+      if (!a || !b) return null;
+      const k = Math.max(placesOf(a.text), placesOf(b.text));
+      const [big, small] = a.value.cmp(b.value) > 0 ? [a, b] : [b, a];
+      if (adding && a.value.add(b.value).cmp(Rat.of(hi)) > 0) return null;
+      const sum = show(a.value.add(b.value));
+      const diff = show(big.value.sub(small.value));
+      if (placesOf(adding ? sum : diff) !== k || big.value.eq(small.value)) return null;
+      const texts = [
+        [
+          `${x.name} has a ribbon ${a.text} m long and another ${b.text} m long. What is their total length, in metres?`,
+          `${x.name} has a ribbon ${big.text} m long. ${x.He} cuts off ${small.text} m. How long is the ribbon now, in metres?`,
+        ],
+        [
+          `A bag of rice weighs ${a.text} kg and a bag of flour weighs ${b.text} kg. What is their total mass, in kg?`,
+          `A bag holds ${big.text} kg of rice. ${x.name} uses ${small.text} kg. How much rice is still in the bag, in kg?`,
+        ],
+        [
+          `A jug holds ${a.text} litres of juice and a bottle holds ${b.text} litres. How much juice is there in total, in litres?`,
+          `A jug holds ${big.text} litres of juice. ${x.name} pours out ${small.text} litres. How much juice is still in the jug, in litres?`,
+        ],
+      ] as const;
+      const text = texts[kind]![adding ? 0 : 1];
       return adding
-        ? word(
-            `A jug holds ${a.text} litres of juice and a bottle holds ${b.text} litres. How much juice is there in total, in litres?`,
-            sum,
-          )
-        : word(
-            `A jug holds ${hi.text} litres of juice. ${x.name} pours out ${lo.text} litres. How much juice is still in the jug, in litres?`,
-            diff,
-          );
+        ? withWork(word(text, sum), [step('+', a.value, b.value)])
+        : withWork(word(text, diff), [step(MINUS, big.value, small.value)]);
     }
     // Two steps: buy n of one thing and one of another, then the change from a note.
     const n = ctx.rng.int(2, 5);
@@ -339,8 +352,12 @@ export const decimalStory = (p: { steps: 1 | 2 }) =>
     const cost = n * p1 + p2;
     const note = [10, 20, 50].find((v) => v * 100 > cost);
     if (!note || (note * 100 - cost) % 10 === 0 || p1 % 100 === 0 || p2 % 100 === 0) return null;
-    return word(
-      `${y.name} buys ${n} pens at ${dollars(p1)} each and a book for ${dollars(p2)}. ${y.He} pays with a $${note} note. How much change does ${y.he} get, in dollars?`,
-      show(Rat.of(note * 100 - cost, 100)),
+    const c = (cents: number) => Rat.of(cents, 100);
+    return withWork(
+      word(
+        `${y.name} buys ${n} pens at ${dollars(p1)} each and a book for ${dollars(p2)}. ${y.He} pays with a $${note} note. How much change does ${y.he} get, in dollars?`,
+        show(Rat.of(note * 100 - cost, 100)),
+      ),
+      [step('×', c(p1), n), step('+', c(n * p1), c(p2)), step(MINUS, Rat.of(note), c(cost))],
     );
   });

@@ -1,5 +1,6 @@
-import { arithmetic, choice, missing, twoPart, word } from '../model';
-import { fmt, person, picture, pictures, row, twoPictures } from '../text';
+import { arithmetic, choice, missing, twoPart, withWork, word } from '../model';
+import { step } from '../rules';
+import { fmt, person, picture, pictures, row, thingPicture, twoPictures } from '../text';
 
 const holdable = [
   'apple',
@@ -34,6 +35,8 @@ export const countObjects = (p: { min: number; max: number; zero?: boolean; pair
       return word(`How many ${pic.many} are in the empty box? 📦`, 0, `count:0`);
     }
     const n = span(ctx, p.min, p.max);
+    // Nothing to count is shown as an empty box, never as an empty row.
+    if (n === 0) return word(`How many ${pic.many} are in the empty box? 📦`, 0, `count:0`);
     return word(`How many ${pic.many}? ${row(pic.emoji, n)}`, n, `count:${n}:${pic.emoji}`);
   });
 
@@ -202,9 +205,11 @@ export const neighbours = (p: { max: number; min?: number }) =>
   });
 
 /** "🐥🐥🐥 and 1 more. How many in total?" and "3 + 1 = ?" */
-export const oneMore = (p: { max: number; story: boolean }) =>
+export const oneMore = (p: { max: number; story: boolean; signs?: boolean }) =>
   family('oneMore', ['addition'], 'One more', (ctx) => {
     const n = span(ctx, 0, p.max - 1);
+    if (!p.story && p.signs === false)
+      return withWork(word(`What number is 1 more than ${n}?`, n + 1), [step('+', n, 1)]);
     if (!p.story) {
       return n === 0 || ctx.rng.chance(0.7) ? missing(`${n} + 1 = ?`, n + 1) : missing(`1 + ${n} = ?`, n + 1);
     }
@@ -218,9 +223,11 @@ export const oneMore = (p: { max: number; story: boolean }) =>
   });
 
 /** "🐦🐦🐦🐦 1 bird flies away. How many are left?" and "4 − 1 = ?" */
-export const oneFewer = (p: { max: number; story: boolean }) =>
+export const oneFewer = (p: { max: number; story: boolean; signs?: boolean }) =>
   family('oneFewer', ['subtraction'], 'One fewer', (ctx) => {
     const n = span(ctx, 1, p.max);
+    if (!p.story && p.signs === false)
+      return withWork(word(`What number is 1 fewer than ${n}?`, n - 1), [step(MINUS, n, 1)]);
     if (!p.story) return missing(`${n} ${MINUS} 1 = ?`, n - 1);
     const pic = picture(ctx.rng);
     if (!pic.away) return null;
@@ -232,13 +239,20 @@ export const oneFewer = (p: { max: number; story: boolean }) =>
   });
 
 /** Number bonds: "5 = 2 + ?", "2 + ? = 5", "? + 3 = 5". */
-export const bonds = (p: { totals: readonly number[]; noZero?: boolean }) =>
+export const bonds = (p: { totals: readonly number[]; noZero?: boolean; signs?: boolean }) =>
   family('bonds', ['addition'], 'Number bonds', (ctx) => {
     const c = ctx.rng.pick(p.totals);
     // A zero part now and then (band 3 only), not in every other item.
     const zero = !p.noZero && ctx.band === 3 && ctx.rng.chance(0.15);
     const a = zero ? ctx.rng.pick([0, c]) : ctx.rng.int(1, c - 1);
     const b = c - a;
+    // In words before the signs are taught: "2 and what number make 5?"
+    if (p.signs === false) {
+      const pic = picture(ctx.rng);
+      return ctx.rng.chance(0.5)
+        ? word(`${a} and what number make ${c}?`, b)
+        : word(`${row(pic.emoji, a)} and how many more make ${c}?`, b);
+    }
     const form = ctx.band === 1 ? 0 : ctx.band === 2 ? ctx.rng.int(0, 1) : ctx.rng.int(1, 2);
     if (form === 0) return missing(`${a} + ? = ${c}`, b);
     if (form === 1) return missing(`? + ${b} = ${c}`, a);
@@ -334,14 +348,16 @@ export const oddEven = (p: { max: number; form: 'count' | 'sum' | 'number' | 'pr
 /** Quick looks: "How many dots? 🔵🔵🔵🔵" and whether there are more than a number. */
 export const quickLook = (p: { max: number; twoPart: boolean }) =>
   family('quickLook', ['mixed'], 'Quick looks', (ctx) => {
-    const dots = ['🔵', '🔴', '🟢', '🟡', '🟣', '🟠'];
+    // Coloured dots that phones of every age draw (no Unicode 12 circles).
+    const dots = ['🔵', '🔴', '⚫', '⚪'];
     const dot = ctx.rng.pick(dots);
     const n = span(ctx, 1, p.max);
     if (!p.twoPart) return word(`How many dots? ${dot.repeat(n)}`, n, `look:${n}:${dot}`);
     const yes = alternate(ctx, 'More than #?', ['yes', 'no'], true, false);
-    if ((yes && n === 1) || (!yes && n === p.max)) return null;
-    const k = yes ? ctx.rng.int(Math.max(1, n - 2), n - 1) : ctx.rng.int(n + 1, Math.min(p.max, n + 2));
-    if (k < 1 || k === n || k > p.max) return null;
+    if ((yes && n === 1) || (!yes && n >= p.max - 1)) return null;
+    // The benchmark stays below the week's largest number, so "no" is never the only answer.
+    const k = yes ? ctx.rng.int(Math.max(1, n - 2), n - 1) : ctx.rng.int(n + 1, Math.min(p.max - 1, n + 2));
+    if (k < 1 || k === n || k >= p.max) return null;
     return twoPart(
       `Look quickly: ${dot.repeat(n)}`,
       { label: 'How many dots?', answer: n },
@@ -355,12 +371,16 @@ export const fairShare = (p: { max: number }) =>
   family('fairShare', ['division'], 'Fair sharing', (ctx) => {
     const g = ctx.band === 1 ? 2 : ctx.rng.int(2, p.max >= 12 ? 4 : 3);
     const each = ctx.rng.int(1, Math.floor(p.max / g));
-    const pic = picture(ctx.rng);
+    // Things are shared, never animals.
+    const pic = thingPicture(ctx.rng);
     const n = g * each;
-    return word(
-      `Divide ${row(pic.emoji, n)} equally ${g === 2 ? 'between' : 'among'} ${g} friends. How many does each get?`,
-      each,
-      `share:${n}:${g}:${pic.emoji}`,
+    return withWork(
+      word(
+        `Divide ${row(pic.emoji, n)} equally ${g === 2 ? 'between' : 'among'} ${g} friends. How many does each get?`,
+        each,
+        `share:${n}:${g}:${pic.emoji}`,
+      ),
+      [step('÷', n, g)],
     );
   });
 
@@ -395,10 +415,13 @@ export const groupPicture = (p: { sizes: readonly number[]; max: number }) =>
     const n = ctx.rng.pick(p.sizes);
     const g = span(ctx, 2, Math.floor(p.max / n));
     if (g < 2) return null;
-    const pic = picture(ctx.rng);
-    return word(
-      `Divide ${row(pic.emoji, g * n)} into groups of ${n}. How many groups are there?`,
-      g,
-      `gp:${g}:${n}:${pic.emoji}`,
+    const pic = thingPicture(ctx.rng);
+    return withWork(
+      word(
+        `Divide ${row(pic.emoji, g * n)} into groups of ${n}. How many groups are there?`,
+        g,
+        `gp:${g}:${n}:${pic.emoji}`,
+      ),
+      [step('÷', g * n, n)],
     );
   });

@@ -1,4 +1,5 @@
-import { arithmetic, choice, missing, word } from '../model';
+import { arithmetic, choice, missing, withWork, word } from '../model';
+import { step } from '../rules';
 import type { Draft, FamilyContext } from '../model';
 import { count, fmt, person, thing } from '../text';
 import { family, MINUS, span } from './common';
@@ -364,11 +365,47 @@ export const addThreeTextStory = (p: { max: number }) =>
       ['on Monday', 'on Tuesday', 'on Wednesday'],
       ['in the morning', 'at lunch', 'after school'],
     ] as const);
-    return word(
-      `${who.name} finds ${fmt(a)} ${t.many} ${d1}, ${b} ${d2} and ${c} ${d3}. How many ${t.many} does ${who.he} find altogether?`.replace(
-        `${fmt(a)} ${t.many}`,
-        count(a, t),
+    return withWork(
+      word(
+        `${who.name} finds ${fmt(a)} ${t.many} ${d1}, ${b} ${d2} and ${c} ${d3}. How many ${t.many} does ${who.he} find altogether?`.replace(
+          `${fmt(a)} ${t.many}`,
+          count(a, t),
+        ),
+        a + b + c,
       ),
-      a + b + c,
+      [step('+', a, b), step('+', a + b, c)],
     );
+  });
+
+/** Two steps written out: "45 + 27 − 18", "6 × 7 + 15", or as "… = ?". */
+export const chain = (p: { max: number; ops: 'addSub' | 'all'; tables?: readonly number[] }) =>
+  family('chain', ['addition', 'subtraction', 'multiplication', 'mixed'], 'Two steps', (ctx) => {
+    const m = p.max;
+    const form = ctx.rng.int(0, p.ops === 'all' ? 3 : 1);
+    let expr: string;
+    let value: number;
+    if (form <= 1) {
+      const a = span(ctx, Math.ceil(m / 10), Math.floor(m / 2));
+      const b = ctx.rng.int(Math.max(1, Math.ceil(a / 10)), Math.floor(m / 2));
+      const c = ctx.rng.int(1, a + b - 1);
+      if (form === 0) [expr, value] = [`${fmt(a)} + ${fmt(b)} ${MINUS} ${fmt(c)}`, a + b - c];
+      else {
+        if (c >= a) return null;
+        [expr, value] = [`${fmt(a)} ${MINUS} ${fmt(c)} + ${fmt(b)}`, a - c + b];
+      }
+    } else {
+      const t = ctx.rng.pick(p.tables ?? [2, 3, 4, 5, 6, 7, 8, 9]);
+      const k = ctx.rng.int(2, 10);
+      const c = ctx.rng.int(1, Math.max(1, Math.min(50, Math.floor(m / 4))));
+      if (t * k + c > m) return null;
+      if (form === 2) [expr, value] = [`${t} × ${k} + ${c}`, t * k + c];
+      else {
+        if (c >= t * k) return null;
+        [expr, value] = [`${t} × ${k} ${MINUS} ${c}`, t * k - c];
+      }
+    }
+    if (value > m) return null;
+    return ctx.band === 3 && ctx.rng.chance(0.5)
+      ? missing(`${expr} = ?`, value, expr)
+      : arithmetic(expr, String(value), expr);
   });

@@ -1,4 +1,5 @@
-import { choice, word } from '../model';
+import { choice, withWork, word } from '../model';
+import { step } from '../rules';
 import type { FamilyContext } from '../model';
 import { Rat } from '../rational';
 import { fmt, frac, gcd, lcm, person, twoPeople } from '../text';
@@ -137,6 +138,13 @@ export const likeFractions = (p: {
     if (!p.simplest && gcd(n, d) !== 1) return null;
     const sym = op === '+' ? '+' : MINUS;
     const tail = p.beyondOne ? ` ${IMPROPER}` : p.simplest && gcd(n, d) !== 1 ? ` ${SIMPLEST}` : '';
+    // Band 3 now and then asks for the missing top number instead: "1/5 + □/5 = 3/5".
+    if (ctx.band === 3 && gcd(n, d) === 1 && ctx.rng.chance(0.5))
+      return word(
+        `What number goes in the box? ${a}/${d} ${sym} □/${d} = ${n}/${d}`,
+        b,
+        `lf?:${a}${op}${b}/${d}`,
+      );
     return word(
       `What is ${a}/${d} ${sym} ${b}/${d}?${tail}`,
       frac(n, d),
@@ -150,6 +158,8 @@ export const unlikeFractions = (p: {
   related: boolean;
   dens: readonly number[];
   beyondOne?: boolean;
+  /** Largest common denominator (60 by default). */
+  maxLcm?: number;
 }) =>
   family('unlikeFractions', ['fraction'], 'Adding and subtracting fractions', (ctx) => {
     const op = p.op === '±' ? (ctx.rng.chance(0.5) ? '+' : '−') : p.op;
@@ -157,7 +167,7 @@ export const unlikeFractions = (p: {
     const d2 = ctx.rng.pick(p.dens);
     if (d1 === d2) return null;
     if (p.related && d2 % d1 !== 0 && d1 % d2 !== 0) return null;
-    if (!p.related && (d2 % d1 === 0 || d1 % d2 === 0 || lcm(d1, d2) > 60)) return null;
+    if (!p.related && (d2 % d1 === 0 || d1 % d2 === 0 || lcm(d1, d2) > (p.maxLcm ?? 60))) return null;
     const a = ctx.rng.int(1, d1 - 1);
     const b = ctx.rng.int(1, d2 - 1);
     if (gcd(a, d1) !== 1 || gcd(b, d2) !== 1) return null;
@@ -310,7 +320,7 @@ export const fractionDivision = (p: {
 /** Fraction word problems: parts eaten together, what is left, fraction of the rest. */
 export const fractionStory = (p: {
   dens: readonly number[];
-  forms: readonly ('together' | 'left' | 'ofRest' | 'related' | 'twoStep' | 'divide')[];
+  forms: readonly ('together' | 'left' | 'leftAfterTwo' | 'ofRest' | 'related' | 'twoStep' | 'divide')[];
   simplest: boolean;
 }) =>
   family('fractionStory', ['fraction'], 'Fraction stories', (ctx) => {
@@ -324,18 +334,37 @@ export const fractionStory = (p: {
         const a = ctx.rng.int(1, d - 2);
         const b = ctx.rng.int(1, d - 1 - a);
         if (!p.simplest && gcd(a + b, d) !== 1) return null;
-        return word(
-          `${x.name} eats ${a}/${d} of a ${whole}. ${y.name} eats ${b}/${d} of the same ${whole}. What fraction of the ${whole} do they eat altogether?${tail}`,
-          frac(a + b, d),
+        return withWork(
+          word(
+            `${x.name} eats ${a}/${d} of a ${whole}. ${y.name} eats ${b}/${d} of the same ${whole}. What fraction of the ${whole} do they eat altogether?${tail}`,
+            frac(a + b, d),
+          ),
+          [step('+', r(a, d), r(b, d))],
+        );
+      }
+      case 'leftAfterTwo': {
+        const d = ctx.rng.pick(p.dens);
+        const a = ctx.rng.int(1, d - 2);
+        const b = ctx.rng.int(1, d - 1 - a);
+        if (!p.simplest && gcd(d - a - b, d) !== 1) return null;
+        return withWork(
+          word(
+            `${x.name} eats ${a}/${d} of a ${whole} and ${y.name} eats ${b}/${d} of it. What fraction of the ${whole} is left?${tail}`,
+            frac(d - a - b, d),
+          ),
+          [step(MINUS, Rat.of(1), r(a, d)), step(MINUS, r(d - a, d), r(b, d))],
         );
       }
       case 'left': {
         const d = ctx.rng.pick(p.dens);
         const a = ctx.rng.int(1, d - 1);
         if (!p.simplest && gcd(d - a, d) !== 1) return null;
-        return word(
-          `${x.name} eats ${a}/${d} of a ${whole}. What fraction of the ${whole} is left?${tail}`,
-          frac(d - a, d),
+        return withWork(
+          word(
+            `${x.name} eats ${a}/${d} of a ${whole}. What fraction of the ${whole} is left?${tail}`,
+            frac(d - a, d),
+          ),
+          [step(MINUS, Rat.of(1), r(a, d))],
         );
       }
       case 'related': {
@@ -350,9 +379,12 @@ export const fractionStory = (p: {
           ['on Monday', 'on Tuesday'],
           ['in the morning', 'in the afternoon'],
         ] as const);
-        return word(
-          `${x.name} paints ${a}/${d1} of a fence ${p1} and ${b}/${d2} of it ${p2}. What fraction of the fence has ${x.he} painted altogether? ${SIMPLEST}`,
-          v.toFraction(),
+        return withWork(
+          word(
+            `${x.name} paints ${a}/${d1} of a fence ${p1} and ${b}/${d2} of it ${p2}. What fraction of the fence has ${x.he} painted altogether? ${SIMPLEST}`,
+            v.toFraction(),
+          ),
+          [step('+', r(a, d1), r(b, d2))],
         );
       }
       case 'ofRest': {
@@ -366,9 +398,17 @@ export const fractionStory = (p: {
         const afterFirst = (k / d1) * (d1 - n1);
         const left = (afterFirst / d2) * (d2 - n2);
         if (!Number.isInteger(afterFirst / d2)) return null;
-        return word(
-          `${x.name} had $${k}. ${x.He} spent ${n1}/${d1} of it on a book and ${n2}/${d2} of the rest on lunch. How many dollars did ${x.he} have left?`,
-          left,
+        return withWork(
+          word(
+            `${x.name} had $${k}. ${x.He} spent ${n1}/${d1} of it on a book and ${n2}/${d2} of the rest on lunch. How many dollars did ${x.he} have left?`,
+            left,
+          ),
+          [
+            step('×', r(n1, d1), k),
+            step(MINUS, k, (k / d1) * n1),
+            step('×', r(n2, d2), afterFirst),
+            step(MINUS, afterFirst, (afterFirst / d2) * n2),
+          ],
         );
       }
       case 'twoStep': {
@@ -379,9 +419,12 @@ export const fractionStory = (p: {
         const k = ctx.rng.int(2, 8);
         const total = d * k;
         const t = ctx.rng.pick(['stickers', 'marbles', 'cards', 'beads']);
-        return word(
-          `${x.name} has ${total} ${t}. ${x.He} gives ${n}/${d} of them to ${y.name}. How many ${t} does ${x.name} have left?`,
-          total - n * k,
+        return withWork(
+          word(
+            `${x.name} has ${total} ${t}. ${x.He} gives ${n}/${d} of them to ${y.name}. How many ${t} does ${x.name} have left?`,
+            total - n * k,
+          ),
+          [step('×', r(n, d), total), step(MINUS, total, n * k)],
         );
       }
       case 'divide': {
@@ -393,18 +436,24 @@ export const fractionStory = (p: {
           const w = n * ctx.rng.int(2, 8);
           const v = Rat.of(w).div(r(n, d));
           if (!v.isWhole()) return null;
-          return word(
-            `A jug holds ${w} litres of juice. Each glass holds ${n}/${d} of a litre. How many glasses can be filled?`,
-            v.toFraction(),
+          return withWork(
+            word(
+              `A jug holds ${w} litres of juice. Each glass holds ${n}/${d} of a litre. How many glasses can be filled?`,
+              v.toFraction(),
+            ),
+            [step('÷', w, r(n, d))],
           );
         }
         const f = proper(ctx, p.dens);
         if (!f) return null;
         const g = ctx.rng.int(2, 5);
         const v = r(f[0], f[1]).div(Rat.of(g));
-        return word(
-          `${x.name} has ${f[0]}/${f[1]} of a ${whole}. ${x.He} divides it equally among ${g} friends. What fraction of the whole ${whole} does each friend get? ${SIMPLEST}`,
-          v.toFraction(),
+        return withWork(
+          word(
+            `${x.name} has ${f[0]}/${f[1]} of a ${whole}. ${x.He} divides it equally among ${g} friends. What fraction of the whole ${whole} does each friend get? ${SIMPLEST}`,
+            v.toFraction(),
+          ),
+          [step('÷', r(f[0], f[1]), g)],
         );
       }
     }

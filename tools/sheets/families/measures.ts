@@ -10,11 +10,21 @@ export const rectangle = (p: {
 }) =>
   family('rectangle', ['mixed', 'multiplication', 'addition'], 'Area and perimeter', (ctx) => {
     const ask = ctx.rng.pick(p.ask);
-    const l = span(ctx, 3, p.maxSide);
-    const w = ctx.rng.int(2, l);
+    // Each thing in its own unit and at its own size: a card of a few cm, a rug of a few metres.
+    const [what, unit, most] = ctx.rng.pick([
+      ['rectangle', 'cm', 99],
+      ['garden', 'm', 50],
+      ['rug', 'm', 6],
+      ['playground', 'm', 99],
+      ['card', 'cm', 30],
+      ['table top', 'cm', 99],
+    ] as const);
+    const top = Math.min(p.maxSide, most);
+    if (top < 3) return null;
+    const l = span(ctx, 3, top);
+    const w = ctx.rng.int(what === 'table top' ? Math.max(2, Math.ceil(l / 3)) : 2, l);
+    if (what === 'table top' && l < 40) return null;
     const square = l === w;
-    const what = ctx.rng.pick(['rectangle', 'garden', 'rug', 'playground', 'card']);
-    const unit = what === 'garden' || what === 'playground' ? 'm' : 'cm';
     const unitWord = unit === 'm' ? 'metres' : 'cm';
     const sq = unit === 'm' ? 'square metres' : 'square cm';
     const shape = square
@@ -84,10 +94,13 @@ export const durations = (p: { max: number; h24: boolean }) =>
     const [x] = twoPeople(ctx.rng);
     const s = clock(start, p.h24);
     const e = clock(end, p.h24);
+    // Films run 1 to 3 hours; a walk to the park takes under an hour and a half.
     switch (ctx.rng.int(0, 2)) {
       case 0:
+        if (len < 60 || len > 180) return null;
         return word(`A film starts at ${s} and ends at ${e}. How long is the film, in minutes?`, len);
       case 1:
+        if (!p.h24 && len > 90) return null;
         return p.h24
           ? word(`A plane takes off at ${s} and lands at ${e}. How long is the flight, in minutes?`, len)
           : word(
@@ -249,7 +262,24 @@ export const rates = (p: {
         const n = ctx.rng.int(2, 9);
         const each = ctx.rng.int(2, 40);
         const what = ctx.rng.pick(['pens', 'notebooks', 'tickets', 'mugs']);
-        return word(`${n} ${what} cost $${n * each} altogether. How many dollars does 1 of them cost?`, each);
+        // The rate per unit from a total, as often as a total from the rate.
+        if (ctx.rng.chance(0.5)) {
+          const t = ctx.rng.int(2, 12);
+          const rate = ctx.rng.int(2, 25);
+          return ctx.rng.chance(0.5)
+            ? word(
+                `A tap fills ${rate * t} litres of water in ${t} minutes at a steady rate. How many litres does it fill each minute?`,
+                rate,
+              )
+            : word(
+                `A machine makes ${rate * 10 * t} toys in ${t} hours at a steady rate. How many toys does it make each hour?`,
+                rate * 10,
+              );
+        }
+        return word(
+          `${n} ${what} cost $${n * each}. Each one costs the same. How many dollars does one cost?`,
+          each,
+        );
       }
       case 'total': {
         const rate = ctx.rng.int(2, 25);
@@ -367,6 +397,58 @@ export const circles = (p: { shapes: readonly ('circle' | 'semicircle' | 'quarte
     const name =
       shape === 'circle' ? 'A circle' : shape === 'semicircle' ? 'A semicircle' : 'A quarter circle';
     const size =
-      shape === 'semicircle' && ctx.rng.chance(0.5) ? `a diameter of ${2 * r} cm` : `a radius of ${r} cm`;
+      shape !== 'quarter' && ctx.rng.chance(0.5) ? `a diameter of ${2 * r} cm` : `a radius of ${r} cm`;
     return word(`${name} has ${size}. Use ${piText}. What is its ${what}?`, text);
   });
+
+/** Statistics of a short list: mean, median, mode and range, each with one whole answer. */
+export const statistics = (p: { kinds: readonly ('mean' | 'median' | 'mode' | 'range')[] }) =>
+  family(
+    'statistics',
+    ['mixed', 'addition', 'subtraction', 'division'],
+    'Mean, median, mode and range',
+    (ctx) => {
+      const kind = ctx.rng.pick(p.kinds);
+      const size = kind === 'median' ? ctx.rng.pick([5, 7]) : ctx.rng.int(5, 7);
+      const [what, unit] = ctx.rng.pick([
+        ['quiz scores', 'points'],
+        ['heights of plants', 'cm'],
+        ['numbers of goals', 'goals'],
+        ['daily temperatures', 'degrees'],
+      ] as const);
+      const list = Array.from({ length: size }, () => ctx.rng.int(2, 40));
+      if (kind === 'mode') {
+        // One value twice, every other value once.
+        list[1] = list[0]!;
+        if (new Set(list).size !== size - 1) return null;
+      }
+      const sorted = [...list].sort((a, b) => a - b);
+      let answer: number;
+      switch (kind) {
+        case 'mean': {
+          const sum = list.reduce((a, b) => a + b, 0);
+          if (sum % size !== 0) return null;
+          answer = sum / size;
+          break;
+        }
+        case 'median':
+          answer = sorted[(size - 1) / 2]!;
+          break;
+        case 'mode':
+          answer = list[0]!;
+          break;
+        default:
+          answer = sorted[size - 1]! - sorted[0]!;
+      }
+      const shown = ctx.rng.shuffle(list).join(', ');
+      const ask =
+        kind === 'mean'
+          ? `What is their mean, in ${unit}?`
+          : kind === 'median'
+            ? `What is their median, in ${unit}?`
+            : kind === 'mode'
+              ? `What is their mode, in ${unit}?`
+              : `What is their range, in ${unit}?`;
+      return word(`The ${what} are ${shown}. ${ask}`, answer, `stat:${kind}:${[...sorted].join(',')}`);
+    },
+  );

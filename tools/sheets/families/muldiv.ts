@@ -1,4 +1,6 @@
-import { arithmetic, choice, missing, twoPart, word } from '../model';
+import { arithmetic, choice, missing, twoPart, withWork, word } from '../model';
+import type { Draft, FamilyContext } from '../model';
+import { step } from '../rules';
 import { count, fmt, person, thing, twoPeople } from '../text';
 import { alternate, family, span } from './common';
 import { pickForm, type FactForm } from './facts';
@@ -101,7 +103,13 @@ function carries(a: number, b: number): boolean {
 }
 
 /** Written multiplication: `digits` of each factor, with or without carrying (1-digit second factor). */
-export const mulWritten = (p: { digits: readonly [number, number]; carry?: boolean; max?: number }) =>
+export const mulWritten = (p: {
+  digits: readonly [number, number];
+  carry?: boolean;
+  max?: number;
+  /** Some band-3 items ask for the missing factor. */
+  missing?: boolean;
+}) =>
   family('mulWritten', ['multiplication'], 'Written multiplication', (ctx) => {
     const [la, lb] = p.digits;
     const rand = (len: number, lo = 0) => ctx.rng.int(Math.max(10 ** (len - 1), lo), 10 ** len - 1);
@@ -111,7 +119,10 @@ export const mulWritten = (p: { digits: readonly [number, number]; carry?: boole
     if (prod > (p.max ?? 9999)) return null;
     if (lb === 1 && p.carry !== undefined && carries(a, b) !== p.carry) return null;
     if (a % 10 === 0 && b % 10 === 0) return null;
-    return arithmetic(`${fmt(a)} × ${fmt(b)}`, String(prod), `mw:${Math.min(a, b)}:${Math.max(a, b)}`);
+    const key = `mw:${Math.min(a, b)}:${Math.max(a, b)}`;
+    if (p.missing && ctx.band === 3 && ctx.rng.chance(0.5))
+      return missing(`${fmt(a)} × ? = ${fmt(prod)}`, b, `${key}:?`);
+    return arithmetic(`${fmt(a)} × ${fmt(b)}`, String(prod), key);
   });
 
 /** Written division with no remainder. */
@@ -175,8 +186,19 @@ export const mulDivStory = (p: {
       const s = ctx.rng.pick(p.situations);
       const g = span(ctx, p.groups[0], p.groups[1]);
       const n = ctx.rng.int(p.size[0], p.size[1]);
+      if (p.maxTotal && g * n > p.maxTotal) return null;
+      const draft = mulDivText(ctx, s, g, n);
+      if (!draft) return null;
+      // Sharing divides by the groups; grouping by the group size, which is g in its text.
+      const work = s === 'share' || s === 'group' ? [step('÷', g * n, g)] : [step('×', g, n)];
+      return withWork(draft, work);
+    },
+  );
+
+function mulDivText(ctx: FamilyContext, s: MulDivSituation, g: number, n: number): Draft | null {
+  {
+    {
       const total = g * n;
-      if (p.maxTotal && total > p.maxTotal) return null;
       const t = thing(ctx.rng, total);
       const a = person(ctx.rng);
       const items = t.many;
@@ -243,8 +265,9 @@ export const mulDivStory = (p: {
             n,
           );
       }
-    },
-  );
+    }
+  }
+}
 
 /** Stories where the remainder matters: full boxes, left over, or how many are needed. */
 export const remainderStory = (p: { max: number; divisorMax: number }) =>
@@ -258,14 +281,20 @@ export const remainderStory = (p: { max: number; divisorMax: number }) =>
     const a = person(ctx.rng);
     switch (ctx.rng.int(0, 2)) {
       case 0:
-        return word(
-          `${a.name} divides ${fmt(n)} ${t.many} into boxes of ${d}. How many full boxes does ${a.he} get?`,
-          q,
+        return withWork(
+          word(
+            `${a.name} divides ${fmt(n)} ${t.many} into boxes of ${d}. How many full boxes does ${a.he} get?`,
+            q,
+          ),
+          [],
         );
       case 1:
-        return word(
-          `${a.name} divides ${fmt(n)} ${t.many} equally among ${d} friends. How many ${t.many} are left over?`,
-          r,
+        return withWork(
+          word(
+            `${a.name} divides ${fmt(n)} ${t.many} equally among ${d} friends. How many ${t.many} are left over?`,
+            r,
+          ),
+          [],
         );
       default: {
         // Seats as in life, and no more than a dozen vehicles.
@@ -282,9 +311,12 @@ export const remainderStory = (p: { max: number; divisorMax: number }) =>
         const full = ctx.rng.int(2, 11);
         const people = seats * full + ctx.rng.int(1, seats - 1);
         if (people > p.max) return null;
-        return word(
-          `${people} ${who} go on a trip. Each ${ride} holds ${seats} ${who}. How many ${ridesWord} are needed so that nobody is left behind?`,
-          full + 1,
+        return withWork(
+          word(
+            `${people} ${who} go on a trip. Each ${ride} holds ${seats} ${who}. How many ${ridesWord} are needed so that nobody is left behind?`,
+            full + 1,
+          ),
+          [],
         );
       }
     }
@@ -299,8 +331,11 @@ export const repeatedAddition = (p: { max: number; story: boolean }) =>
     if (!p.story) return arithmetic(Array(g).fill(String(n)).join(' + '), String(g * n));
     const t = thing(ctx.rng);
     const box = ctx.rng.pick(['bags', 'boxes', 'plates', 'jars']);
-    return word(
-      `There are ${g} ${box} with ${count(n, t)} in each. How many ${t.many} are there altogether?`,
-      g * n,
+    return withWork(
+      word(
+        `There are ${g} ${box} with ${count(n, t)} in each. How many ${t.many} are there altogether?`,
+        g * n,
+      ),
+      [step('×', g, n)],
     );
   });

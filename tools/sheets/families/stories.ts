@@ -1,7 +1,8 @@
-import { twoPart, word } from '../model';
+import { twoPart, withWork, word } from '../model';
+import { step } from '../rules';
 import type { Draft, FamilyContext } from '../model';
 import { count, dollars, fmt, person, picture, row, thing, twoPeople } from '../text';
-import { alternate, family, span } from './common';
+import { alternate, family, MINUS, span } from './common';
 
 export type AddSubSituation =
   | 'addTo'
@@ -37,31 +38,39 @@ export const pictureStory = (p: { max: number; min?: number; situations: readonl
     const e = pic.emoji;
     switch (s) {
       case 'addTo':
-        return word(
-          `${who.name} has ${row(e, a)}. ${who.He} gets ${row(e, b)} more. How many in total?`,
-          a + b,
+        return withWork(
+          word(`${who.name} has ${row(e, a)}. ${who.He} gets ${row(e, b)} more. How many in total?`, a + b),
+          [step('+', a, b)],
         );
       case 'putTogether':
-        return word(`${row(e, a)} and ${row(e, b)}. How many ${pic.many} altogether?`, a + b);
+        return withWork(word(`${row(e, a)} and ${row(e, b)}. How many ${pic.many} altogether?`, a + b), [
+          step('+', a, b),
+        ]);
       case 'takeFrom': {
         if (!pic.away || b < 1) return null;
         const gone = b === 1 ? `1 ${pic.away[1]}` : `${b} ${pic.away[0]}`;
-        return word(`${row(e, a + b)} ${gone}. How many are left?`, a);
+        return withWork(word(`${row(e, a + b)} ${gone}. How many are left?`, a), [step(MINUS, a + b, b)]);
       }
       case 'takeApart': {
         const [here, there] = pic.split;
-        return word(
-          `${row(e, a + b)} ${a + b} ${pic.many} altogether. ${a} ${a === 1 ? 'is' : 'are'} ${here}. How many are ${there}?`,
-          b,
+        return withWork(
+          word(
+            `${row(e, a + b)} ${a + b} ${pic.many} altogether. ${a} ${a === 1 ? 'is' : 'are'} ${here}. How many are ${there}?`,
+            b,
+          ),
+          [step(MINUS, a + b, a)],
         );
       }
       case 'compareMore': {
         if (a === b) return null;
         const [x, y] = twoPeople(ctx.rng);
         const [big, small] = a > b ? [a, b] : [b, a];
-        return word(
-          `${x.name} has ${row(e, big)}. ${y.name} has ${row(e, small)}. How many more does ${x.name} have?`,
-          big - small,
+        return withWork(
+          word(
+            `${x.name} has ${row(e, big)}. ${y.name} has ${row(e, small)}. How many more does ${x.name} have?`,
+            big - small,
+          ),
+          [step(MINUS, big, small)],
         );
       }
       default:
@@ -69,7 +78,30 @@ export const pictureStory = (p: { max: number; min?: number; situations: readonl
     }
   });
 
+/** The working of a situation with parts a and b. */
+function situationWork(s: AddSubSituation, a: number, b: number) {
+  switch (s) {
+    case 'addTo':
+    case 'putTogether':
+    case 'startUnknown':
+      return [step('+', a, b)];
+    case 'takeFrom':
+      return [step(MINUS, a + b, b)];
+    case 'takeApart':
+    case 'changeUnknown':
+      return [step(MINUS, a + b, a)];
+    case 'compareMore':
+    case 'compareFewer':
+      return [step(MINUS, Math.max(a, b), Math.min(a, b))];
+  }
+}
+
 function story(s: AddSubSituation, ctx: FamilyContext, a: number, b: number): Draft | null {
+  const draft = storyText(s, ctx, a, b);
+  return draft && withWork(draft, situationWork(s, a, b));
+}
+
+function storyText(s: AddSubSituation, ctx: FamilyContext, a: number, b: number): Draft | null {
   const t = thing(ctx.rng, a + b);
   const [x, y] = twoPeople(ctx.rng);
   const [k1, k2] = t.kinds;
@@ -159,17 +191,23 @@ export const compareTwoPart = (p: { max: number; pictures?: boolean }) =>
     const choices = [x.name, y.name];
     if (p.pictures) {
       const e = picture(ctx.rng).emoji;
-      return twoPart(
-        `${x.name} has ${row(e, xs)}. ${y.name} has ${row(e, ys)}.`,
-        { label: 'How many more?', answer: hi - lo },
-        { label: 'Who has more?', choices, answer: winner },
+      return withWork(
+        twoPart(
+          `${x.name} has ${row(e, xs)}. ${y.name} has ${row(e, ys)}.`,
+          { label: 'How many more?', answer: hi - lo },
+          { label: 'Who has more?', choices, answer: winner },
+        ),
+        [step(MINUS, hi, lo)],
       );
     }
     const t = thing(ctx.rng, hi);
-    return twoPart(
-      `${x.name} has ${count(xs, t)}. ${y.name} has ${count(ys, t)}.`,
-      { label: 'How many more?', answer: hi - lo },
-      { label: 'Who has more?', choices, answer: winner },
+    return withWork(
+      twoPart(
+        `${x.name} has ${count(xs, t)}. ${y.name} has ${count(ys, t)}.`,
+        { label: 'How many more?', answer: hi - lo },
+        { label: 'Who has more?', choices, answer: winner },
+      ),
+      [step(MINUS, hi, lo)],
     );
   });
 
@@ -187,10 +225,13 @@ export const storyOddEven = (p: { max: number }) =>
     const text = take
       ? `${row(pic.emoji, total)} ${b === 1 ? `1 ${pic.away![1]}` : `${b} ${pic.away![0]}`}.`
       : `${row(pic.emoji, a)} and ${row(pic.emoji, b)} more.`;
-    return twoPart(
-      text,
-      { label: take ? 'How many are left?' : 'How many in total?', answer },
-      { label: 'Odd or even?', choices: ['odd', 'even'], answer: answer % 2 === 0 ? 'even' : 'odd' },
+    return withWork(
+      twoPart(
+        text,
+        { label: take ? 'How many are left?' : 'How many in total?', answer },
+        { label: 'Odd or even?', choices: ['odd', 'even'], answer: answer % 2 === 0 ? 'even' : 'odd' },
+      ),
+      [take ? step(MINUS, total, b) : step('+', a, b)],
     );
   });
 
@@ -211,17 +252,23 @@ export const twoStepStory = (p: { max: number; ops: 'addSub' | 'all' }) =>
           const a = big(Math.ceil(m / 4), Math.floor(m / 2));
           const b = ctx.rng.int(Math.ceil(a / 5), Math.floor(a / 2));
           const c = ctx.rng.int(1, a + b - 1);
-          return word(
-            `${x.name} has ${count(a, t)}. ${x.He} buys ${fmt(b)} more, then gives ${fmt(c)} to ${y.name}. How many ${t.many} does ${x.name} have left?`,
-            a + b - c,
+          return withWork(
+            word(
+              `${x.name} has ${count(a, t)}. ${x.He} buys ${fmt(b)} more, then gives ${fmt(c)} to ${y.name}. How many ${t.many} does ${x.name} have left?`,
+              a + b - c,
+            ),
+            [step('+', a, b), step(MINUS, a + b, c)],
           );
         }
         case 1: {
           const a = big(Math.ceil(m / 6), Math.floor(m / 3));
           const k = ctx.rng.int(1, Math.max(1, Math.floor(a / 2)));
-          return word(
-            `${x.name} has ${count(a, t)}. ${y.name} has ${fmt(k)} more than ${x.name}. How many ${t.many} do they have altogether?`,
-            2 * a + k,
+          return withWork(
+            word(
+              `${x.name} has ${count(a, t)}. ${y.name} has ${fmt(k)} more than ${x.name}. How many ${t.many} do they have altogether?`,
+              2 * a + k,
+            ),
+            [step('+', a, k), step('+', a, a + k)],
           );
         }
         case 2: {
@@ -229,17 +276,23 @@ export const twoStepStory = (p: { max: number; ops: 'addSub' | 'all' }) =>
           const b = ctx.rng.int(1, Math.floor(a / 2));
           const c = ctx.rng.int(1, a - b - 1);
           if (c < 1) return null;
-          return word(
-            `A shop has ${count(a, t)}. It sells ${fmt(b)} in the morning and ${fmt(c)} in the afternoon. How many ${t.many} are left?`,
-            a - b - c,
+          return withWork(
+            word(
+              `A shop has ${count(a, t)}. It sells ${fmt(b)} in the morning and ${fmt(c)} in the afternoon. How many ${t.many} are left?`,
+              a - b - c,
+            ),
+            [step(MINUS, a, b), step(MINUS, a - b, c)],
           );
         }
         case 3: {
           const a = big(Math.ceil(m / 6), Math.floor(m / 3));
           const k = ctx.rng.int(1, Math.max(1, a - 1));
-          return word(
-            `${x.name} has ${count(a, t)}. ${y.name} has ${fmt(k)} fewer than ${x.name}. How many ${t.many} do they have altogether?`,
-            2 * a - k,
+          return withWork(
+            word(
+              `${x.name} has ${count(a, t)}. ${y.name} has ${fmt(k)} fewer than ${x.name}. How many ${t.many} do they have altogether?`,
+              2 * a - k,
+            ),
+            [step(MINUS, a, k), step('+', a, a - k)],
           );
         }
         case 4: {
@@ -247,9 +300,12 @@ export const twoStepStory = (p: { max: number; ops: 'addSub' | 'all' }) =>
           const n = ctx.rng.int(2, Math.max(2, Math.min(25, Math.floor(m / g))));
           const c = ctx.rng.int(1, g * n - 1);
           if (g * n > m) return null;
-          return word(
-            `${x.name} buys ${g} packs of ${t.many}. Each pack has ${n}. ${x.He} gives away ${fmt(c)}. How many ${t.many} does ${x.he} have left?`,
-            g * n - c,
+          return withWork(
+            word(
+              `${x.name} buys ${g} packs of ${t.many}. Each pack has ${n}. ${x.He} gives away ${fmt(c)}. How many ${t.many} does ${x.he} have left?`,
+              g * n - c,
+            ),
+            [step('×', g, n), step(MINUS, g * n, c)],
           );
         }
         case 5: {
@@ -257,9 +313,12 @@ export const twoStepStory = (p: { max: number; ops: 'addSub' | 'all' }) =>
           const n = ctx.rng.int(2, Math.max(2, Math.floor(m / (2 * g))));
           const extra = ctx.rng.int(1, Math.max(1, Math.floor(m / 4)));
           if (g * n + extra > m) return null;
-          return word(
-            `${x.name} had ${fmt(g * n + extra)} ${t.many}. ${x.He} kept ${fmt(extra)} and divided the rest equally among ${g} friends. How many ${t.many} did each friend get?`,
-            n,
+          return withWork(
+            word(
+              `${x.name} had ${fmt(g * n + extra)} ${t.many}. ${x.He} kept ${fmt(extra)} and divided the rest equally among ${g} friends. How many ${t.many} did each friend get?`,
+              n,
+            ),
+            [step(MINUS, g * n + extra, extra), step('÷', g * n, g)],
           );
         }
         default: {
@@ -267,9 +326,12 @@ export const twoStepStory = (p: { max: number; ops: 'addSub' | 'all' }) =>
           const g = ctx.rng.int(2, 9);
           const paid = Math.ceil((price * g) / 10) * 10 + ctx.rng.pick([0, 10, 20]);
           if (paid > m || paid === price * g) return null;
-          return word(
-            `A ${t.one} costs $${price}. ${x.name} buys ${g} of them and pays with $${paid}. How many dollars of change does ${x.he} get?`,
-            paid - price * g,
+          return withWork(
+            word(
+              `A ${t.one} costs $${price}. ${x.name} buys ${g} of them and pays with $${paid}. How many dollars of change does ${x.he} get?`,
+              paid - price * g,
+            ),
+            [step('×', price, g), step(MINUS, paid, price * g)],
           );
         }
       }
@@ -281,55 +343,85 @@ export const moneyWhole = (p: { unit: 'cents' | 'dollars' | 'mixed'; max: number
   family('moneyWhole', ['addition', 'subtraction', 'mixed'], 'Money', (ctx) => {
     const x = person(ctx.rng);
     // Cheap things are priced in cents, toys and books in dollars.
-    const cheap = ['pencil', 'crayon', 'sticker', 'bookmark', 'balloon', 'marble', 'stamp', 'sweet'];
-    const dear = [
-      'book',
-      'ball',
-      'kite',
-      'toy train',
-      'backpack',
-      'board game',
-      'puzzle',
-      'lunch box',
-      'doll',
-      'scooter',
-    ];
-    const [g1, g2] = ctx.rng.shuffle(p.unit === 'cents' ? cheap : dear);
+    // Every thing at a price it has in a shop: cheap things in cents, toys and books in dollars.
+    const cheap: Record<string, [number, number]> = {
+      pencil: [20, 60],
+      crayon: [10, 30],
+      sticker: [5, 40],
+      bookmark: [20, 80],
+      balloon: [10, 50],
+      marble: [5, 30],
+      stamp: [30, 90],
+      sweet: [5, 40],
+    };
+    const dear: Record<string, [number, number]> = {
+      book: [4, 20],
+      ball: [3, 25],
+      kite: [5, 30],
+      'toy train': [12, 60],
+      backpack: [15, 50],
+      'board game': [10, 45],
+      puzzle: [5, 30],
+      'lunch box': [4, 20],
+      doll: [8, 40],
+      scooter: [30, 90],
+    };
+    const prices = p.unit === 'cents' ? cheap : dear;
+    const [g1, g2] = ctx.rng.shuffle(Object.keys(prices)) as [string, string];
     if (p.unit === 'mixed') {
       const d = ctx.rng.int(1, Math.min(9, Math.floor(p.max / 100)));
       const c = ctx.rng.int(5, 95);
       if (ctx.rng.chance(0.5))
-        return word(`${x.name} has $${d} and ${c}¢. How many cents is that?`, d * 100 + c);
+        return withWork(word(`${x.name} has $${d} and ${c}¢. How many cents is that?`, d * 100 + c), [
+          step('×', d, 100),
+          step('+', d * 100, c),
+        ]);
       const total = d * 100;
       const price = ctx.rng.int(1, 19) * 5;
-      return word(
-        `${x.name} has $${d}. ${x.He} buys a ${ctx.rng.pick(['pencil', 'sticker', 'bookmark', 'balloon'])} for ${price}¢. How many cents does ${x.he} have left?`,
-        total - price,
+      return withWork(
+        word(
+          `${x.name} has $${d}. ${x.He} buys a ${ctx.rng.pick(['pencil', 'sticker', 'bookmark', 'balloon'])} for ${price}¢. How many cents does ${x.he} have left?`,
+          total - price,
+        ),
+        [step('×', d, 100), step(MINUS, total, price)],
       );
     }
     const sym = (v: number) => (p.unit === 'cents' ? `${v}¢` : `$${v}`);
     const unitWord = p.unit === 'cents' ? 'cents' : 'dollars';
-    const step = p.unit === 'cents' ? 5 : 1;
-    // Prices stay plausible: up to $1 in cents, up to $100 in dollars.
-    const total = span(ctx, 4, Math.floor(Math.min(p.max, 100) / step)) * step;
-    const a = ctx.rng.int(1, total / step - 1) * step;
-    const b = total - a;
+    const unitStep = p.unit === 'cents' ? 5 : 1;
+    const priceOf = (g: string) => {
+      const [lo, hi] = prices[g]!;
+      return ctx.rng.int(Math.ceil(lo / unitStep), Math.floor(hi / unitStep)) * unitStep;
+    };
+    const a = priceOf(g1);
+    const b = priceOf(g2);
+    const total = a + b;
+    if (total > Math.min(p.max, 100)) return null;
     switch (ctx.rng.int(0, 2)) {
       case 0:
-        return word(
-          `A ${g1} costs ${sym(a)} and a ${g2} costs ${sym(b)}. How many ${unitWord} do they cost altogether?`,
-          total,
+        return withWork(
+          word(
+            `A ${g1} costs ${sym(a)} and a ${g2} costs ${sym(b)}. How many ${unitWord} do they cost altogether?`,
+            total,
+          ),
+          [step('+', a, b)],
         );
       case 1:
-        return word(
-          `${x.name} has ${sym(total)}. ${x.He} buys a ${g1} for ${sym(a)}. How many ${unitWord} does ${x.he} have left?`,
-          b,
+        return withWork(
+          word(
+            `${x.name} has ${sym(total)}. ${x.He} buys a ${g1} for ${sym(a)}. How many ${unitWord} does ${x.he} have left?`,
+            b,
+          ),
+          [step(MINUS, total, a)],
         );
       default:
         if (a === b) return null;
-        return word(
-          `A ${g1} costs ${sym(Math.max(a, b))}. A ${g2} costs ${sym(Math.min(a, b))}. How many more ${unitWord} does the ${g1} cost?`,
-          Math.abs(a - b),
+        return withWork(
+          word(
+            `A ${a > b ? g1 : g2} costs ${sym(Math.max(a, b))}. A ${a > b ? g2 : g1} costs ${sym(Math.min(a, b))}. How many more ${unitWord} does the ${a > b ? g1 : g2} cost?`,
+            Math.abs(a - b),
+          ),
+          [step(MINUS, Math.max(a, b), Math.min(a, b))],
         );
     }
   });
@@ -337,9 +429,9 @@ export const moneyWhole = (p: { unit: 'cents' | 'dollars' | 'mixed'; max: number
 /** "25¢ + 40¢" or "$35 + $12" as sums to work out. */
 export const moneySum = (p: { unit: 'cents' | 'dollars'; max: number }) =>
   family('moneySum', ['addition', 'subtraction'], 'Money sums', (ctx) => {
-    const step = p.unit === 'cents' ? 5 : 1;
-    const total = span(ctx, 4, Math.floor(p.max / step)) * step;
-    const a = ctx.rng.int(1, total / step - 1) * step;
+    const unitStep = p.unit === 'cents' ? 5 : 1;
+    const total = span(ctx, 4, Math.floor(p.max / unitStep)) * unitStep;
+    const a = ctx.rng.int(1, total / unitStep - 1) * unitStep;
     const b = total - a;
     const sym = (v: number) => (p.unit === 'cents' ? `${v}¢` : dollars(v * 100));
     if (ctx.rng.chance(0.4))

@@ -41,6 +41,14 @@ export const rounding = (p: {
   });
 
 /** Best estimate of a sum, difference or product: the choice nearest the true value. */
+/** The estimate a child makes by rounding each number first (2-digit to tens, others to hundreds). */
+export function roughly(a: number, b: number, op: '+' | '−' | '×'): number {
+  const r = (n: number) => (n < 100 ? Math.round(n / 10) * 10 : Math.round(n / 100) * 100);
+  return op === '+' ? r(a) + r(b) : op === '−' ? r(a) - r(b) : r(a) * r(b);
+}
+
+const dollarText = (cents: number) => `$${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+
 export const estimate = (p: { ops: readonly ('+' | '−' | '×')[] }) =>
   family('estimate', ['addition', 'subtraction', 'multiplication'], 'Estimating', (ctx) => {
     const op = ctx.rng.pick(p.ops);
@@ -62,6 +70,8 @@ export const estimate = (p: { ops: readonly ('+' | '−' | '×')[] }) =>
     }
     const near = Math.round(v / step) * step;
     if (Math.abs(v - near) > step * 0.35 || near === 0) return null;
+    // Rounding each number first must lead to the same choice as working it out exactly.
+    if (Math.round(roughly(a, b, op) / step) * step !== near) return null;
     const options = [near - step, near, near + step].filter((x) => x > 0);
     const sym = op === '+' ? '+' : op === '−' ? MINUS : '×';
     return choice(
@@ -397,13 +407,12 @@ export const percent = (p: {
         );
       }
       case 'gst': {
-        // 9% GST on an amount in whole dollars; the tax must not end in a 0 cent digit.
-        const price = ctx.rng.int(5, 200);
-        const tax = Rat.of(9 * price, 100);
-        const text = tax.toDecimal()!;
-        if (text.includes('.') && text.length - text.indexOf('.') === 2) return null;
+        // A plain 10 % tax on a price in dollars and ten-cent steps; the tax has two cent digits.
+        const cents = ctx.rng.int(50, 2000) * 10;
+        if (cents % 100 === 0) return null;
+        const text = Rat.of(cents, 1000).toDecimal()!;
         return word(
-          `A meal costs $${price} before GST. GST is 9% of the price. How much is the GST, in dollars?`,
+          `A meal costs ${dollarText(cents)} before tax. The tax is 10% of the price. How much is the tax, in dollars?`,
           text,
         );
       }
