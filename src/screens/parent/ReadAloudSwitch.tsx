@@ -50,7 +50,9 @@ export function ReadAloudSwitch({ student, onError }: { student: Student; onErro
         className={cards.switch}
         onClick={() => void toggle()}
       >
-        <span className={cards.switchThumb} aria-hidden="true" />
+        <span className={cards.switchTrack} aria-hidden="true">
+          <span className={cards.switchThumb} />
+        </span>
       </button>
     </div>
   );
