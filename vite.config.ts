@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { collectLicenses } from './tools/licenses/collectLicenses.ts';
+import packageJson from './package.json' with { type: 'json' };
 
 export default defineConfig({
   plugins: [
@@ -29,6 +30,8 @@ export default defineConfig({
       },
     }),
   ],
+  // Which build a page runs (written on the document): two releases of the same source differ here.
+  define: { __NUMBLOOM_BUILD__: JSON.stringify(process.env.NUMBLOOM_BUILD_ID ?? packageJson.version) },
   worker: { format: 'es' },
   build: {
     target: 'es2022',

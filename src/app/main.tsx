@@ -61,4 +61,5 @@ async function startUp(root: Root): Promise<void> {
   }
 }
 
+document.documentElement.dataset.build = __NUMBLOOM_BUILD__;
 void startUp(createRoot(document.getElementById('root')!));

@@ -1,0 +1,292 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { expect, test, type Page } from '@playwright/test';
+import { ArithmeticQuestion, ComparisonQuestion } from '../src/models/question';
+import { SessionConfig, SessionSnapshot } from '../src/models/session';
+import { CustomSheetPage } from './pages/CustomSheetPage';
+import { DocsPage } from './pages/DocsPage';
+import { HomePage } from './pages/HomePage';
+import { ManageProfilesPage } from './pages/ManageProfilesPage';
+import { answerParentGate, ParentDashboardPage } from './pages/ParentDashboardPage';
+import { PracticePage } from './pages/PracticePage';
+import { ProfileSetupPage } from './pages/ProfileSetupPage';
+import { ResultsPage } from './pages/ResultsPage';
+import { activeStudentId, seedSavedPractice } from './pages/savedPractice';
+import { SessionConfigPage } from './pages/SessionConfigPage';
+
+// A release while the app is open: the running build keeps every screen it has not loaded yet, and
+// the new build takes over on the home screen or at the next launch. Two builds of the same source
+// that differ only in their build id stand for two releases, served one at a time from one address.
+
+test.describe.configure({ mode: 'serial' });
+test.use({ screenshot: 'only-on-failure' });
+
+const buildA = resolve(process.env.NUMBLOOM_DIST ?? 'dist');
+const buildIdB = 'update-test-b';
+
+const contentTypes: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.wav': 'audio/wav',
+  '.md': 'text/markdown; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Serves one build folder at a time from one address, as a host does across a release. */
+class ReleaseServer {
+  private constructor(
+    private readonly server: Server,
+    private folder: string,
+  ) {}
+
+  static async start(folder: string): Promise<ReleaseServer> {
+    let release: ReleaseServer | undefined;
+    const server = createServer((request, response) => void release!.handle(request, response));
+    release = new ReleaseServer(server, folder);
+    // Any free port: the service worker and the storage of this origin belong to this test alone.
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    return release;
+  }
+
+  get url(): string {
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  /** Deploys `folder`: every request from now on is answered from it. */
+  deploy(folder: string): void {
+    this.folder = folder;
+  }
+
+  stop(): Promise<void> {
+    this.server.closeAllConnections();
+    return new Promise((done) => this.server.close(() => done()));
+  }
+
+  private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
+    const root = this.folder;
+    let file = join(root, path);
+    if (!file.startsWith(root + sep)) file = join(root, 'index.html');
+    const found = await stat(file).then(
+      (info) => info.isFile(),
+      () => false,
+    );
+    // Addresses of the app's screens get the page; a missing file is missing.
+    if (!found && extname(path) === '') file = join(root, 'index.html');
+    else if (!found) {
+      response.writeHead(404).end();
+      return;
+    }
+    const body = await readFile(file);
+    response.writeHead(200, {
+      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+    response.end(body);
+  }
+}
+
+let buildB: string;
+let server: ReleaseServer;
+
+test.beforeAll(async ({}, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone-portrait', 'one size is enough for this flow');
+  test.setTimeout(240_000);
+  buildB = await mkdtemp(join(tmpdir(), 'numbloom-release-b-'));
+  await promisify(execFile)('node_modules/.bin/vite', ['build', '--outDir', buildB, '--emptyOutDir', '--logLevel', 'error'], {
+    env: { ...process.env, NUMBLOOM_BUILD_ID: buildIdB },
+  });
+  server = await ReleaseServer.start(buildA);
+});
+
+test.afterAll(async () => {
+  await server?.stop();
+  if (buildB) await rm(buildB, { recursive: true, force: true });
+});
+
+/** The build the page runs, as the app records it on the document. */
+function buildOf(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => document.documentElement.dataset.build);
+}
+
+/** Asks the browser to look for a new service worker now, and waits until one has been installed. */
+async function findUpdate(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration) throw new Error('No service worker is registered.');
+    await registration.update();
+    const worker = registration.installing ?? registration.waiting;
+    if (!worker) throw new Error('The update check found no new service worker.');
+    if (worker.state === 'installing') {
+      await new Promise<void>((done) =>
+        worker.addEventListener('statechange', () => worker.state !== 'installing' && done()),
+      );
+    }
+  });
+}
+
+/** Whether a new service worker waits for its turn. */
+function updateWaiting(page: Page): Promise<boolean> {
+  return page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+}
+
+/** Fails the test on a page error or on the router's error screen. */
+function watchForBreakage(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+async function expectNoErrorScreen(page: Page, errors: string[]): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Something went wrong' })).toHaveCount(0);
+  expect(errors.filter((text) => /imported module|Unable to preload|Failed to fetch/i.test(text))).toEqual([]);
+}
+
+// A practice of the library's "Season 1, Mission 2" with four questions of its own, none answered.
+const savedPractice = new SessionSnapshot({
+  config: new SessionConfig({
+    sheetId: 'g3-t1-w2-v2',
+    practiceType: 'schoolSheet',
+    timerMode: 'countUp',
+    timeLimitSeconds: null,
+  }),
+  sheetId: 'g3-t1-w2-v2',
+  isCustomSheet: false,
+  questions: [
+    new ArithmeticQuestion({ id: 1, expression: '2 + 3', answer: '5' }),
+    new ArithmeticQuestion({ id: 2, expression: '6 * 7', answer: '42' }),
+    new ComparisonQuestion({ id: 3, text: 'Which is greater?', choices: ['12', '21'], answer: '21' }),
+    new ArithmeticQuestion({ id: 4, expression: '9 - 4', answer: '5' }),
+  ],
+  currentQuestionIndex: 0,
+  answers: new Map(),
+  answerTimesMs: new Map(),
+  startTime: new Date(2026, 2, 14, 9, 5, 3, 120),
+  elapsedSeconds: 0,
+});
+
+test('a release while the app is open breaks no screen, loses nothing, and takes over at a safe moment', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(240_000);
+  const errors = watchForBreakage(page);
+
+  // Build A, installed: a profile with a practice saved for later.
+  await page.goto(`${server.url}/profile-setup`);
+  await new ProfileSetupPage(page).createProfile({ name: 'Mia', grade: '3' });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  await seedSavedPractice(page, await activeStudentId(page), savedPractice);
+  await page.reload();
+  const home = new HomePage(page);
+  await expect(home.continueCard).toBeVisible();
+  const idA = await buildOf(page);
+  expect(idA).toBeDefined();
+  expect(idA).not.toBe(buildIdB);
+
+  // Build B is released while the child picks a mission; the browser finds it.
+  server.deploy(buildB);
+  await home.startPractising.tap();
+  const setup = new SessionConfigPage(page);
+  await expect(setup.seasonHeaders).toHaveCount(4, { timeout: 20_000 });
+  await findUpdate(page);
+
+  // The set-up screen's mission sheet, the practice and its results all still open on build A.
+  await setup.openMission(1, '1');
+  await setup.start.tap();
+  await setup.resumePrompt.getByRole('button', { name: 'Continue' }).tap();
+  await expect(page).toHaveURL(/\/session$/);
+  const practice = new PracticePage(page);
+  await expect(practice.count.or(page.getByRole('heading', { name: 'Something went wrong' }))).toBeVisible();
+  await expectNoErrorScreen(page, errors);
+  await practice.answer('5', 1);
+  await practice.answer('41', 2);
+  await practice.choice('21').tap();
+  await practice.next.tap();
+  await expect(practice.count).toHaveAccessibleName('3 of 4 answered');
+  await practice.type('5');
+  await practice.next.tap();
+  const results = new ResultsPage(page);
+  await expect(results.title).toBeVisible({ timeout: 20_000 });
+  await expect(results.score).toContainText('3');
+  await expect(results.review).toHaveText('Review 1 mistake');
+  await expectNoErrorScreen(page, errors);
+  expect(await buildOf(page)).toBe(idA);
+  expect(await updateWaiting(page)).toBe(true);
+
+  // Back on the home screen with nothing running, build B takes over.
+  await results.backHome.tap();
+  await expect.poll(() => buildOf(page), { timeout: 30_000 }).toBe(buildIdB);
+  await expect(home.startPractising).toBeVisible({ timeout: 20_000 });
+  await expect(home.continueCard).toHaveCount(0);
+  expect(await updateWaiting(page)).toBe(false);
+
+  // The next release (build A again) comes while a grown-up is in the parent area.
+  server.deploy(buildA);
+  await home.parentTools.tap();
+  await findUpdate(page);
+  await answerParentGate(page, /\/parent$/);
+  const dashboard = new ParentDashboardPage(page);
+  await expect(dashboard.title).toBeVisible();
+  // The practice finished on build A is in the history.
+  await expect(dashboard.sessionRows).toHaveCount(1);
+
+  // The custom-sheet editor, saving a sheet.
+  await dashboard.createSheet.tap();
+  const editor = new CustomSheetPage(page);
+  await editor.mission(1, '6').tap();
+  await editor.openNameDialog();
+  await editor.saveAs('Before the update');
+  await expect(page).toHaveURL(/\/parent$/);
+  await expect(dashboard.sheet('Before the update')).toBeVisible();
+
+  // The documents, one of them, and the licences.
+  await dashboard.privacyAndInfo.tap();
+  const docs = new DocsPage(page);
+  await expect(docs.rows.first()).toBeVisible();
+  await docs.rows.first().tap();
+  await expect(docs.document).toBeVisible();
+  await docs.back.tap();
+  await docs.licencesRow.tap();
+  await expect(docs.licences.first()).toBeVisible();
+  await docs.back.tap();
+  await docs.back.tap();
+  await expect(dashboard.title).toBeVisible();
+
+  // Managing profiles.
+  await dashboard.manageProfiles.tap();
+  await expect(new ManageProfilesPage(page).title).toBeVisible();
+  await expectNoErrorScreen(page, errors);
+  expect(await buildOf(page)).toBe(buildIdB);
+  expect(await updateWaiting(page)).toBe(true);
+
+  // The app is closed in the grown-ups area; the next launch runs the new release with everything kept.
+  await page.close();
+  const next = await context.newPage();
+  const nextErrors = watchForBreakage(next);
+  await next.goto(`${server.url}/`);
+  await expect.poll(() => buildOf(next), { timeout: 30_000 }).toBe(idA);
+  await expect(new HomePage(next).startPractising).toBeVisible({ timeout: 20_000 });
+  await new HomePage(next).parentTools.tap();
+  await answerParentGate(next, /\/parent$/);
+  const nextDashboard = new ParentDashboardPage(next);
+  await expect(nextDashboard.sessionRows).toHaveCount(1);
+  await expect(nextDashboard.sheet('Before the update')).toBeVisible();
+  await expectNoErrorScreen(next, nextErrors);
+});
