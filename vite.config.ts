@@ -9,7 +9,11 @@ export default defineConfig({
     react(),
     collectLicenses(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new release installs in the background and waits; the app lets it take over at a safe
+      // moment (src/app/update/appUpdates.ts registers the worker). The running release keeps its
+      // precached files until then, so a screen it has not opened yet still loads.
+      registerType: 'prompt',
+      injectRegister: false,
       manifest: {
         name: 'Numbloom with Nubi',
         short_name: 'Numbloom',
@@ -18,15 +22,17 @@ export default defineConfig({
         orientation: 'any',
         background_color: '#0F0A2E',
         theme_color: '#0F0A2E',
-        icons: [
-          { src: '/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any maskable' },
-        ],
+        icons: [{ src: '/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any maskable' }],
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,ico,wasm,bin,wav,md,txt,woff2,webmanifest}'],
         // The opfs VFS's helper is never used: the database runs on opfs-sahpool.
         globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The first install controls the page at once (so it already loads from the precache); a
+        // release never skips waiting on its own.
+        clientsClaim: true,
+        skipWaiting: false,
       },
     }),
   ],
@@ -44,7 +50,9 @@ export default defineConfig({
         // with "Content-Encoding: gzip", so the browser would hand the app unpacked bytes. The files
         // are served as plain binaries; the asset manifest keeps their ".json.gz" paths.
         assetFileNames: (asset) =>
-          asset.names.some((name) => name.endsWith('.gz')) ? 'assets/[name]-[hash].bin' : 'assets/[name]-[hash][extname]',
+          asset.names.some((name) => name.endsWith('.gz'))
+            ? 'assets/[name]-[hash].bin'
+            : 'assets/[name]-[hash][extname]',
       },
     },
   },

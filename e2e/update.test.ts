@@ -53,9 +53,12 @@ class ReleaseServer {
   ) {}
 
   static async start(folder: string): Promise<ReleaseServer> {
-    let release: ReleaseServer | undefined;
-    const server = createServer((request, response) => void release!.handle(request, response));
-    release = new ReleaseServer(server, folder);
+    const server = createServer();
+    const release = new ReleaseServer(server, folder);
+    server.on(
+      'request',
+      (request: IncomingMessage, response: ServerResponse) => void release.handle(request, response),
+    );
     // Any free port: the service worker and the storage of this origin belong to this test alone.
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
     return release;
@@ -102,13 +105,17 @@ class ReleaseServer {
 let buildB: string;
 let server: ReleaseServer;
 
-test.beforeAll(async ({}, testInfo) => {
+test.beforeAll(async ({ browserName: _ }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone-portrait', 'one size is enough for this flow');
   test.setTimeout(240_000);
   buildB = await mkdtemp(join(tmpdir(), 'numbloom-release-b-'));
-  await promisify(execFile)('node_modules/.bin/vite', ['build', '--outDir', buildB, '--emptyOutDir', '--logLevel', 'error'], {
-    env: { ...process.env, NUMBLOOM_BUILD_ID: buildIdB },
-  });
+  await promisify(execFile)(
+    'node_modules/.bin/vite',
+    ['build', '--outDir', buildB, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
+    {
+      env: { ...process.env, NUMBLOOM_BUILD_ID: buildIdB },
+    },
+  );
   server = await ReleaseServer.start(buildA);
 });
 
@@ -119,7 +126,8 @@ test.afterAll(async () => {
 
 /** The build the page runs, as the app records it on the document. */
 function buildOf(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => document.documentElement.dataset.build);
+  // Asked during a reload, the page answers once it has its new document.
+  return page.evaluate(() => document.documentElement.dataset.build).catch(() => undefined);
 }
 
 /** Asks the browser to look for a new service worker now, and waits until one has been installed. */
@@ -155,7 +163,9 @@ function watchForBreakage(page: Page): string[] {
 
 async function expectNoErrorScreen(page: Page, errors: string[]): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Something went wrong' })).toHaveCount(0);
-  expect(errors.filter((text) => /imported module|Unable to preload|Failed to fetch/i.test(text))).toEqual([]);
+  expect(errors.filter((text) => /imported module|Unable to preload|Failed to fetch/i.test(text))).toEqual(
+    [],
+  );
 }
 
 // A practice of the library's "Season 1, Mission 2" with four questions of its own, none answered.
@@ -191,7 +201,9 @@ test('a release while the app is open breaks no screen, loses nothing, and takes
   // Build A, installed: a profile with a practice saved for later.
   await page.goto(`${server.url}/profile-setup`);
   await new ProfileSetupPage(page).createProfile({ name: 'Mia', grade: '3' });
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
   await seedSavedPractice(page, await activeStudentId(page), savedPractice);
   await page.reload();
   const home = new HomePage(page);
