@@ -15,6 +15,9 @@ export default defineConfig({
       registerType: 'prompt',
       injectRegister: false,
       manifest: {
+        id: '/',
+        start_url: '/',
+        scope: '/',
         name: 'Numbloom with Nubi',
         short_name: 'Numbloom',
         description: 'Arithmetic practice for children, offline.',
@@ -22,7 +25,14 @@ export default defineConfig({
         orientation: 'any',
         background_color: '#0F0A2E',
         theme_color: '#0F0A2E',
-        icons: [{ src: '/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any maskable' }],
+        // Nubi, drawn by tools/icons/generate.ts. The maskable icon keeps the figure inside the
+        // safe zone, so a launcher may cut it to any shape.
+        icons: [
+          { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: '/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,ico,wasm,bin,wav,md,txt,woff2,webmanifest}'],
