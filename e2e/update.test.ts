@@ -28,6 +28,8 @@ test.use({ screenshot: 'only-on-failure' });
 
 const buildA = resolve(process.env.NUMBLOOM_DIST ?? 'dist');
 const buildIdB = 'update-test-b';
+/** How long a screen may take to appear on a loaded machine. */
+const screenLoad = 20_000;
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -207,7 +209,7 @@ test('a release while the app is open breaks no screen, loses nothing, and takes
   await seedSavedPractice(page, await activeStudentId(page), savedPractice);
   await page.reload();
   const home = new HomePage(page);
-  await expect(home.continueCard).toBeVisible();
+  await expect(home.continueCard).toBeVisible({ timeout: screenLoad });
   const idA = await buildOf(page);
   expect(idA).toBeDefined();
   expect(idA).not.toBe(buildIdB);
@@ -216,16 +218,19 @@ test('a release while the app is open breaks no screen, loses nothing, and takes
   server.deploy(buildB);
   await home.startPractising.tap();
   const setup = new SessionConfigPage(page);
-  await expect(setup.seasonHeaders).toHaveCount(4, { timeout: 20_000 });
+  await expect(setup.seasonHeaders).toHaveCount(4, { timeout: screenLoad });
   await findUpdate(page);
 
   // The set-up screen's mission sheet, the practice and its results all still open on build A.
-  await setup.openMission(1, '1');
+  await setup.tile(1, '1').tap();
+  await expect(setup.missionSheet).toBeVisible({ timeout: screenLoad });
   await setup.start.tap();
   await setup.resumePrompt.getByRole('button', { name: 'Continue' }).tap();
-  await expect(page).toHaveURL(/\/session$/);
+  await expect(page).toHaveURL(/\/session$/, { timeout: screenLoad });
   const practice = new PracticePage(page);
-  await expect(practice.count.or(page.getByRole('heading', { name: 'Something went wrong' }))).toBeVisible();
+  await expect(practice.count.or(page.getByRole('heading', { name: 'Something went wrong' }))).toBeVisible({
+    timeout: screenLoad,
+  });
   await expectNoErrorScreen(page, errors);
   await practice.answer('5', 1);
   await practice.answer('41', 2);
@@ -235,7 +240,7 @@ test('a release while the app is open breaks no screen, loses nothing, and takes
   await practice.type('5');
   await practice.next.tap();
   const results = new ResultsPage(page);
-  await expect(results.title).toBeVisible({ timeout: 20_000 });
+  await expect(results.title).toBeVisible({ timeout: screenLoad });
   await expect(results.score).toContainText('3');
   await expect(results.review).toHaveText('Review 1 mistake');
   await expectNoErrorScreen(page, errors);
@@ -245,7 +250,7 @@ test('a release while the app is open breaks no screen, loses nothing, and takes
   // Back on the home screen with nothing running, build B takes over.
   await results.backHome.tap();
   await expect.poll(() => buildOf(page), { timeout: 30_000 }).toBe(buildIdB);
-  await expect(home.startPractising).toBeVisible({ timeout: 20_000 });
+  await expect(home.startPractising).toBeVisible({ timeout: screenLoad });
   await expect(home.continueCard).toHaveCount(0);
   expect(await updateWaiting(page)).toBe(false);
 
@@ -255,7 +260,7 @@ test('a release while the app is open breaks no screen, loses nothing, and takes
   await findUpdate(page);
   await answerParentGate(page, /\/parent$/);
   const dashboard = new ParentDashboardPage(page);
-  await expect(dashboard.title).toBeVisible();
+  await expect(dashboard.title).toBeVisible({ timeout: screenLoad });
   // The practice finished on build A is in the history.
   await expect(dashboard.sessionRows).toHaveCount(1);
 
@@ -265,25 +270,25 @@ test('a release while the app is open breaks no screen, loses nothing, and takes
   await editor.mission(1, '6').tap();
   await editor.openNameDialog();
   await editor.saveAs('Before the update');
-  await expect(page).toHaveURL(/\/parent$/);
-  await expect(dashboard.sheet('Before the update')).toBeVisible();
+  await expect(page).toHaveURL(/\/parent$/, { timeout: screenLoad });
+  await expect(dashboard.sheet('Before the update')).toBeVisible({ timeout: screenLoad });
 
   // The documents, one of them, and the licences.
   await dashboard.privacyAndInfo.tap();
   const docs = new DocsPage(page);
-  await expect(docs.rows.first()).toBeVisible();
+  await expect(docs.rows.first()).toBeVisible({ timeout: screenLoad });
   await docs.rows.first().tap();
-  await expect(docs.document).toBeVisible();
+  await expect(docs.document).toBeVisible({ timeout: screenLoad });
   await docs.back.tap();
   await docs.licencesRow.tap();
-  await expect(docs.licences.first()).toBeVisible();
+  await expect(docs.licences.first()).toBeVisible({ timeout: screenLoad });
   await docs.back.tap();
   await docs.back.tap();
-  await expect(dashboard.title).toBeVisible();
+  await expect(dashboard.title).toBeVisible({ timeout: screenLoad });
 
   // Managing profiles.
   await dashboard.manageProfiles.tap();
-  await expect(new ManageProfilesPage(page).title).toBeVisible();
+  await expect(new ManageProfilesPage(page).title).toBeVisible({ timeout: screenLoad });
   await expectNoErrorScreen(page, errors);
   expect(await buildOf(page)).toBe(buildIdB);
   expect(await updateWaiting(page)).toBe(true);
@@ -294,11 +299,11 @@ test('a release while the app is open breaks no screen, loses nothing, and takes
   const nextErrors = watchForBreakage(next);
   await next.goto(`${server.url}/`);
   await expect.poll(() => buildOf(next), { timeout: 30_000 }).toBe(idA);
-  await expect(new HomePage(next).startPractising).toBeVisible({ timeout: 20_000 });
+  await expect(new HomePage(next).startPractising).toBeVisible({ timeout: screenLoad });
   await new HomePage(next).parentTools.tap();
   await answerParentGate(next, /\/parent$/);
   const nextDashboard = new ParentDashboardPage(next);
   await expect(nextDashboard.sessionRows).toHaveCount(1);
-  await expect(nextDashboard.sheet('Before the update')).toBeVisible();
+  await expect(nextDashboard.sheet('Before the update')).toBeVisible({ timeout: screenLoad });
   await expectNoErrorScreen(next, nextErrors);
 });

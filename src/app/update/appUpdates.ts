@@ -21,6 +21,12 @@ import {
 /** Where the tab keeps the time of its last reload for a screen that failed to load. */
 const reloadMarkKey = 'numbloom_reload_after_load_failure';
 
+/** Where the tab keeps the time of its last reload for a release that did not take over at once. */
+const updateReloadKey = 'numbloom_reload_for_update';
+
+/** How long a release that was let take over may take before the page reloads for it. */
+const takeoverWaitMs = 3_000;
+
 /** How often an app left open asks the server for a new release. */
 const updateCheckMs = 60 * 60 * 1000;
 
@@ -93,6 +99,15 @@ function updateIfSafe(): void {
   if (recheckTimer !== undefined) clearInterval(recheckTimer);
   // The new service worker takes control, and the page reloads as soon as it has.
   void applyUpdate();
+  // The browser holds the new worker back while the old one still serves a request of this page;
+  // leaving the page ends those, so after a moment the page reloads anyway (once a minute at most:
+  // the reloaded page may still be the old release, which then goes through here again).
+  setTimeout(() => {
+    if (mayReloadAfterLoadFailure(readStoredTime(updateReloadKey), Date.now())) {
+      storeTime(updateReloadKey, Date.now());
+      window.location.reload();
+    }
+  }, takeoverWaitMs);
 }
 
 // --- A screen that failed to load --------------------------------------------------------------------
@@ -120,8 +135,21 @@ function keepPracticeOnScreen(state: AppRouter['state']): void {
   );
 }
 
-function reloadMark(): number | null {
-  return readReloadMark(sessionStorage.getItem(reloadMarkKey));
+/** A time kept in the tab's storage, or null when absent, unreadable or the storage is refused. */
+function readStoredTime(key: string): number | null {
+  try {
+    return readReloadMark(sessionStorage.getItem(key));
+  } catch {
+    return null;
+  }
+}
+
+function storeTime(key: string, time: number): void {
+  try {
+    sessionStorage.setItem(key, String(time));
+  } catch {
+    // Without the tab's storage the guard is only this page's own flag.
+  }
 }
 
 let reloading = false;
@@ -136,7 +164,7 @@ async function reloadAfterLoadFailure(): Promise<void> {
   reloading = true;
   try {
     const now = Date.now();
-    if (!mayReloadAfterLoadFailure(reloadMark(), now)) {
+    if (!mayReloadAfterLoadFailure(readReloadMark(sessionStorage.getItem(reloadMarkKey)), now)) {
       reloading = false;
       return;
     }
