@@ -21,12 +21,6 @@ import {
 /** Where the tab keeps the time of its last reload for a screen that failed to load. */
 const reloadMarkKey = 'numbloom_reload_after_load_failure';
 
-/** Where the tab keeps the time of its last reload for a release that did not take over at once. */
-const updateReloadKey = 'numbloom_reload_for_update';
-
-/** How long a release that was let take over may take before the page reloads for it. */
-const takeoverWaitMs = 3_000;
-
 /** How often an app left open asks the server for a new release. */
 const updateCheckMs = 60 * 60 * 1000;
 
@@ -37,6 +31,8 @@ let router: AppRouter | undefined;
 let applyUpdate: (() => Promise<void>) | undefined;
 let updateWaiting = false;
 let updating = false;
+/** The new release took control while this page still runs the old one. */
+let newReleaseInControl = false;
 let recheckTimer: ReturnType<typeof setInterval> | undefined;
 
 /**
@@ -54,6 +50,8 @@ export function startAppUpdates(): void {
       recheckTimer ??= setInterval(updateIfSafe, recheckMs);
       updateIfSafe();
     },
+    // Should the new release take control while the child left home, the page waits for home again.
+    onNeedReload: reloadForReleaseIfSafe,
     onRegisteredSW: (_url, registration) => {
       if (registration) keepCheckingForUpdates(registration);
     },
@@ -85,29 +83,35 @@ function keepCheckingForUpdates(registration: ServiceWorkerRegistration): void {
   });
 }
 
-/** Lets the waiting release take over (the page reloads on the home screen) when the moment is safe. */
-function updateIfSafe(): void {
-  if (!updateWaiting || updating || router === undefined || applyUpdate === undefined) return;
-  const { location, navigation } = router.state;
-  const moment = {
+/** What the app is doing now, for the rule of safe moments. */
+function currentMoment(appRouter: AppRouter) {
+  const { location, navigation } = appRouter.state;
+  return {
     path: location.pathname,
     navigating: navigation.state !== 'idle',
     dialogOpen: document.querySelector('[role="dialog"], [role="alertdialog"]') !== null,
   };
-  if (!isSafeMomentToUpdate(moment)) return;
+}
+
+/** Lets the waiting release take over (the page reloads on the home screen) when the moment is safe. */
+function updateIfSafe(): void {
+  if (router === undefined) return;
+  if (newReleaseInControl) {
+    reloadForReleaseIfSafe();
+    return;
+  }
+  if (!updateWaiting || updating || applyUpdate === undefined) return;
+  if (!isSafeMomentToUpdate(currentMoment(router))) return;
   updating = true;
   if (recheckTimer !== undefined) clearInterval(recheckTimer);
   // The new service worker takes control, and the page reloads as soon as it has.
   void applyUpdate();
-  // The browser holds the new worker back while the old one still serves a request of this page;
-  // leaving the page ends those, so after a moment the page reloads anyway (once a minute at most:
-  // the reloaded page may still be the old release, which then goes through here again).
-  setTimeout(() => {
-    if (mayReloadAfterLoadFailure(readStoredTime(updateReloadKey), Date.now())) {
-      storeTime(updateReloadKey, Date.now());
-      window.location.reload();
-    }
-  }, takeoverWaitMs);
+}
+
+/** The new release controls the page: it reloads now if that is safe, else at the next safe moment. */
+function reloadForReleaseIfSafe(): void {
+  newReleaseInControl = true;
+  if (router === undefined || isSafeMomentToUpdate(currentMoment(router))) window.location.reload();
 }
 
 // --- A screen that failed to load --------------------------------------------------------------------
@@ -133,23 +137,6 @@ function keepPracticeOnScreen(state: AppRouter['state']): void {
     },
     () => {},
   );
-}
-
-/** A time kept in the tab's storage, or null when absent, unreadable or the storage is refused. */
-function readStoredTime(key: string): number | null {
-  try {
-    return readReloadMark(sessionStorage.getItem(key));
-  } catch {
-    return null;
-  }
-}
-
-function storeTime(key: string, time: number): void {
-  try {
-    sessionStorage.setItem(key, String(time));
-  } catch {
-    // Without the tab's storage the guard is only this page's own flag.
-  }
 }
 
 let reloading = false;
