@@ -3,14 +3,22 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { homeScreenChunk } from './tools/build/firstScreenChunk.ts';
 import { collectLicenses } from './tools/licenses/collectLicenses.ts';
+import packageJson from './package.json' with { type: 'json' };
 
 export default defineConfig({
   plugins: [
     react(),
     collectLicenses(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new release installs in the background and waits; the app lets it take over at a safe
+      // moment (src/app/update/appUpdates.ts registers the worker). The running release keeps its
+      // precached files until then, so a screen it has not opened yet still loads.
+      registerType: 'prompt',
+      injectRegister: false,
       manifest: {
+        id: '/',
+        start_url: '/',
+        scope: '/',
         name: 'Numbloom with Nubi',
         short_name: 'Numbloom',
         description: 'Arithmetic practice for children, offline.',
@@ -18,8 +26,13 @@ export default defineConfig({
         orientation: 'any',
         background_color: '#0F0A2E',
         theme_color: '#0F0A2E',
+        // Nubi, drawn by tools/icons/generate.ts. The maskable icon keeps the figure inside the
+        // safe zone, so a launcher may cut it to any shape.
         icons: [
-          { src: '/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any maskable' },
+          { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: '/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
         ],
       },
       workbox: {
@@ -36,9 +49,15 @@ export default defineConfig({
           },
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The first install controls the page at once (so it already loads from the precache); a
+        // release never skips waiting on its own.
+        clientsClaim: true,
+        skipWaiting: false,
       },
     }),
   ],
+  // Which build a page runs (written on the document): two releases of the same source differ here.
+  define: { __NUMBLOOM_BUILD__: JSON.stringify(process.env.NUMBLOOM_BUILD_ID ?? packageJson.version) },
   worker: { format: 'es' },
   build: {
     target: 'es2022',
@@ -52,7 +71,9 @@ export default defineConfig({
         // with "Content-Encoding: gzip", so the browser would hand the app unpacked bytes. The files
         // are served as plain binaries; the asset manifest keeps their ".json.gz" paths.
         assetFileNames: (asset) =>
-          asset.names.some((name) => name.endsWith('.gz')) ? 'assets/[name]-[hash].bin' : 'assets/[name]-[hash][extname]',
+          asset.names.some((name) => name.endsWith('.gz'))
+            ? 'assets/[name]-[hash].bin'
+            : 'assets/[name]-[hash][extname]',
       },
     },
   },

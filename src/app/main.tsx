@@ -12,6 +12,8 @@ import { registerFontLicense } from './licenses';
 import { loadHomeScreen, loadProfileSetupScreen } from './router/firstScreens';
 import { StartupFailureScreen, WaitingForOtherTabScreen } from './StartupScreens';
 import { TallyfoxApp } from './TallyfoxApp';
+import { appRouterProvider } from './router/routes';
+import { followRouter, startAppUpdates } from './update/appUpdates';
 
 let licenseRegistered = false;
 let starting = false;
@@ -54,6 +56,8 @@ async function startUp(root: Root): Promise<void> {
         <TallyfoxApp initialStudent={initialStudent} />
       </StrictMode>,
     );
+    // The app's one router (made here or by the first render): a new release waits for its moment.
+    followRouter(appRouterProvider());
   } catch (error) {
     root.render(<StartupFailureScreen error={error} onRetry={() => void startUp(root)} />);
   } finally {
@@ -61,4 +65,5 @@ async function startUp(root: Root): Promise<void> {
   }
 }
 
+startAppUpdates();
 void startUp(createRoot(document.getElementById('root')!));
