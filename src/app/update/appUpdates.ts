@@ -2,9 +2,9 @@
 import { registerSW } from 'virtual:pwa-register';
 import type { Session } from '../../providers/session';
 import { extraOf } from '../router/extras';
+import { normalisePath } from '../router/redirect';
 import type { AppRouter } from '../router/routes';
 import {
-  comparablePath,
   isModuleLoadFailure,
   isSafeMomentToUpdate,
   mayReloadAfterLoadFailure,
@@ -127,7 +127,7 @@ function keepPracticeOnScreen(state: AppRouter['state']): void {
   keptPractice?.release();
   keptPractice = undefined;
   const extra = extraOf(location);
-  if (comparablePath(location.pathname) !== '/session' || extra === undefined) return;
+  if (normalisePath(location.pathname) !== '/session' || extra === undefined) return;
   // Both modules came with the practice screen: importing them fetches nothing.
   void Promise.all([import('../../providers/session'), import('../router/routeArguments')]).then(
     ([{ sessionProvider }, { isSessionConfig }]) => {

@@ -1,6 +1,8 @@
 // When a new release may replace the running one, and when a screen that failed to load may
 // reload the page. No browser here: the callers read the moment and the stored mark.
 
+import { normalisePath } from '../router/redirect';
+
 /** What the app is doing when a waiting release asks to take over. */
 export interface AppMoment {
   /** The path of the screen shown ("/home"), as the address bar has it. */
@@ -14,25 +16,13 @@ export interface AppMoment {
 /** The one screen where taking a new release over loses nothing: home, with no practice or editor open. */
 const safePaths: ReadonlySet<string> = new Set(['/home']);
 
-/** A path as the router matches it: decoded, in lower case, without doubled or trailing slashes. */
-export function comparablePath(path: string): string {
-  let decoded = path;
-  try {
-    decoded = decodeURIComponent(path);
-  } catch {
-    // A malformed escape matches nothing the router knows either.
-  }
-  const collapsed = decoded.toLowerCase().replace(/\/{2,}/g, '/');
-  return collapsed.length > 1 ? collapsed.replace(/\/+$/, '') : collapsed;
-}
-
 /**
  * Whether the new release may take over now (the page reloads): only on the home screen, settled,
  * with nothing open over it. A practice, the grown-ups area (the custom-sheet editor among it), the
  * profile wizard and every other screen wait until the child is back home or the app starts again.
  */
 export function isSafeMomentToUpdate(moment: AppMoment): boolean {
-  return safePaths.has(comparablePath(moment.path)) && !moment.navigating && !moment.dialogOpen;
+  return safePaths.has(normalisePath(moment.path)) && !moment.navigating && !moment.dialogOpen;
 }
 
 /** How long after a reload for a failed screen a second failure shows its error instead of reloading. */
