@@ -37,17 +37,10 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,ico,wasm,bin,wav,md,txt,woff2,webmanifest}'],
-        // The opfs VFS's helper is never used: the database runs on opfs-sahpool. The documents'
-        // Markdown viewer and the licence texts are not installed with the app: the grown-ups area
-        // fetches them when first opened and they are kept in a cache of their own (below).
-        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js', '**/DocViewScreen-*', '**/_virtual_licenses-*'],
-        runtimeCaching: [
-          {
-            urlPattern: ({ url }) => /^\/assets\/(DocViewScreen|_virtual_licenses)-/.test(url.pathname),
-            handler: 'CacheFirst',
-            options: { cacheName: 'numbloom-documents', expiration: { maxEntries: 8 } },
-          },
-        ],
+        // The opfs VFS's helper is never used: the database runs on opfs-sahpool. Everything else is
+        // installed, the documents' viewer too: a file left out would be gone from the server once a
+        // newer release is deployed, while this release still runs.
+        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // The first install controls the page at once (so it already loads from the precache); a
         // release never skips waiting on its own.

@@ -166,7 +166,7 @@ test('with reduced motion nothing moves', async ({ page }) => {
   expect(await runningAnimations(page)).toEqual([]);
 });
 
-test('once the grown-ups area was open, the documents and licences open offline', async ({
+test('the documents and licences open offline, installed with the app', async ({
   page,
   context,
 }, testInfo) => {
@@ -177,20 +177,6 @@ test('once the grown-ups area was open, the documents and licences open offline'
   await page.getByRole('button', { name: 'Parent tools' }).tap();
   await new ParentGatePage(page).unlock();
   await expect(page).toHaveURL(/\/parent$/);
-  // The viewer and the licence texts are not installed with the app: the open grown-ups area fetches them.
-  await expect
-    .poll(() =>
-      page.evaluate(async () =>
-        (await (await caches.open('numbloom-documents')).keys()).map((r) => new URL(r.url).pathname),
-      ),
-    )
-    .toEqual(
-      expect.arrayContaining([
-        expect.stringMatching(/DocViewScreen-.*\.js$/),
-        expect.stringMatching(/_virtual_licenses-.*\.js$/),
-      ]),
-    );
-
   await context.setOffline(true);
   await page.goto('/home');
   await page.getByRole('button', { name: 'Parent tools' }).tap();

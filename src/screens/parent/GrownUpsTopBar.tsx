@@ -1,6 +1,4 @@
 import { ArrowLeft } from 'lucide-react';
-import { useEffect } from 'react';
-import { prefetchDocuments } from './documentsPrefetch';
 import styles from './grownUps.module.css';
 
 /** The top bar of a grown-ups screen: a back arrow at the leading side and the screen's title. */
@@ -14,8 +12,6 @@ export function GrownUpsTopBar({
   backLabel: string;
   onBack: () => void;
 }) {
-  // Every grown-ups screen has this bar: the grown-ups area is open.
-  useEffect(prefetchDocuments, []);
   return (
     <header className={styles.topBar}>
       <button
