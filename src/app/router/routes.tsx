@@ -2,7 +2,7 @@ import { createBrowserRouter, data, Outlet, useSearchParams, type RouteObject } 
 import { useHistoryTrail, useRouteExtra } from './extras';
 import { loadHomeScreen, loadProfileSetupScreen } from './firstScreens';
 import { guardLoader } from './guards';
-import { homePath, profileSetupPath } from './redirect';
+import { homePath } from './redirect';
 import { RouterErrorScreen } from './RouterErrorScreen';
 
 /** Whether a text holds a C0 control character or DEL. */
@@ -230,28 +230,14 @@ export const appRoutes: RouteObject[] = [
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
 /**
- * Where a launch at "/" opens: "/home", or the wizard on a device that never had an active profile,
- * so a first launch does not fetch the home screen only to be sent on. The guards decide either way
- * (a device with profiles is sent from the wizard to home).
- */
-function firstPath(): string {
-  try {
-    return localStorage.getItem('active_student_id') === null ? profileSetupPath : homePath;
-  } catch {
-    return homePath;
-  }
-}
-
-/**
- * Makes the router. It opens at the URL the page was opened at, or at "/home" (or the wizard on a
- * new device) when that is "/".
+ * Makes the router. It opens at the URL the page was opened at, or at "/home" when that is "/".
  * `create` is the browser router in the app and a memory router in tests.
  */
 export function createAppRouter(
   create: (routes: RouteObject[]) => AppRouter = createBrowserRouter,
 ): AppRouter {
   if (typeof window !== 'undefined' && window.location.pathname === '/') {
-    window.history.replaceState(window.history.state, '', firstPath());
+    window.history.replaceState(window.history.state, '', homePath);
   }
   return create(appRoutes);
 }
