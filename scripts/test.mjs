@@ -47,6 +47,6 @@ run('npm run test:unit', env);
 if (existsSync('tools/validateSheets.ts')) run('node_modules/.bin/tsx tools/validateSheets.ts', env);
 run('npm run build', env);
 run('npm run test:e2e', env);
-// The Firefox flows (`npm run test:firefox`) are left out until two of them are mended for the saved
-// practices kept in the database and the wizard's restore link; Firefox is installed for them.
+// The Firefox flows (`npm run test:firefox`) are left out until two of them, which fail since the
+// saved practices moved into the database (first launch, a saved practice's continue card), are mended.
 
