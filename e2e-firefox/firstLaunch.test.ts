@@ -36,3 +36,16 @@ test('a second tab waits for the first one and then continues by itself', async 
   await second.role('button', 'Next');
   expect([...first.errors, ...second.errors]).toEqual([]);
 });
+
+test('a click right after a button that takes itself away still counts', async () => {
+  // Firefox sends no click for a press whose button is gone by the time it is released (the
+  // wizard's "Next" swaps the step); the next click, at once, must not be taken for that one.
+  const tab = await AppTab.open(browser(), '/');
+  await tab.waitForPath('/profile-setup');
+  await tab.tap('button', 'Next');
+  await (await tab.role('textbox', 'Your name')).type('Mia');
+  await tab.tap('button', 'Next');
+  await (await tab.role('button', 'Grade 3')).click();
+  await tab.waitForAttribute('[aria-label="Grade 3"]', 'aria-pressed', 'true');
+  expect(tab.errors).toEqual([]);
+});

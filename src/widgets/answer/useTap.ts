@@ -6,13 +6,16 @@ const LATE_CLICK_MS = 700;
 /**
  * After a tap has been answered on lifting, the browser's own click for the same pointer still
  * follows, hit-tested where the finger was: by then the tap may have put something else there (the
- * break's card gone, the keypad back). That click is swallowed wherever it lands, once.
+ * break's card gone, the keypad back). That click is swallowed wherever it lands, once. Some
+ * browsers (Firefox with a mouse) send none when the tap took its own button away; the next press
+ * then starts a tap of its own, whose click is not swallowed.
  */
 function swallowLateClick(pointerId: number): void {
   if (typeof document === 'undefined') return;
   const done = () => {
     clearTimeout(timer);
     document.removeEventListener('click', onClick, true);
+    document.removeEventListener('pointerdown', done, true);
   };
   const onClick = (event: globalThis.MouseEvent) => {
     if (event.detail === 0) return;
@@ -25,6 +28,7 @@ function swallowLateClick(pointerId: number): void {
   };
   const timer = setTimeout(done, LATE_CLICK_MS);
   document.addEventListener('click', onClick, true);
+  document.addEventListener('pointerdown', done, true);
 }
 
 // A type, not an interface, so that it fits `bothHandlers`' record of handlers.
