@@ -10,11 +10,22 @@ import { baseURL } from './config';
 /** How long a screen may take to come up on a loaded machine. */
 export const screenTimeout = 30_000;
 
-/** The phone in portrait, the one size the Firefox flows run at. */
-const viewport = { width: 390, height: 844 };
+/** The phone in portrait, the size the Firefox flows run at. */
+export const phone = { width: 390, height: 844 };
+/** The tablet in landscape, for a check at a tablet's size. */
+export const tablet = { width: 1024, height: 768 };
+
+export interface FirefoxOptions {
+  viewport?: { width: number; height: number };
+  /** Where downloads are saved, without asking. */
+  downloadDir?: string;
+}
 
 /** Starts headless Firefox with a new temporary profile; close it with `browser.close()`. */
-export async function launchFirefox(): Promise<Browser> {
+export async function launchFirefox({
+  viewport = phone,
+  downloadDir,
+}: FirefoxOptions = {}): Promise<Browser> {
   const executablePath = findFirefox();
   if (!executablePath) throw new Error('No Firefox found: set FIREFOX_PATH or install firefox-esr.');
   return puppeteer.launch({
@@ -24,6 +35,17 @@ export async function launchFirefox(): Promise<Browser> {
     headless: true,
     defaultViewport: viewport,
     protocolTimeout: 120_000,
+    ...(downloadDir === undefined
+      ? {}
+      : {
+          extraPrefsFirefox: {
+            'browser.download.folderList': 2,
+            'browser.download.dir': downloadDir,
+            'browser.download.useDownloadDir': true,
+            'browser.download.always_ask_before_handling_new_types': false,
+            'browser.helperApps.neverAsk.saveToDisk': 'application/octet-stream',
+          },
+        }),
   });
 }
 
@@ -34,10 +56,10 @@ const failureDir = 'test-results/firefox';
  * A fresh Firefox for each test of the file, closed after it; a failing test first leaves a
  * screenshot of each tab in test-results/firefox/. Call at the top of a test file.
  */
-export function firefoxForEachTest(): () => Browser {
+export function firefoxForEachTest(options: FirefoxOptions = {}): () => Browser {
   let browser: Browser | undefined;
   beforeEach(async () => {
-    browser = await launchFirefox();
+    browser = await launchFirefox(options);
   });
   afterEach(async (context) => {
     if (!browser) return;
@@ -65,8 +87,11 @@ export function firefoxForEachTest(): () => Browser {
 const roleSelectors = {
   button: 'button, [role="button"]',
   dialog: 'dialog, [role="dialog"], [role="alertdialog"]',
+  alertdialog: '[role="alertdialog"]',
   group: 'fieldset, [role="group"]',
   heading: 'h1, h2, h3, h4, h5, h6, [role="heading"]',
+  menuitem: '[role="menuitem"]',
+  region: 'section[aria-label], section[aria-labelledby], [role="region"]',
   textbox: 'input:not([type]), input[type="text"], textarea, [role="textbox"]',
 } as const;
 export type Role = keyof typeof roleSelectors;
@@ -108,8 +133,14 @@ export class AppTab {
     page.on('pageerror', (error) => this.errors.push(error instanceof Error ? error.message : String(error)));
   }
 
-  static async open(browser: Browser, path: string): Promise<AppTab> {
+  /** A new tab at `path`; `prepare` runs before the page loads (to seed it, to stub an API). */
+  static async open(
+    browser: Pick<Browser, 'newPage'>,
+    path: string,
+    prepare?: (page: Page) => Promise<void>,
+  ): Promise<AppTab> {
     const tab = new AppTab(await browser.newPage());
+    await prepare?.(tab.page);
     await tab.goto(path);
     return tab;
   }
@@ -156,6 +187,23 @@ export class AppTab {
       return element as ElementHandle<Element>;
     } catch (error) {
       throw new Error(`No ${role} named "${name}" on ${new URL(this.page.url()).pathname}`, { cause: error });
+    }
+  }
+
+  /** Waits until no shown element of `role` is named `name` (a dialog has closed). */
+  async gone(role: Role, name: string): Promise<void> {
+    try {
+      await this.page.waitForFunction(
+        (findByRole, selector, name) => !new Function(`return ${findByRole}`)()(selector, name),
+        { timeout: screenTimeout },
+        findByRole.toString(),
+        roleSelectors[role],
+        name,
+      );
+    } catch (error) {
+      throw new Error(`The ${role} named "${name}" is still on ${new URL(this.page.url()).pathname}`, {
+        cause: error,
+      });
     }
   }
 

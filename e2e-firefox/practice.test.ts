@@ -3,6 +3,7 @@ import { ArithmeticQuestion, ComparisonQuestion } from '../src/models/question';
 import { SessionConfig, SessionSnapshot } from '../src/models/session';
 import { AppTab, firefoxForEachTest, screenTimeout } from './app';
 import { answeredCount, continueSavedPractice, createProfile, expectAnswered, questionCard } from './screens';
+import { seedDevice } from './seed';
 
 const browser = firefoxForEachTest();
 
@@ -40,13 +41,9 @@ async function answer(tab: AppTab, digits: string, answered: number): Promise<vo
 }
 
 test('a practice answered on the keypad and by a choice ends on its results, and the mistake is stored', async () => {
-  const tab = await AppTab.open(browser(), '/');
-  await createProfile(tab, 'Mia', '3');
-  await tab.page.evaluate(
-    (json) => localStorage.setItem(`in_progress_session_${localStorage.getItem('active_student_id')}`, json),
-    JSON.stringify(savedPractice().toJson()),
+  const tab = await AppTab.open(browser(), '/home', (page) =>
+    seedDevice(page, { profiles: [{ name: 'Mia', grade: '3' }], savedPractice: savedPractice() }),
   );
-  await tab.reload();
   await continueSavedPractice(tab);
 
   await tab.role('heading', 'Season 1, Mission 2');

@@ -1,4 +1,5 @@
-import type { AppTab } from './app';
+import { expect } from 'vitest';
+import { screenTimeout, type AppTab } from './app';
 
 // The steps through the app's screens that several Firefox flows share, recognised by the same
 // roles and texts as the Playwright page models in e2e/pages/.
@@ -42,4 +43,47 @@ export async function continueSavedPractice(tab: AppTab): Promise<void> {
   await tab.role('dialog', 'Practice in progress');
   await tab.tap('button', 'Continue');
   await tab.waitForPath('/session');
+}
+
+const digitOfWord: Readonly<Record<string, string>> = {
+  Zero: '0',
+  One: '1',
+  Two: '2',
+  Three: '3',
+  Four: '4',
+  Five: '5',
+  Six: '6',
+  Seven: '7',
+  Eight: '8',
+  Nine: '9',
+};
+
+/**
+ * On the parent gate: reads the code spelled out in words and enters its digits, tapped on the
+ * keypad or typed on the keyboard.
+ */
+export async function typeParentGateCode(tab: AppTab, by: 'keypad' | 'keyboard' = 'keypad'): Promise<void> {
+  const wordList = '[aria-label="The code in words"] > li';
+  await tab.page.waitForFunction(
+    (selector) => document.querySelectorAll(selector).length === 4,
+    { timeout: screenTimeout },
+    wordList,
+  );
+  const words = await tab.page.$$eval(wordList, (items) =>
+    items.map((item) => item.textContent?.trim() ?? ''),
+  );
+  const code = words.map((word) => digitOfWord[word] ?? '?').join('');
+  expect(code, words.join(' ')).toMatch(/^\d{4}$/);
+  await tab.role('group', 'Keypad');
+  if (by === 'keyboard') await tab.page.keyboard.type(code);
+  else for (const digit of code) await tab.tap('button', digit);
+}
+
+/** From home through "Parent tools" and the gate; ends on the grown-ups' dashboard. */
+export async function openDashboard(tab: AppTab, by: 'keypad' | 'keyboard' = 'keypad'): Promise<void> {
+  await tab.tap('button', 'Parent tools');
+  await tab.waitForPath('/parent-gate');
+  await typeParentGateCode(tab, by);
+  await tab.waitForPath('/parent');
+  await tab.role('heading', 'Parent Dashboard');
 }
