@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import { ArithmeticQuestion, ComparisonQuestion } from '../src/models/question';
 import { SessionConfig, SessionSnapshot } from '../src/models/session';
 import { AppTab, firefoxForEachTest, screenTimeout } from './app';
-import { answeredCount, continueSavedPractice, createProfile, expectAnswered, questionCard } from './screens';
+import { answeredCount, continueSavedPractice, expectAnswered, questionCard } from './screens';
 import { seedDevice } from './seed';
 
 const browser = firefoxForEachTest();
@@ -73,8 +73,9 @@ test('a practice answered on the keypad and by a choice ends on its results, and
 });
 
 test('a mission left for later from the break resumes after a reload where it was', async () => {
-  const tab = await AppTab.open(browser(), '/');
-  await createProfile(tab, 'Mia', '3');
+  const tab = await AppTab.open(browser(), '/home', (page) =>
+    seedDevice(page, { profiles: [{ name: 'Mia', grade: '3' }] }),
+  );
   await tab.tap('button', 'Start practising');
   await tab.role('heading', 'Practice');
   await tab.tapCss('button[aria-label^="Mission 1, Season 1. "]');

@@ -1,5 +1,6 @@
 // `npm test`: install what is missing, find Chromium and Firefox, then type-check, lint, run the unit
-// tests, validate the content, build, and run the Chromium browser tests against the built app.
+// tests, validate the content, build, and run the browser tests against the built app: Chromium's,
+// then Firefox's.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
@@ -47,6 +48,4 @@ run('npm run test:unit', env);
 if (existsSync('tools/validateSheets.ts')) run('node_modules/.bin/tsx tools/validateSheets.ts', env);
 run('npm run build', env);
 run('npm run test:e2e', env);
-// The Firefox flows (`npm run test:firefox`) are left out until two of them, which fail since the
-// saved practices moved into the database (first launch, a saved practice's continue card), are mended.
-
+run('npm run test:firefox', env);
