@@ -1,13 +1,14 @@
-import { mkdtemp, readdir, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from 'vitest';
+import { afterAll, expect, test } from 'vitest';
 import { AppTab, firefoxForEachTest, screenTimeout } from './app';
 import { openDashboard } from './screens';
 import { seedDevice } from './seed';
 
 const downloadDir = await mkdtemp(join(tmpdir(), 'numbloom-firefox-'));
 const browser = firefoxForEachTest({ downloadDir });
+afterAll(() => rm(downloadDir, { recursive: true, force: true }));
 
 /** Waits until Firefox has finished saving one backup in the download folder; its path. */
 async function downloadedBackup(): Promise<string> {
