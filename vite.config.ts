@@ -15,6 +15,9 @@ export default defineConfig({
       // precached files until then, so a screen it has not opened yet still loads.
       registerType: 'prompt',
       injectRegister: false,
+      // The icons are in the precache through the patterns below already; listed again, they would
+      // be counted twice.
+      includeManifestIcons: false,
       manifest: {
         id: '/',
         start_url: '/',
@@ -36,7 +39,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,ico,wasm,bin,wav,md,txt,woff2,webmanifest}'],
+        // The plugin adds the manifest itself.
+        globPatterns: ['**/*.{js,css,html,svg,png,ico,wasm,bin,wav,md,txt,woff2}'],
         // The opfs VFS's helper is never used: the database runs on opfs-sahpool. Everything else is
         // installed, the documents' viewer too: a file left out would be gone from the server once a
         // newer release is deployed, while this release still runs.
