@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { homeScreenChunk } from './tools/build/firstScreenChunk.ts';
+import { firstScreenChunks } from './tools/build/firstScreenChunks.ts';
 import { collectLicenses } from './tools/licenses/collectLicenses.ts';
 import packageJson from './package.json' with { type: 'json' };
 
@@ -63,7 +63,7 @@ export default defineConfig({
     assetsInlineLimit: (file) => (file.includes('/assets/') ? false : undefined),
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: [homeScreenChunk()] },
+        codeSplitting: { groups: [firstScreenChunks()] },
         // A URL ending in ".gz" makes many servers (vite preview among them) send the packed sheets
         // with "Content-Encoding: gzip", so the browser would hand the app unpacked bytes. The files
         // are served as plain binaries; the asset manifest keeps their ".json.gz" paths.
