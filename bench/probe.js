@@ -146,6 +146,7 @@
       super(url, options);
       if (!isDatabaseWorker(url)) return;
       bench.worker.created = performance.now();
+      bench.worker.instance = this;
       const sent = new Map();
       let begin = null;
       this.__sent = sent;
