@@ -343,14 +343,19 @@ async function practiceOnce(context: BrowserContext, snapshotJson: string): Prom
       const worker = (window as unknown as BenchWindow).__bench.worker.instance!;
       const id = -7_000_000;
       await new Promise<void>((resolve, reject) => {
-        const answered = (event: MessageEvent) => {
-          const data = event.data as { id?: number; type: string; error?: { message?: string } };
-          if (data.id !== id) return;
-          worker.removeEventListener('message', answered);
-          if (data.type === 'done') resolve();
-          else reject(new Error(data.error?.message ?? 'the saved practice was not stored'));
-        };
-        worker.addEventListener('message', answered);
+        // No named functions in here: the bench's compiler would wrap them in a helper the page lacks.
+        const listening = new AbortController();
+        worker.addEventListener(
+          'message',
+          (event: MessageEvent) => {
+            const data = event.data as { id?: number; type: string; error?: { message?: string } };
+            if (data.id !== id) return;
+            listening.abort();
+            if (data.type === 'done') resolve();
+            else reject(new Error(data.error?.message ?? 'the saved practice was not stored'));
+          },
+          { signal: listening.signal },
+        );
         Worker.prototype.postMessage.call(worker, {
           type: 'run',
           id,
@@ -673,7 +678,7 @@ try {
     'incl. 400 ms feedback pause',
   );
   absoluteRow(
-    'Storing the practice (BEGIN → COMMIT)',
+    'Storing the practice (one transaction)',
     median(samples['store:app'] ?? []),
     'ms',
     10,
