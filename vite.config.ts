@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { homeScreenChunk } from './tools/build/firstScreenChunk.ts';
+import { firstScreenChunks } from './tools/build/firstScreenChunks.ts';
 import { collectLicenses } from './tools/licenses/collectLicenses.ts';
 import packageJson from './package.json' with { type: 'json' };
 
@@ -15,6 +15,9 @@ export default defineConfig({
       // precached files until then, so a screen it has not opened yet still loads.
       registerType: 'prompt',
       injectRegister: false,
+      // The icons are in the precache through the patterns below already; listed again, they would
+      // be counted twice.
+      includeManifestIcons: false,
       manifest: {
         id: '/',
         start_url: '/',
@@ -36,7 +39,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,ico,wasm,bin,wav,md,txt,woff2,webmanifest}'],
+        // The plugin adds the manifest itself.
+        globPatterns: ['**/*.{js,css,html,svg,png,ico,wasm,bin,wav,md,txt,woff2}'],
         // The opfs VFS's helper is never used: the database runs on opfs-sahpool. Everything else is
         // installed, the documents' viewer too: a file left out would be gone from the server once a
         // newer release is deployed, while this release still runs.
@@ -59,7 +63,7 @@ export default defineConfig({
     assetsInlineLimit: (file) => (file.includes('/assets/') ? false : undefined),
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: [homeScreenChunk()] },
+        codeSplitting: { groups: [firstScreenChunks()] },
         // A URL ending in ".gz" makes many servers (vite preview among them) send the packed sheets
         // with "Content-Encoding: gzip", so the browser would hand the app unpacked bytes. The files
         // are served as plain binaries; the asset manifest keeps their ".json.gz" paths.

@@ -76,6 +76,8 @@ interface BenchWindow {
     lastDown: number;
     events: { id: number; name: string; duration: number; handler: number; delay: number }[];
     worker: {
+      /** The app's database worker, once made. */
+      instance?: Worker;
       openMs: number | null;
       answered: number[];
       transactions: { ms: number; at: number }[];
@@ -335,9 +337,37 @@ async function practiceOnce(context: BrowserContext, snapshotJson: string): Prom
   try {
     await page.goto('/', { waitUntil: 'commit', timeout: 60_000 });
     await when(page, 'home');
-    await page.evaluate((json) => {
-      const id = localStorage.getItem('active_student_id');
-      localStorage.setItem(`in_progress_session_${id}`, json);
+    // Saved as save-and-quit does, in the database, by the app's own worker; sent past the probe's
+    // tracking, so the worker's figures count only the app's requests.
+    await page.evaluate(async (json) => {
+      const worker = (window as unknown as BenchWindow).__bench.worker.instance!;
+      const id = -7_000_000;
+      await new Promise<void>((resolve, reject) => {
+        // No named functions in here: the bench's compiler would wrap them in a helper the page lacks.
+        const listening = new AbortController();
+        worker.addEventListener(
+          'message',
+          (event: MessageEvent) => {
+            const data = event.data as { id?: number; type: string; error?: { message?: string } };
+            if (data.id !== id) return;
+            listening.abort();
+            if (data.type === 'done') resolve();
+            else reject(new Error(data.error?.message ?? 'the saved practice was not stored'));
+          },
+          { signal: listening.signal },
+        );
+        Worker.prototype.postMessage.call(worker, {
+          type: 'run',
+          id,
+          request: {
+            kind: 'execute',
+            sql:
+              'INSERT INTO saved_practices (student_id, snapshot) VALUES (?, ?) ' +
+              'ON CONFLICT (student_id) DO UPDATE SET snapshot = excluded.snapshot',
+            params: [Number(localStorage.getItem('active_student_id')), json],
+          },
+        });
+      });
     }, snapshotJson);
     await page.reload({ waitUntil: 'commit' });
     await when(page, 'home');
@@ -648,7 +678,7 @@ try {
     'incl. 400 ms feedback pause',
   );
   absoluteRow(
-    'Storing the practice (BEGIN → COMMIT)',
+    'Storing the practice (one transaction)',
     median(samples['store:app'] ?? []),
     'ms',
     10,

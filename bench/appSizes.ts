@@ -60,7 +60,8 @@ export interface Precache {
 /** What the service worker installs: the URLs of its precache list and their sizes on disk. */
 export function precache(dist: string): Precache {
   const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
-  const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!);
+  // A URL listed twice is fetched and stored once.
+  const urls = [...new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!))];
   const files = urls.map((url) => ({ url, bytes: statSync(join(dist, url)).size }));
   files.sort((a, b) => b.bytes - a.bytes);
   return { bytes: files.reduce((n, f) => n + f.bytes, 0), entries: files.length, largest: files.slice(0, 6) };

@@ -146,15 +146,19 @@
       super(url, options);
       if (!isDatabaseWorker(url)) return;
       bench.worker.created = performance.now();
+      bench.worker.instance = this;
       const sent = new Map();
       let begin = null;
       this.__sent = sent;
       this.__track = (message) => {
         const text = JSON.stringify(message);
         const at = performance.now();
-        if (begin === null && /\bBEGIN\b/i.test(text)) begin = at;
+        // A batch is one transaction in one message; otherwise a transaction runs from the BEGIN
+        // sent to the answer to its COMMIT.
+        const batch = message.type === 'batch';
+        if (!batch && begin === null && /\bBEGIN\b/i.test(text)) begin = at;
         if (message.id !== undefined)
-          sent.set(message.id, { at, message, commits: /\bCOMMIT\b/i.test(text) });
+          sent.set(message.id, { at, message, batch, commits: !batch && /\bCOMMIT\b/i.test(text) });
       };
       this.addEventListener('message', (event) => {
         const data = event.data;
@@ -166,7 +170,8 @@
         sent.delete(data.id);
         bench.worker.answered.push(now - request.at);
         bench.worker.log.push({ key: keyOf(request.message), value: data.value ?? null, type: data.type });
-        if (request.commits && begin !== null) {
+        if (request.batch) bench.worker.transactions.push({ ms: now - request.at, at: now });
+        else if (request.commits && begin !== null) {
           bench.worker.transactions.push({ ms: now - begin, at: now });
           begin = null;
         }

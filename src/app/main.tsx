@@ -6,7 +6,8 @@ import { openBrowserDatabase } from '../data/local/browserDatabase';
 import { browserPreferences } from '../data/local/preferences';
 import { loadActiveStudent } from '../data/repositories/studentRepository';
 import { configureEnvironment, environment } from '../providers/environment';
-import { studentRepositoryProvider } from '../providers/students';
+import { queryClient } from '../providers/queryClient';
+import { hasProfileProvider, studentRepositoryProvider } from '../providers/students';
 import './global.css';
 import { registerFontLicense } from './licenses';
 import { loadHomeScreen, loadProfileSetupScreen } from './router/firstScreens';
@@ -50,14 +51,20 @@ async function startUp(root: Root): Promise<void> {
     void (localStorage.getItem('active_student_id') !== null ? loadHomeScreen() : loadProfileSetupScreen());
     // Opens the file, or hands back the one a failed earlier attempt already opened.
     await appDatabase.initDatabase();
-    const initialStudent = await loadActiveStudent(studentRepositoryProvider(), environment().preferences);
+    // Whether a profile exists decides the first screen: the router, made with it, fetches only that
+    // screen. Unknown after a failed read; the guards then ask again.
+    const [initialStudent, hasProfile] = await Promise.all([
+      loadActiveStudent(studentRepositoryProvider(), environment().preferences),
+      queryClient.fetchQuery(hasProfileProvider).catch(() => undefined),
+    ]);
+    const router = appRouterProvider(hasProfile);
     root.render(
       <StrictMode>
         <TallyfoxApp initialStudent={initialStudent} />
       </StrictMode>,
     );
-    // The app's one router (made here or by the first render): a new release waits for its moment.
-    followRouter(appRouterProvider());
+    // The app's one router: a new release waits for its moment.
+    followRouter(router);
   } catch (error) {
     root.render(<StartupFailureScreen error={error} onRetry={() => void startUp(root)} />);
   } finally {

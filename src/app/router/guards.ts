@@ -2,7 +2,7 @@ import { replace, type LoaderFunctionArgs } from 'react-router';
 import { parentGateProvider } from '../../providers/parentGate';
 import { queryClient } from '../../providers/queryClient';
 import { hasProfileProvider } from '../../providers/students';
-import { redirectFor, resolveRedirects } from './redirect';
+import { homePath, pathOf, redirectFor, resolveRedirects } from './redirect';
 
 /** Whether any profile exists, as far as it is known now (undefined while unknown or after an error). */
 export function knownHasProfile(): boolean | undefined {
@@ -52,6 +52,22 @@ export function resolveGuardedLocation(location: string): string {
   try {
     return resolveRedirects(location, (path) => redirectFor(path, knownHasProfile(), gate.isUnlocked))
       .location;
+  } catch {
+    return location;
+  }
+}
+
+/**
+ * Where the app's first navigation starts: the location the page was opened at ("/" is home), sent
+ * on by the guards with the first answer to whether a profile exists. The router then fetches only
+ * the screen it shows (a first launch never fetches home's to be sent on to the wizard); the root
+ * loader still runs the guards on it.
+ */
+export function launchLocation(opened: string, hasProfile: boolean | undefined): string {
+  const location = pathOf(opened) === '/' ? homePath : opened;
+  const gate = parentGateProvider();
+  try {
+    return resolveRedirects(location, (path) => redirectFor(path, hasProfile, gate.isUnlocked)).location;
   } catch {
     return location;
   }

@@ -10,7 +10,7 @@ import { parentGateProvider, resetParentGate } from '../../providers/parentGate'
 import { queryClient, resetQueryClient } from '../../providers/queryClient';
 import { hasProfileProvider, resetStudentProviders } from '../../providers/students';
 import { stateForExtra } from './extras';
-import { hasProfileChanged, resetGuards, resolveGuardedLocation } from './guards';
+import { hasProfileChanged, launchLocation, resetGuards, resolveGuardedLocation } from './guards';
 import { appRoutes, type AppRouter } from './routes';
 
 // The screens are stood in for by headings naming the screen and its arguments, so these tests
@@ -49,7 +49,8 @@ async function settled(router: Router): Promise<Router> {
   // Lazy screens load through the module mocks, which can take a while on a busy machine.
   const deadline = Date.now() + 10_000;
   while (!(router.state.initialized && router.state.navigation.state === 'idle')) {
-    if (Date.now() > deadline) throw new Error(`The router did not settle at ${router.state.location.pathname}`);
+    if (Date.now() > deadline)
+      throw new Error(`The router did not settle at ${router.state.location.pathname}`);
     await new Promise((resolve) => setTimeout(resolve, 1));
   }
   return router;
@@ -239,10 +240,38 @@ describe('on a new device', () => {
     queryClient.setQueryData(hasProfileProvider.queryKey, false);
   });
 
-  it.each(['/', '/nowhere', '/parent/nowhere'])('opens the wizard for the unknown address %s', async (path) => {
-    const router = await open(path);
+  it.each(['/', '/nowhere', '/parent/nowhere'])(
+    'opens the wizard for the unknown address %s',
+    async (path) => {
+      const router = await open(path);
+      expect(here(router)).toBe('/profile-setup');
+      expect(heading(router)).toBe('ProfileSetupScreen isAddingProfile=false');
+    },
+  );
+});
+
+describe('the launch location', () => {
+  it.each([
+    ['/', false, '/profile-setup'],
+    ['/', true, '/home'],
+    ['/', undefined, '/home'],
+    ['/?from=homescreen', true, '/home'],
+    ['/home', false, '/profile-setup'],
+    ['/session', false, '/profile-setup'],
+    ['/profile-setup', true, '/home'],
+    ['/profile-setup', undefined, '/profile-setup'],
+    ['/home?tab=1#top', true, '/home?tab=1#top'],
+    ['/parent/docs', true, '/parent-gate?to=%2Fparent%2Fdocs'],
+    ['/parent/docs', false, '/profile-setup'],
+  ])('%s with a profile %s opens at %s', (opened, hasProfile, first) => {
+    expect(launchLocation(opened, hasProfile)).toBe(first);
+  });
+
+  it('is where the guards leave a router opened there, so it needs no redirect', async () => {
+    queryClient.setQueryData(hasProfileProvider.queryKey, false);
+    const router = await open(launchLocation('/', false));
     expect(here(router)).toBe('/profile-setup');
-    expect(heading(router)).toBe('ProfileSetupScreen isAddingProfile=false');
+    expect(router.state.historyAction).toBe('POP');
   });
 });
 

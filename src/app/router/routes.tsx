@@ -1,8 +1,7 @@
 import { createBrowserRouter, data, Outlet, useSearchParams, type RouteObject } from 'react-router';
 import { useHistoryTrail, useRouteExtra } from './extras';
 import { loadHomeScreen, loadProfileSetupScreen } from './firstScreens';
-import { guardLoader } from './guards';
-import { homePath } from './redirect';
+import { guardLoader, launchLocation } from './guards';
 import { RouterErrorScreen } from './RouterErrorScreen';
 
 /** Whether a text holds a C0 control character or DEL. */
@@ -230,22 +229,29 @@ export const appRoutes: RouteObject[] = [
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
 /**
- * Makes the router. It opens at the URL the page was opened at, or at "/home" when that is "/".
- * `create` is the browser router in the app and a memory router in tests.
+ * Makes the router. It opens at the URL the page was opened at ("/home" for "/"), or where the
+ * guards send that with `hasProfile`, the first answer to whether a profile exists (see
+ * `launchLocation`). `create` is the browser router in the app and a memory router in tests.
  */
 export function createAppRouter(
   create: (routes: RouteObject[]) => AppRouter = createBrowserRouter,
+  hasProfile?: boolean,
 ): AppRouter {
-  if (typeof window !== 'undefined' && window.location.pathname === '/') {
-    window.history.replaceState(window.history.state, '', homePath);
+  if (typeof window !== 'undefined') {
+    const opened = window.location.pathname + window.location.search + window.location.hash;
+    const first = launchLocation(opened, hasProfile);
+    if (first !== opened) window.history.replaceState(window.history.state, '', first);
   }
   return create(appRoutes);
 }
 
 let appRouter: AppRouter | undefined;
 
-/** The app's one router, made on first use and kept for the whole run. */
-export function appRouterProvider(): AppRouter {
-  appRouter ??= createAppRouter();
+/**
+ * The app's one router, made on first use and kept for the whole run; `hasProfile` is only read
+ * when it is made.
+ */
+export function appRouterProvider(hasProfile?: boolean): AppRouter {
+  appRouter ??= createAppRouter(createBrowserRouter, hasProfile);
   return appRouter;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
-import remarkGfm from 'remark-gfm';
+import { gfmFromMarkdown } from 'mdast-util-gfm';
+import { gfm } from 'micromark-extension-gfm';
 import type { AssetBundle } from '../../data/local/assetBundle';
 import styles from './DocViewMarkdown.module.css';
 
@@ -95,7 +96,23 @@ function PackagedImage({
   return <img className={styles.image} src={url} alt={alt ?? ''} />;
 }
 
-const remarkPlugins = [remarkGfm];
+interface ParserData {
+  micromarkExtensions?: unknown[];
+  fromMarkdownExtensions?: unknown[];
+}
+
+/**
+ * GitHub's additions to Markdown (tables, strikethrough, task lists, footnotes, bare links), for
+ * reading only: the parts that write Markdown back are left out of the app.
+ */
+function readGfm(this: unknown): void {
+  // The processor it is attached to; its data holds the parser's extensions.
+  const data = (this as { data(): ParserData }).data();
+  (data.micromarkExtensions ??= []).push(gfm());
+  (data.fromMarkdownExtensions ??= []).push(gfmFromMarkdown());
+}
+
+const remarkPlugins = [readGfm];
 
 /**
  * A Markdown document in the toolkit's colours, with selectable text. Raw HTML in the text is left
