@@ -700,7 +700,8 @@ export const gridDistances = (p: { kinds: readonly GridKind[]; size: number }) =
       case 'row':
       case 'column': {
         const pair = two();
-        if (!pair) return null;
+        // Points next to each other ask nothing of the grid.
+        if (!pair || pair[1] - pair[0] < 2) return null;
         const fixed = ctx.rng.int(1, p.size);
         const [a, b] = ctx.rng.chance(0.5) ? pair : [pair[1], pair[0]];
         const [A, B] =
