@@ -989,7 +989,10 @@ const g5: WeekPlan[][] = [
       [m.mulDivStory({ situations: ['share', 'group'], groups: [11, 40], size: [12, 99], maxTotal: N }), 1],
     ]),
     t('Multi-step whole-number stories', N, [[s.twoStepStory({ max: N, ops: 'all' }), 3]]),
-    t('Average', 100, [[me.average({ max: 100, count: [3, 5] }), 3]]),
+    t('Average', 100, [
+      [me.average({ max: 100, count: [3, 5] }), 3],
+      [dg.dataTable({ kinds: ['average', 'averageTrueFalse', 'aboveAverage'], rows: [3, 5], max: 100 }), 2],
+    ]),
     rv('Review', 'season'),
   ],
   [
@@ -1046,7 +1049,10 @@ const g5: WeekPlan[][] = [
         2,
       ],
     ]),
-    t('Average stories', 100, [[me.average({ max: 100, count: [3, 6], reverse: true }), 3]]),
+    t('Average stories', 100, [
+      [me.average({ max: 100, count: [3, 6], reverse: true }), 3],
+      [dg.dataTable({ kinds: ['average', 'averageTrueFalse', 'aboveAverage'], rows: [3, 5], max: 100 }), 2],
+    ]),
     ta('Two-step fraction and decimal stories', 1000, [
       [fr.fractionStory({ dens: [3, 4, 5], forms: ['ofRest', 'twoStep'], simplest: true }), 1],
       [d.decimalStory({ steps: 2 }), 2],
@@ -1140,6 +1146,7 @@ const g6: WeekPlan[][] = [
     t('Mean, median, mode and range', 100, [
       [me.average({ max: 100, count: [3, 6], reverse: true }), 1],
       [me.statistics({ kinds: ['mean', 'median', 'mode', 'range'] }), 3],
+      [dg.dataTable({ kinds: ['averageTrueFalse', 'aboveAverage'], rows: [4, 5], max: 100 }), 1],
     ]),
     t('Multi-step stories', N, [
       [s.twoStepStory({ max: N, ops: 'all' }), 2],

@@ -86,7 +86,17 @@ describe('answers recounted from the question text', () => {
     [
       'data tables',
       dataTable({
-        kinds: ['difference', 'pair', 'total', 'trueFalse', 'most', 'missingRow', 'average'],
+        kinds: [
+          'difference',
+          'pair',
+          'total',
+          'trueFalse',
+          'most',
+          'missingRow',
+          'average',
+          'averageTrueFalse',
+          'aboveAverage',
+        ],
         rows: [3, 5],
         large: true,
         max: 2000,
@@ -100,7 +110,15 @@ describe('answers recounted from the question text', () => {
           return (
             numbers(text.split('.')[1]!)[0]! - values.filter((v) => !isNaN(v)).reduce((a, b) => a + b, 0)
           );
-        if (/average/.test(text)) return sum / values.length;
+        const mean = sum / values.length;
+        if (/True or false: the average/.test(text))
+          return numbers(text.split('True or false')[1]!)[0] === mean ? 'true' : 'false';
+        if (/Look at/.test(text)) {
+          const row = rows.get(/Look at (\p{Lu}\p{Ll}+)/u.exec(text)![1]!)!;
+          expect(picked).toBe(row > mean ? 'yes' : 'no');
+          return mean;
+        }
+        if (/average/.test(text)) return mean;
         if (/in total/.test(text)) return sum;
         if (/altogether/.test(text)) return rows.get(named[0]!)! + rows.get(named[1]!)!;
         if (picked !== undefined) {

@@ -134,12 +134,22 @@ const largeTopics: readonly DataTopic[] = [
 ];
 const days = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'];
 
-export type DataKind = 'difference' | 'pair' | 'total' | 'trueFalse' | 'most' | 'missingRow' | 'average';
+export type DataKind =
+  | 'difference'
+  | 'pair'
+  | 'total'
+  | 'trueFalse'
+  | 'most'
+  | 'missingRow'
+  | 'average'
+  | 'averageTrueFalse'
+  | 'aboveAverage';
 
 /**
  * A small table given in the question ("Books read this term: Ana 12, Ben 9, Chen 15, Dev 7."):
  * read it to compare two rows, total some or all of them, find a missing row from the total, say
- * whether a statement about it is true, find the most and the fewest, or the average.
+ * whether a statement about it is true, find the most and the fewest, or the average (and whether a
+ * row is above it).
  */
 export const dataTable = (p: {
   kinds: readonly DataKind[];
@@ -153,14 +163,15 @@ export const dataTable = (p: {
     const topic = ctx.rng.pick(topics);
     const n = ctx.rng.int(p.rows[0], p.rows[1]);
     const [lo, hi] = topic.range;
+    const averaged = kind === 'average' || kind === 'averageTrueFalse' || kind === 'aboveAverage';
     const top = Math.min(
       hi,
-      Math.floor(p.max / (kind === 'total' || kind === 'missingRow' || kind === 'average' ? n : 1)),
+      Math.floor(p.max / (kind === 'total' || kind === 'missingRow' || averaged ? n : 1)),
     );
     if (top - lo < n) return null;
     let values = distinct(ctx, n, lo, top);
     if (!values) return null;
-    if (kind === 'average') {
+    if (averaged) {
       // A whole mean: the last row makes up the total.
       const mean = span(ctx, lo + 2, top - 2);
       const rest = values.slice(0, -1);
@@ -170,10 +181,9 @@ export const dataTable = (p: {
     }
     const names = topic.rows === 'people' ? distinctPeople(ctx, n).map((x) => x.name) : days.slice(0, n);
     const rowsText = names.map((name, i) => `${name} ${values[i]}`).join(', ');
-    const heading =
-      kind === 'average'
-        ? `${topic.title}, ${n} ${topic.rows === 'people' ? 'children' : 'days'}`
-        : topic.title;
+    const heading = averaged
+      ? `${topic.title}, ${n} ${topic.rows === 'people' ? 'children' : 'days'}`
+      : topic.title;
     const table = `${heading}: ${rowsText}.`;
     const more = (a: string, b: string) =>
       topic.rows === 'days'
@@ -256,6 +266,41 @@ export const dataTable = (p: {
           ...work,
           step('÷', sum, n),
         ]);
+      }
+      case 'averageTrueFalse': {
+        const { work, sum } = totalWork(values);
+        const mean = sum / n;
+        const right = ctx.prefer('true/false', ['true', 'false'] as const) === 'true';
+        // The slips: an average a little off, or the total shared among one row too few.
+        const wrong = ctx.rng.chance(0.5) ? mean + ctx.rng.pick([-2, -1, 1, 2]) : Math.round(sum / (n - 1));
+        const shown = right ? mean : wrong;
+        if (!right && (shown === mean || shown < 1)) return null;
+        const per = topic.rows === 'days' ? 'day' : 'child';
+        return withWork(
+          choice(
+            `${table} True or false: the average is ${shown} ${topic.noun} per ${per}.`,
+            ['true', 'false'],
+            right ? 'true' : 'false',
+          ),
+          [...work, step('÷', sum, n)],
+        );
+      }
+      case 'aboveAverage': {
+        const { work, sum } = totalWork(values);
+        const mean = sum / n;
+        const label = `Is ${topic.rows === 'days' ? 'that day' : 'that child'} above the average?`;
+        const yes = values[i!]! > mean;
+        const want = ctx.prefer(normaliseLabel(label), ['yes', 'no'] as const);
+        if (values[i!] === mean || want !== (yes ? 'yes' : 'no')) return null;
+        const per = topic.rows === 'days' ? 'day' : 'child';
+        return withWork(
+          twoPart(
+            `${table} Look at ${names[i!]}.`,
+            { label: `What is the average number of ${topic.noun} per ${per}?`, answer: mean },
+            { label, choices: ['yes', 'no'], answer: yes ? 'yes' : 'no' },
+          ),
+          [...work, step('÷', sum, n)],
+        );
       }
     }
   });
