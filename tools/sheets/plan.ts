@@ -7,6 +7,7 @@ import * as fr from './families/fractions';
 import * as d from './families/decimals';
 import * as me from './families/measures';
 import * as u from './families/upper';
+import * as dg from './families/dataGeometry';
 import type { Family, GradeKey } from './model';
 import type { WeekRule } from './rules';
 
@@ -768,14 +769,41 @@ const g3: WeekPlan[][] = [
     t('Measures in two units', N, [
       [me.compoundUnits({ pairs: ['m-cm', 'kg-g', 'l-ml', 'h-min', 'km-m'] }), 3],
     ]),
-    t('Two-step stories with all four operations', N, [[s.twoStepStory({ max: N, ops: 'all' }), 4]]),
-    ta('Fractions review', 100, [
-      [fr.equivalentFractions({ dens: [2, 3, 4, 5, 6] }), 1],
-      [fr.simplestForm({ dens: [4, 6, 8, 9, 10, 12] }), 1],
-      [fr.compareFractions({ mode: 'unlike', dens: G3D }), 1],
-      [fr.unlikeFractions({ op: '±', related: true, dens: [2, 3, 4, 6, 8, 12] }), 1],
+    t('Data in tables: read, compare and total', 200, [
+      [
+        dg.dataTable({
+          kinds: ['difference', 'pair', 'total', 'trueFalse', 'most', 'missingRow'],
+          rows: [3, 4],
+          max: 200,
+        }),
+        3,
+      ],
     ]),
-    rv('Mixed review', 'seasonFour', true),
+    t('Right angles and turns', 360, [
+      [
+        dg.angleFacts({
+          kinds: ['rightAngles', 'turn', 'turnTwoPart', 'rightSplit', 'rightChoice', 'rightBox'],
+        }),
+        3,
+      ],
+    ]),
+    t('Shapes: sides, vertices and lines of symmetry', 100, [
+      [
+        dg.shapeProperties({
+          grade: 3,
+          kinds: [
+            'sides',
+            'countSides',
+            'nameBySides',
+            'sidesTwoPart',
+            'symmetry',
+            'symmetryChoice',
+            'symmetryTwoPart',
+          ],
+        }),
+        3,
+      ],
+    ]),
     rv('Year review', 'year', true),
   ],
 ];
@@ -881,18 +909,51 @@ const g4: WeekPlan[][] = [
     t('24-hour clock durations', 1440, [[me.durations({ max: 600, h24: true }), 3]]),
     ta('Tenths and hundredths as a decimal', 100, [[d.tenthsHundredths({ forms: ['sum', 'build'] }), 3]]),
     t('Best estimate', N, [[u.estimate({ ops: ['+', '−', '×'] }), 3]]),
-    ta('Fractions and decimals review', 100, [
-      [fr.likeFractions({ op: '+', dens: D3_12, beyondOne: true, simplest: true }), 1],
-      [d.compareDecimals({ places: [1, 2, 3] }), 1],
-      [d.decimalFraction({ dens: [2, 4, 5, 10, 20, 25, 50, 100] }), 1],
-      [fr.mixedNumbers({ dens: D12 }), 1],
+    t('Angles on a line and in a triangle', 360, [
+      [
+        dg.angleFacts({
+          kinds: [
+            'line',
+            'lineChoice',
+            'lineBox',
+            'triangle',
+            'rightTriangle',
+            'isosceles',
+            'triangleTwoPart',
+            'turn',
+          ],
+        }),
+        3,
+      ],
     ]),
-    t('Mixed stories', N, [
-      [s.twoStepStory({ max: N, ops: 'all' }), 2],
-      [u.factors({ max: 100, kinds: ['prime'] }), 1],
-      [u.rounding({ to: [10, 100, 1000], max: N, kinds: ['T'] }), 1],
+    t('Data in tables: totals, differences and missing values', 2000, [
+      [
+        dg.dataTable({
+          kinds: ['difference', 'pair', 'total', 'trueFalse', 'most', 'missingRow'],
+          rows: [3, 5],
+          large: true,
+          max: 2000,
+        }),
+        3,
+      ],
     ]),
-    rv('Mixed review', 'seasonFour', true),
+    t('Shapes and solids: symmetry, faces, edges and vertices', 100, [
+      [
+        dg.shapeProperties({
+          grade: 4,
+          kinds: [
+            'symmetry',
+            'symmetryChoice',
+            'symmetryTwoPart',
+            'solid',
+            'solidModel',
+            'solidChoice',
+            'solidTwoPart',
+          ],
+        }),
+        3,
+      ],
+    ]),
     rv('Year review', 'year', true),
   ],
 ];
@@ -928,7 +989,10 @@ const g5: WeekPlan[][] = [
       [m.mulDivStory({ situations: ['share', 'group'], groups: [11, 40], size: [12, 99], maxTotal: N }), 1],
     ]),
     t('Multi-step whole-number stories', N, [[s.twoStepStory({ max: N, ops: 'all' }), 3]]),
-    t('Average', 100, [[me.average({ max: 100, count: [3, 5] }), 3]]),
+    t('Average', 100, [
+      [me.average({ max: 100, count: [3, 5] }), 3],
+      [dg.dataTable({ kinds: ['average', 'averageTrueFalse', 'aboveAverage'], rows: [3, 5], max: 100 }), 2],
+    ]),
     rv('Review', 'season'),
   ],
   [
@@ -978,17 +1042,40 @@ const g5: WeekPlan[][] = [
     t('Rates', N, [[me.rates({ kinds: ['unitCost', 'total'] }), 3]]),
     ta('Area of triangles', 600, [[me.triangleArea(), 3]]),
     t('Volume of cuboids', N, [[me.cuboid({ ask: ['volume', 'edge'] }), 3]]),
-    t('Angles on a line and at a point', 360, [[me.angles({ kinds: ['line', 'point', 'missing'] }), 3]]),
-    t('Average stories', 100, [[me.average({ max: 100, count: [3, 6], reverse: true }), 3]]),
+    t('Angles on a line, at a point and in a triangle', 360, [
+      [me.angles({ kinds: ['line', 'point', 'missing'] }), 2],
+      [
+        dg.angleFacts({ kinds: ['triangle', 'rightTriangle', 'isosceles', 'triangleTwoPart', 'lineChoice'] }),
+        2,
+      ],
+    ]),
+    t('Average stories', 100, [
+      [me.average({ max: 100, count: [3, 6], reverse: true }), 3],
+      [dg.dataTable({ kinds: ['average', 'averageTrueFalse', 'aboveAverage'], rows: [3, 5], max: 100 }), 2],
+    ]),
     ta('Two-step fraction and decimal stories', 1000, [
       [fr.fractionStory({ dens: [3, 4, 5], forms: ['ofRest', 'twoStep'], simplest: true }), 1],
       [d.decimalStory({ steps: 2 }), 2],
     ]),
-    t('Operations and brackets review', N, [[u.orderOfOperations({ brackets: 'some' }), 3]]),
-    ta('Percentages and fractions review', 400, [
-      [u.percent({ kinds: ['of', 'ofStory', 'discount'] }), 2],
-      [fr.fractionOfSet({ dens: D12, max: 100 }), 1],
-      [fr.fractionTimesFraction({ dens: D12 }), 1],
+    t('Data in tables: totals, differences and averages', 2000, [
+      [
+        dg.dataTable({
+          kinds: ['difference', 'total', 'trueFalse', 'most', 'missingRow', 'average'],
+          rows: [3, 5],
+          large: true,
+          max: 2000,
+        }),
+        3,
+      ],
+    ]),
+    t('Solids and symmetry', 100, [
+      [
+        dg.shapeProperties({
+          grade: 5,
+          kinds: ['symmetry', 'symmetryTwoPart', 'solid', 'solidModel', 'solidChoice', 'solidTwoPart'],
+        }),
+        3,
+      ],
     ]),
     rv('Mixed review', 'seasonFour', true),
     rv('Year review', 'year', true),
@@ -1036,7 +1123,13 @@ const g6: WeekPlan[][] = [
     t('Ratios of three quantities', 250, [[u.ratio({ kinds: ['three', 'threeShare'] }), 3]]),
     ta('Unit rate and unit price', 3000, [[me.rates({ kinds: ['unitPrice', 'unitCost'] }), 3]]),
     ta('Speed, distance and time', 1000, [
-      [me.rates({ kinds: ['speed', 'distance', 'time'], decimals: true }), 3],
+      [
+        dg.speed({
+          halfHours: true,
+          kinds: ['speed', 'time', 'distance', 'minutes', 'metres', 'faster', 'whoFaster', 'box'],
+        }),
+        3,
+      ],
     ]),
     t('Percent: finding the whole', 400, [[u.percent({ kinds: ['whole'], any: false }), 3]]),
     t('Percentage increase and decrease', 100, [[u.percent({ kinds: ['change'] }), 3]]),
@@ -1053,6 +1146,7 @@ const g6: WeekPlan[][] = [
     t('Mean, median, mode and range', 100, [
       [me.average({ max: 100, count: [3, 6], reverse: true }), 1],
       [me.statistics({ kinds: ['mean', 'median', 'mode', 'range'] }), 3],
+      [dg.dataTable({ kinds: ['averageTrueFalse', 'aboveAverage'], rows: [4, 5], max: 100 }), 1],
     ]),
     t('Multi-step stories', N, [
       [s.twoStepStory({ max: N, ops: 'all' }), 2],
@@ -1061,18 +1155,21 @@ const g6: WeekPlan[][] = [
     rv('Review', 'season', true),
   ],
   [
-    t('Numbers below zero', 15, [[u.belowZero(), 3]]),
-    ta('Fractions review', 144, [
-      [fr.fractionDivision({ mode: 'fracByFrac', dens: D12 }), 1],
-      [fr.unlikeFractions({ op: '±', related: false, dens: D12, beyondOne: true }), 1],
-      [fr.equivalentFractions({ dens: [2, 3, 4, 5, 6] }), 1],
-      [fr.fractionTimesFraction({ dens: D12 }), 1],
+    t('Numbers below zero, in comparisons and words', 15, [
+      [u.belowZero(), 2],
+      [dg.belowZeroWords({ max: 15, kinds: ['warmer', 'apart', 'colderDay', 'box'] }), 2],
     ]),
-    ta('Decimals and percentages review', 400, [
-      [d.decimalAddSub({ op: '±', places: [1, 2], max: 100, mixedPlaces: true }), 1],
-      [d.decimalTimes({ by: 'decimal', places: [1, 2] }), 1],
-      [u.percent({ kinds: ['of', 'discount'] }), 1],
-      [d.decimalDivide({ places: [1, 2], divisorMax: 9 }), 1],
+    t('Coordinates: distances on a grid', 100, [
+      [
+        dg.gridDistances({
+          size: 10,
+          kinds: ['row', 'column', 'move', 'box', 'rectangle', 'corner', 'nearer'],
+        }),
+        3,
+      ],
+    ]),
+    t('Surface area of cuboids and cubes', N, [
+      [dg.surfaceArea({ kinds: ['cuboid', 'cube', 'face', 'open', 'trueFalse', 'net'] }), 3],
     ]),
     ta('Ratio, rate and speed review', 3000, [
       [u.ratio({ kinds: ['equivalent', 'share'] }), 1],
@@ -1189,7 +1286,8 @@ const weekRules: Partial<Record<GradeKey, Record<string, WeekRule>>> = {
     '3.5': SUB,
     '3.7': ADD,
     '3.8': SUB,
-    '4.7': { steps: 2 },
+    '4.7': { ops: ['+', '\u2212'], steps: [1, 3] },
+    '4.8': { steps: 1 },
   },
   '4': {
     '1.5': MUL,
@@ -1206,6 +1304,8 @@ const weekRules: Partial<Record<GradeKey, Record<string, WeekRule>>> = {
     '3.6': DIV,
     '3.8': TWO_STEPS,
     '3.9': TWO_STEPS,
+    '4.7': { steps: [1, 2] },
+    '4.8': { ops: ['+', '\u2212'], steps: [1, 4] },
   },
   '5': {
     '1.6': MUL,
@@ -1219,6 +1319,7 @@ const weekRules: Partial<Record<GradeKey, Record<string, WeekRule>>> = {
     '3.4': MUL,
     '3.5': DIV,
     '4.6': TWO_STEPS,
+    '4.7': { ops: ['+', '\u2212', '÷'], steps: [1, 5] },
   },
   '6': {
     '1.1': DIV,
@@ -1226,6 +1327,9 @@ const weekRules: Partial<Record<GradeKey, Record<string, WeekRule>>> = {
     '1.3': DIV,
     '1.4': DIV,
     '1.7': DIV,
+    '2.7': { ops: ['×', '÷'], steps: [1, 2] },
+    '4.2': { ops: ['+', '\u2212', '×'], steps: [1, 5] },
+    '4.3': { ops: ['+', '×', '÷'], steps: [1, 6] },
   },
 };
 
