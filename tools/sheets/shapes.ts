@@ -1,17 +1,44 @@
+import type { QuestionSkillKey } from '../../src/providers/questionSkills';
 import { evaluate } from './expression';
 import { shapeOf, type Shape } from './figures';
-import { arithmetic, choice, missing, type Draft, type FamilyContext, type QuestionJson } from './model';
+import {
+  arithmetic,
+  choice,
+  missing,
+  twoPart,
+  word,
+  type Draft,
+  type FamilyContext,
+  type QuestionJson,
+} from './model';
 import { Rat } from './rational';
+import { resultOf, type Op, type Work } from './rules';
 
 /**
  * Other shapes of the same fact, so that a week mixes bare sums, missing numbers and true-or-false
  * statements even where its families write one form: "45 + 27" becomes "45 + ? = 72" or
- * "True or false? 45 + 27 = 73".
+ * "True or false? 45 + 27 = 73". Any story or gap can also be checked ("… Is the answer 29?") or
+ * answered and then placed against a round number (a two-part item: "… More than 20?").
  */
-export type Variant = 'missing' | 'trueFalse' | 'bare';
+export type Variant = 'missing' | 'trueFalse' | 'bare' | 'check' | 'twoPart' | 'typed';
 
-/** The expression an item asks to work out, and its answer; `null` when it is not a plain sum. */
-function asked(q: Draft['q']): { expr: string; value: Rat } | null {
+/**
+ * The skills a reshaped item may be classified as: a family whose items carry no operation word
+ * ("How wide is it?") may also have them checked as a yes-or-no comparison.
+ */
+export const reshapedSkills = (skills: readonly QuestionSkillKey[]): QuestionSkillKey[] => {
+  // Items without an operation word are "mixed" when typed and "comparison" when chosen.
+  const out = [...skills];
+  if (skills.includes('mixed') && !skills.includes('comparison')) out.push('comparison');
+  if (skills.includes('comparison') && !skills.includes('mixed')) out.push('mixed');
+  return out;
+};
+
+/**
+ * The expression an item asks to work out, and its answer; `null` when it is not a plain sum. A
+ * story's sum is its working, written with the numbers as the story shows them ("0.75", not "3/4").
+ */
+function asked(q: Draft['q'], work: Work | null = null): { expr: string; value: Rat } | null {
   if (q.type === 'arithmetic') return { expr: q.expression, value: Rat.parse(q.answer)! };
   if (q.type === 'missing_operand' && / = \?$/.test(q.expression))
     return { expr: q.expression.replace(/ = \?$/, ''), value: Rat.of(q.answer) };
@@ -19,13 +46,58 @@ function asked(q: Draft['q']): { expr: string; value: Rat } | null {
     const m = /^What is ([\d\s/.+\u2212×÷()]+)\?$/.exec(q.text);
     if (m) return { expr: m[1]!.trim(), value: Rat.parse(q.answer) ?? Rat.of(0) };
   }
+  if (q.type === 'word_problem') {
+    const m = /^Write (\d+ ÷ \d+) as a (?:decimal|fraction)(?: in simplest form)?\.$/.exec(q.text);
+    if (m) return { expr: m[1]!, value: Rat.parse(q.answer) ?? Rat.of(0) };
+  }
+  if (work?.length && (q.type === 'word_problem' || q.type === 'two_part')) return fromWork(work, q.text);
   return null;
+}
+
+/** A worked sum as one expression: later steps start from the result before them. */
+function fromWork(work: Work, text: string): { expr: string; value: Rat } | null {
+  const decimal = /\d\.\d/.test(text);
+  const write = (r: Rat) => (decimal && !r.isWhole() ? r.toDecimal() : show(r));
+  let expr = '';
+  let top: Op | null = null;
+  let value: Rat | null = null;
+  const strong = (op: Op) => op === '×' || op === '÷';
+  for (const s of work) {
+    const [a, b] = [write(s.a), write(s.b)];
+    if (!a || !b) return null;
+    if (value === null) expr = `${a} ${s.op} ${b}`;
+    else if (s.a.eq(value)) {
+      // Brackets only where the order of operations would not work the step first.
+      const bare = strong(top!) || !strong(s.op);
+      expr = `${bare ? expr : `(${expr})`} ${s.op} ${b}`;
+    } else if (s.b.eq(value)) {
+      const bare =
+        (strong(top!) && !strong(s.op)) ||
+        (s.op === '+' && !strong(top!)) ||
+        (s.op === '×' && strong(top!) && top === '×');
+      expr = `${a} ${s.op} ${bare ? expr : `(${expr})`}`;
+    } else return null;
+    top = s.op;
+    value = resultOf(s);
+  }
+  if (!value) return null;
+  try {
+    return evaluate(expr).eq(value) ? { expr, value } : null;
+  } catch {
+    return null;
+  }
 }
 
 const binary = /^(\d+(?:\.\d+)?) ([+\u2212×÷]) (\d+(?:\.\d+)?)$/;
 
 /** A near miss for a false statement: off by one, by ten or by a tenth, never below zero. */
-function nearMiss(ctx: FamilyContext, v: Rat): Rat | null {
+function nearMiss(ctx: FamilyContext, v: Rat, decimal: boolean): Rat | null {
+  if (decimal && !v.isWhole()) {
+    const places = v.toDecimal()!.split('.')[1]!.length;
+    const delta = Rat.of(ctx.rng.pick([1, 1, 10]), 10 ** places);
+    const down = v.sub(delta);
+    return ctx.rng.chance(0.5) && !down.isNegative() && !down.isWhole() ? down : v.add(delta);
+  }
   if (!v.isWhole() && v.d !== 10n && v.d !== 100n) {
     const wrong = Rat.of(v.n + (ctx.rng.chance(0.5) || v.n <= 1n ? 1n : -1n), v.d);
     return wrong.eq(v) ? null : wrong;
@@ -33,29 +105,48 @@ function nearMiss(ctx: FamilyContext, v: Rat): Rat | null {
   const step = v.isWhole() ? ctx.rng.pick([1, 1, 2, 10]) : v.d === 10n ? 1 / 10 : 1 / 100;
   const delta = Rat.parse(String(step)) ?? Rat.of(1);
   const down = v.sub(delta);
-  return ctx.rng.chance(0.5) && !down.isNegative() ? down : v.add(delta);
+  return ctx.rng.chance(0.5) && down.cmp(Rat.of(0)) > 0 ? down : v.add(delta);
 }
 
 const show = (r: Rat) =>
   r.isWhole() || (r.d !== 10n && r.d !== 100n && r.d !== 1000n) ? r.toFraction() : r.toDecimal()!;
 
-/** The draft in another shape, or `null` when it has no such shape. */
-export function reshape(draft: Draft, variant: Variant, ctx: FamilyContext): Draft | null {
+/**
+ * The draft in another shape, or `null` when it has no such shape. A story's working (`work`) gives
+ * its sum: "Mia has 8 shells and finds 5 more" can become "8 + 5", "8 + ? = 13" or a true-or-false.
+ */
+export function reshape(
+  draft: Draft,
+  variant: Variant,
+  ctx: FamilyContext,
+  work: Work | null = null,
+  /** The largest number the week shows: a "More than …?" benchmark stays below it. */
+  max = Infinity,
+): Draft | null {
   const q = draft.q;
+  const decimal = /\d\.\d/.test(JSON.stringify(q));
+  const write = (r: Rat) => (decimal && !r.isWhole() ? r.toDecimal()! : show(r));
   if (variant === 'trueFalse') {
-    const a = asked(q) ?? (q.type === 'missing_operand' ? filled(q.expression, q.answer) : null);
+    const a = asked(q, work) ?? (q.type === 'missing_operand' ? filled(q.expression, q.answer) : null);
     if (!a) return null;
     const right = ctx.prefer('true/false', ['true', 'false']) === 'true';
-    const shown = right ? a.value : nearMiss(ctx, a.value);
+    const shown = right ? a.value : nearMiss(ctx, a.value, decimal);
     if (!shown) return null;
-    return choice(`True or false? ${a.expr} = ${show(shown)}`, ['true', 'false'], right ? 'true' : 'false');
+    return choice(`True or false? ${a.expr} = ${write(shown)}`, ['true', 'false'], right ? 'true' : 'false');
   }
   if (variant === 'missing') {
-    const a = asked(q);
-    const m = a && binary.exec(a.expr);
-    if (!a || !m || !a.value.isWhole() || a.value.isNegative()) return null;
+    const a = asked(q, work);
+    if (!a || !a.value.isWhole() || a.value.isNegative()) return null;
+    const m = binary.exec(a.expr);
+    if (!m) {
+      // A longer sum hides its last whole number: "9 × 6 − 4 × ? = 42".
+      const last = /(\d+)(\)?)$/.exec(a.expr);
+      if (!last || /[./]/.test(a.expr.slice(0, last.index).slice(-1)) || last[1] === '0') return null;
+      const expr = `${a.expr.slice(0, last.index)}?${last[2]!} = ${write(a.value)}`;
+      return missing(expr, Number(last[1]), `${draft.key}|?last`);
+    }
     const [x, op, y] = [m[1]!, m[2]!, m[3]!];
-    const result = show(a.value);
+    const result = write(a.value);
     // Hide the second number when it is whole, else the first.
     if (/^\d+$/.test(y) && !(op === '×' && y === '0'))
       return missing(`${x} ${op} ? = ${result}`, Number(y), `${draft.key}|?b`);
@@ -63,7 +154,79 @@ export function reshape(draft: Draft, variant: Variant, ctx: FamilyContext): Dra
       return missing(`? ${op} ${y} = ${result}`, Number(x), `${draft.key}|?a`);
     return null;
   }
-  // Bare: a missing number put back as the sum to work out ("8 + ? = 13" → "8 + 5").
+  if (variant === 'check') {
+    // A story or a gap with an answer offered: "… How many are left? Is the answer 12?"
+    const gap = q.type === 'missing_operand' && !/□/.test(q.expression);
+    if (q.type !== 'word_problem' && !gap) return null;
+    const value = q.type === 'word_problem' ? Rat.parse(q.answer) : Rat.of(q.answer);
+    if (!value) return null;
+    const right = ctx.prefer('yes/no', ['yes', 'no']) === 'yes';
+    const offered = right ? value : nearMiss(ctx, value, decimal);
+    if (!offered || (!right && offered.eq(value))) return null;
+    const text =
+      q.type === 'word_problem'
+        ? `${q.text} Is the answer ${write(offered)}?`
+        : `${q.expression.replace('?', '□')}. Is the missing number ${write(offered)}?`;
+    const checked = choice(text, ['yes', 'no'], right ? 'yes' : 'no', `${draft.key}|check`);
+    return work?.length ? { ...checked, work } : checked;
+  }
+  if (variant === 'twoPart' && q.type === 'comparison') {
+    // Two rows of pictures: count the first, then say which row has more.
+    const m =
+      /^(Are there more ([a-z]+) or more [a-z]+\?|More ([a-z]+), more [a-z]+, or the same\?) (.+) and (.+)$/u.exec(
+        q.text,
+      );
+    if (!m) return null;
+    const many = m[2] ?? m[3]!;
+    const count = [...m[4]!].filter((c) => /\p{Extended_Pictographic}/u.test(c)).length;
+    if (count === 0) return null;
+    return twoPart(
+      `${m[4]!} and ${m[5]!}`,
+      { label: `How many ${many}?`, answer: count },
+      { label: m[1]!, choices: q.choices, answer: q.answer },
+      `${draft.key}|count`,
+    );
+  }
+  if (variant === 'twoPart') {
+    // A story answered, then placed against a round number below or above it.
+    if (q.type !== 'word_problem' || !/^\d{1,4}$/.test(q.answer)) return null;
+    const sentences = q.text.match(/[^.?!]+[.?!]+(?:\s|$)/g)?.map((t) => t.trim()) ?? [];
+    const asks = sentences[sentences.length - 1];
+    // A story split into what it tells and what it asks; a one-line task keeps its text whole.
+    const split = sentences.length >= 2 && !!asks?.endsWith('?') && sentences.join(' ') === q.text;
+    const counted = /^How many ([a-z]+)\? ([\p{Extended_Pictographic}\uFE0F ]+)$/u.exec(q.text);
+    const [told, label] = counted
+      ? [`Count the ${counted[1]!}: ${counted[2]!}`, `How many ${counted[1]!}?`]
+      : split
+        ? [sentences.slice(0, -1).join(' '), asks!]
+        : [q.text, 'The answer:'];
+    const n = Number(q.answer);
+    const step = n <= 10 ? 1 : n <= 20 ? 5 : n < 100 ? 10 : n < 1000 ? 100 : 1000;
+    const yes = ctx.prefer('More than #?', ['yes', 'no']) === 'yes';
+    let k = yes ? Math.floor((n - 1) / step) * step : Math.ceil((n + 1) / step) * step;
+    if (k >= max) k = n + 1;
+    if (k < 1 || k === n || k >= max) return null;
+    const placed = twoPart(
+      told,
+      { label, answer: n },
+      { label: `More than ${k}?`, choices: ['yes', 'no'], answer: n > k ? 'yes' : 'no' },
+      `${draft.key}|more`,
+    );
+    return work?.length ? { ...placed, work } : placed;
+  }
+  if (variant === 'typed') {
+    // A choice of numbers answered by typing the number: "Which number is bigger: 56 or 55?"
+    if (q.type !== 'comparison' || !/^\d{1,4}$/.test(q.answer) || /□/.test(q.text)) return null;
+    if (!q.choices.every((c) => /^\d{1,4}$/.test(c)) || !q.choices.every((c) => q.text.includes(c)))
+      return null;
+    return word(q.text, q.answer, `${draft.key}|typed`);
+  }
+  // Bare: a story's sum to work out, or a missing number put back ("8 + ? = 13" → "8 + 5").
+  if (q.type === 'word_problem') {
+    const a = asked(q, work);
+    if (!a || !a.value.eq(Rat.parse(q.answer) ?? Rat.of(-1))) return null;
+    return arithmetic(a.expr, q.answer, `${draft.key}|bare`);
+  }
   if (q.type !== 'missing_operand') return null;
   const f = filled(q.expression, q.answer);
   if (!f || f.expr.includes('/') || !f.value.isWhole()) return null;

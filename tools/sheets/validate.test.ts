@@ -98,6 +98,18 @@ describe('checkWeek', () => {
     ],
     ['a wrong total of marks', (w: WeekFixture) => (w.total_marks = 3), /total_marks is 3/],
     [
+      'a pool of two shapes: sums and a story',
+      (w: WeekFixture) =>
+        (w.question_pool[1] = { id: 2, type: 'arithmetic', expression: '8 + 6', answer: '14' }),
+      /the pool mixes 2 item shapes \(bare, story\), not at least 3/,
+    ],
+    [
+      'a pool of two shapes once a worded sum counts as the bare sum it is',
+      (w: WeekFixture) =>
+        (w.question_pool[2] = { id: 3, type: 'word_problem', text: 'What is 4 + 3?', answer: '7' }),
+      /the pool mixes 2 item shapes \(bare, missing\)/,
+    ],
+    [
       'two versions sharing an item by value under another id',
       (w: WeekFixture) => {
         w.question_pool[3] = { id: 4, type: 'missing_operand', expression: '8 + ? = 13', answer: 5 };

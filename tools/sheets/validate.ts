@@ -11,7 +11,7 @@ import { SheetAssetParser } from '../../src/data/repositories/sheetAssetParser';
 import { primaryQuestionSkillKey, type QuestionSkillKey } from '../../src/providers/questionSkills';
 import { equationHolds, evaluate, ExpressionError, hasNegativeStep } from './expression';
 import { derivedWork } from './rules';
-import { promptOf, valueKey } from './figures';
+import { promptOf, shapeOf, valueKey } from './figures';
 import {
   gradeKeys,
   normaliseLabel,
@@ -23,6 +23,8 @@ import {
 
 /** Two versions of a week share at most this share of their items. */
 export const MAX_OVERLAP = 0.1;
+/** A week mixes at least this many item shapes (bare, missing number, story, comparison, two-part). */
+export const MIN_SHAPES = 3;
 import { Rat } from './rational';
 import { pictures, things, wordCount } from './text';
 
@@ -809,6 +811,9 @@ export function checkWeek(
       else say(`question ${q.id} (${shortText(q)}) is classified as ${skill}, outside the week's skills`);
     }
   }
+  const shapes = new Set(rawPool.map((q) => shapeOf(q as unknown as QuestionJson)));
+  if (rawPool.length > 0 && shapes.size < MIN_SHAPES)
+    say(`the pool mixes ${shapes.size} item shapes (${[...shapes].join(', ')}), not at least ${MIN_SHAPES}`);
   if (notOwn > expect.spiralCount)
     say(`${notOwn} questions are classified outside the week's own skills (at most ${expect.spiralCount})`);
   // Choices of two-part and yes/no items are not all the same over the week.
