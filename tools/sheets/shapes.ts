@@ -43,7 +43,7 @@ function asked(q: Draft['q'], work: Work | null = null): { expr: string; value: 
   if (q.type === 'missing_operand' && / = \?$/.test(q.expression))
     return { expr: q.expression.replace(/ = \?$/, ''), value: Rat.of(q.answer) };
   if (q.type === 'word_problem') {
-    const m = /^What is ([\d\s/.+\u2212×÷()]+)\?$/.exec(q.text);
+    const m = /^What is ([\d\s/.+\u2212×÷()]+)\?(?: [^?]+\.)?$/.exec(q.text);
     if (m) return { expr: m[1]!.trim(), value: Rat.parse(q.answer) ?? Rat.of(0) };
   }
   if (q.type === 'word_problem') {
@@ -56,8 +56,7 @@ function asked(q: Draft['q'], work: Work | null = null): { expr: string; value: 
 
 /** A worked sum as one expression: later steps start from the result before them. */
 function fromWork(work: Work, text: string): { expr: string; value: Rat } | null {
-  const decimal = /\d\.\d/.test(text);
-  const write = (r: Rat) => (decimal && !r.isWhole() ? r.toDecimal() : show(r));
+  const write = writer(text);
   let expr = '';
   let top: Op | null = null;
   let value: Rat | null = null;
@@ -88,7 +87,7 @@ function fromWork(work: Work, text: string): { expr: string; value: Rat } | null
   }
 }
 
-const binary = /^(\d+(?:\.\d+)?) ([+\u2212×÷]) (\d+(?:\.\d+)?)$/;
+const binary = /^(\d+(?:[./]\d+)?) ([+\u2212×÷]) (\d+(?:[./]\d+)?)$/;
 
 /** A near miss for a false statement: off by one, by ten or by a tenth, never below zero. */
 function nearMiss(ctx: FamilyContext, v: Rat, decimal: boolean): Rat | null {
@@ -111,6 +110,15 @@ function nearMiss(ctx: FamilyContext, v: Rat, decimal: boolean): Rat | null {
 const show = (r: Rat) =>
   r.isWhole() || (r.d !== 10n && r.d !== 100n && r.d !== 1000n) ? r.toFraction() : r.toDecimal()!;
 
+/** Numbers as a text writes them: in dollars and cents beside prices, in decimals beside decimals. */
+const writer =
+  (text: string) =>
+  (r: Rat): string | null => {
+    if (r.isWhole()) return show(r);
+    if (/\$\d+\.\d\d/.test(text)) return r.mul(Rat.of(100)).isWhole() ? `$${r.toNumber().toFixed(2)}` : null;
+    return /\d\.\d/.test(text) ? r.toDecimal() : show(r);
+  };
+
 /**
  * The draft in another shape, or `null` when it has no such shape. A story's working (`work`) gives
  * its sum: "Mia has 8 shells and finds 5 more" can become "8 + 5", "8 + ? = 13" or a true-or-false.
@@ -125,7 +133,7 @@ export function reshape(
 ): Draft | null {
   const q = draft.q;
   const decimal = /\d\.\d/.test(JSON.stringify(q));
-  const write = (r: Rat) => (decimal && !r.isWhole() ? r.toDecimal()! : show(r));
+  const write = (r: Rat) => writer(JSON.stringify(q))(r) ?? show(r);
   if (variant === 'trueFalse') {
     const a = asked(q, work) ?? (q.type === 'missing_operand' ? filled(q.expression, q.answer) : null);
     if (!a) return null;
@@ -136,7 +144,26 @@ export function reshape(
   }
   if (variant === 'missing') {
     const a = asked(q, work);
-    if (!a || !a.value.isWhole() || a.value.isNegative()) return null;
+    if (!a) {
+      // A conversion worked backwards: "0.33 = □/100", "7/10 + □/100 = 0.78".
+      const text = q.type === 'word_problem' ? q.text : '';
+      let m = /^Write (\d+)\/(10|100|1000) as a decimal\.$/.exec(text);
+      if (m)
+        return word(
+          `What number goes in the box? ${q.type === 'word_problem' ? q.answer : ''} = □/${m[2]!}`,
+          m[1]!,
+          `${draft.key}|box`,
+        );
+      m = /^What is (\d+)\/10 \+ (\d+)\/100 as a decimal\?$/.exec(text);
+      if (m && q.type === 'word_problem')
+        return word(
+          `What number goes in the box? ${m[1]!}/10 + □/100 = ${q.answer}`,
+          m[2]!,
+          `${draft.key}|box`,
+        );
+      return null;
+    }
+    if (a.value.isNegative()) return null;
     const m = binary.exec(a.expr);
     if (!m) {
       // A longer sum hides its last whole number: "9 × 6 − 4 × ? = 42".
@@ -147,6 +174,14 @@ export function reshape(
     }
     const [x, op, y] = [m[1]!, m[2]!, m[3]!];
     const result = write(a.value);
+    if (/\//.test(a.expr)) {
+      // Fractions show as "/" only in worded items: "What number goes in the box? □ × 2/3 = 4/3".
+      const box = (e: string, n: string) =>
+        word(`What number goes in the box? ${e} = ${result}`, n, `${draft.key}|box`);
+      if (/^\d+$/.test(y)) return box(`${x} ${op} □`, y);
+      if (/^\d+$/.test(x) && op !== '÷') return box(`□ ${op} ${y}`, x);
+      return null;
+    }
     // Hide the second number when it is whole, else the first.
     if (/^\d+$/.test(y) && !(op === '×' && y === '0'))
       return missing(`${x} ${op} ? = ${result}`, Number(y), `${draft.key}|?b`);
@@ -186,6 +221,20 @@ export function reshape(
       { label: m[1]!, choices: q.choices, answer: q.answer },
       `${draft.key}|count`,
     );
+  }
+  if (variant === 'twoPart' && q.type === 'word_problem') {
+    // Rounding: the rounded number, then whether it went up or down.
+    const m = /^Round (\d+) to the nearest (ten|hundred|thousand)\.$/.exec(q.text);
+    if (m) {
+      const [n, r] = [Number(m[1]), Number(q.answer)];
+      if (n === r) return null;
+      return twoPart(
+        q.text,
+        { label: 'The rounded number:', answer: r },
+        { label: 'Up or down?', choices: ['up', 'down'], answer: r > n ? 'up' : 'down' },
+        `${draft.key}|updown`,
+      );
+    }
   }
   if (variant === 'twoPart') {
     // A story answered, then placed against a round number below or above it.
