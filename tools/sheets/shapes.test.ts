@@ -40,11 +40,11 @@ describe('reshape', () => {
       { type: 'missing_operand', expression: '8 + ? = 13', answer: 5 },
     ],
     [
-      'a money story in decimals, with brackets only where the order of operations needs them',
+      'a money story in dollars and cents, with brackets only where the order of operations needs them',
       change,
       changeWork,
       'bare',
-      { type: 'arithmetic', expression: '20 \u2212 (0.75 × 3 + 8.5)', answer: '9.25' },
+      { type: 'arithmetic', expression: '20 \u2212 ($0.75 × 3 + $8.50)', answer: '9.25' },
     ],
     [
       'a later step that adds to an earlier result, without brackets',
@@ -60,7 +60,7 @@ describe('reshape', () => {
   it('offers a wrong answer that is near the right one and written as the story writes it', () => {
     const q = reshape(change, 'check', ctx('no'), changeWork)!.q;
     expect(q.type).toBe('comparison');
-    const offered = /Is the answer (\d+\.\d+)\?$/.exec((q as { text: string }).text)?.[1];
+    const offered = /Is the answer \$(\d+\.\d\d)\?$/.exec((q as { text: string }).text)?.[1];
     expect(offered).toBeDefined();
     const gap = Rat.parse(offered!)!.sub(Rat.parse('9.25')!);
     expect(gap.eq(Rat.of(0))).toBe(false);
