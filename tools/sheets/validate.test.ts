@@ -144,6 +144,16 @@ describe('checkWeek', () => {
 });
 
 describe('checkQuestion', () => {
+  it('reads "half past" as a number only beside a clock', () => {
+    const hidden = /hidden number word/;
+    const story = (text: string) => problemsOf({ type: 'word_problem', text, answer: '30' }).join('\n');
+    expect(story('Sam waits from 3 until half past 3. How many minutes does he wait?')).toMatch(hidden);
+    expect(story("Sam waits from 3 o'clock until half past 3. How many minutes does he wait?")).not.toMatch(
+      hidden,
+    );
+    expect(story("Sam buys a dozen eggs at 3 o'clock. How many eggs are there?")).toMatch(hidden);
+  });
+
   it.each([
     [
       'a decimal answer with a trailing zero',

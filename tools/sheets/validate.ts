@@ -626,7 +626,12 @@ export function checkQuestion(q: Question, _json: unknown, ctx: QuestionContext)
       problems.push(`"${m[0]}" is grouped although below 10 000`);
   }
   if (/(^|[(=+×÷]\s*)[-\u2212]\s*\d/.test(all)) problems.push('a negative number');
-  if (/\b(dozen|pair of|fortnight|half past|quarter past|quarter to)\b/i.test(all))
+  // "Half past 3" is read on a clock face, so it is a number only beside a clock.
+  const clock = /\bo'clock\b|\bclock\b/.test(all);
+  if (
+    /\b(dozen|pair of|fortnight)\b/i.test(all) ||
+    (!clock && /\b(half past|quarter past|quarter to)\b/i.test(all))
+  )
     problems.push('a hidden number word');
   if (/circle/.test(all) && !/π = (3\.14|22\/7)/.test(all))
     problems.push('a circle item that does not say which π to use');
