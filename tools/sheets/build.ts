@@ -255,6 +255,8 @@ function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem,
       ['twoPart', 'two-part'],
       ['typed', 'story'],
     ];
+    // An item already in a new shape keeps it.
+    const reshapedAt = new Set<number>();
     for (const [variant, shape] of variants) {
       if (shapesNow().size >= 3) break;
       if (shapesNow().has(shape)) continue;
@@ -262,7 +264,7 @@ function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem,
       let done = 0;
       const own = out
         .map((o, i) => ({ o, i }))
-        .filter(({ o }) => !o.item.spiral && shapesNow().size > 0)
+        .filter(({ o, i }) => !o.item.spiral && !reshapedAt.has(i))
         .sort((a, b) => b.o.item.band - a.o.item.band || a.i - b.i);
       for (const { o, i } of own) {
         if (done >= want) break;
@@ -284,6 +286,7 @@ function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem,
           continue;
         }
         out[i] = { item: { ...made, spiral: false }, slot: o.slot };
+        reshapedAt.add(i);
         done++;
       }
     }

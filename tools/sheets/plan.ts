@@ -756,7 +756,10 @@ const g3: WeekPlan[][] = [
       [fr.simplestForm({ dens: [4, 6, 8, 9, 10, 12] }), 2],
       [fr.fractionName({ dens: [4, 6, 8, 9, 10, 12], simplest: true }), 1],
     ]),
-    t('Compare fractions; against one half', 12, [[fr.compareFractions({ mode: 'unlike', dens: G3D }), 3]]),
+    t('Compare fractions; against one half', 12, [
+      [fr.compareFractions({ mode: 'unlike', dens: G3D }), 3],
+      [em.fractionShares({ dens: G3D }), 1],
+    ]),
     ta('Add related fractions', 12, [
       [fr.unlikeFractions({ op: '+', related: true, dens: [2, 3, 4, 5, 6, 8, 10, 12] }), 3],
       [fr.fractionStory({ dens: [2, 3, 4, 5, 6], forms: ['related'], simplest: true }), 1],

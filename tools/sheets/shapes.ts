@@ -144,6 +144,16 @@ export function reshape(
   }
   if (variant === 'missing') {
     const a = asked(q, work);
+    if (!a && q.type === 'comparison' && q.choices.some((c) => /%$/.test(c))) {
+      // A choice among fractions, decimals and percentages: one of them as a percentage.
+      for (const c of q.choices) {
+        const v = /^\d+\/\d+$|^\d+\.\d+$/.test(c) ? Rat.parse(c) : null;
+        const pc = v?.mul(Rat.of(100));
+        if (pc?.isWhole() && pc.toNumber() > 0 && pc.toNumber() < 100)
+          return word(`What number goes in the box? ${c} = □%`, pc.toFraction(), `${draft.key}|percent`);
+      }
+      return null;
+    }
     if (!a) {
       // A conversion worked backwards: "0.33 = □/100", "7/10 + □/100 = 0.78".
       const text = q.type === 'word_problem' ? q.text : '';
@@ -206,6 +216,8 @@ export function reshape(
     return work?.length ? { ...checked, work } : checked;
   }
   if (variant === 'twoPart' && q.type === 'comparison') {
+    const other = comparisonTwoPart(q);
+    if (other) return { q: other, key: `${draft.key}|parts` };
     // Two rows of pictures: count the first, then say which row has more.
     const m =
       /^(Are there more ([a-z]+) or more [a-z]+\?|More ([a-z]+), more [a-z]+, or the same\?) (.+) and (.+)$/u.exec(
@@ -264,6 +276,8 @@ export function reshape(
     return work?.length ? { ...placed, work } : placed;
   }
   if (variant === 'typed') {
+    const told = typedStory(q);
+    if (told) return word(told[0], told[1], `${draft.key}|typed`);
     // A choice of numbers answered by typing the number: "Which number is bigger: 56 or 55?"
     if (q.type !== 'comparison' || !/^\d{1,4}$/.test(q.answer) || /□/.test(q.text)) return null;
     if (!q.choices.every((c) => /^\d{1,4}$/.test(c)) || !q.choices.every((c) => q.text.includes(c)))
@@ -300,3 +314,121 @@ function filled(expression: string, answer: number): { expr: string; value: Rat 
 
 /** The shapes a week's items have so far. */
 export const shapesOf = (qs: readonly QuestionJson[]): Set<Shape> => new Set(qs.map(shapeOf));
+
+const UNIT_NAMES: Record<string, string> = {
+  km: 'km',
+  m: 'm',
+  cm: 'cm',
+  mm: 'mm',
+  kg: 'kg',
+  g: 'g',
+  l: 'litres',
+  ml: 'ml',
+};
+const temperature = (n: number) => (n === 0 ? 'zero' : `${Math.abs(n)} below zero`);
+
+/** A gap or a choice told as a short story with a typed answer; `null` when it has none. */
+function typedStory(q: Draft['q']): [string, number] | null {
+  if (q.type === 'missing_operand') {
+    // "4.26 m = ? cm" → "How many cm are in 4.26 m?"
+    let m = /^(\d+(?:\.\d+)?) (km|m|cm|mm|kg|g|l|ml) = \? (km|m|cm|mm|kg|g|l|ml)$/.exec(q.expression);
+    if (m) return [`How many ${UNIT_NAMES[m[3]!]!} are in ${m[1]!} ${UNIT_NAMES[m[2]!]!}?`, q.answer];
+    // "5 : 4 = ? : 28" → a bag of beads in that ratio.
+    m = /^(\d+) : (\d+) = \? : (\d+)$/.exec(q.expression);
+    if (m)
+      return [
+        `Red and blue beads are in the ratio ${m[1]!} : ${m[2]!}. There are ${m[3]!} blue beads. How many red beads are there?`,
+        q.answer,
+      ];
+    m = /^(\d+) : (\d+) = (\d+) : \?$/.exec(q.expression);
+    if (m)
+      return [
+        `Red and blue beads are in the ratio ${m[1]!} : ${m[2]!}. There are ${m[3]!} red beads. How many blue beads are there?`,
+        q.answer,
+      ];
+    return null;
+  }
+  if (q.type === 'comparison') {
+    const t = temperatures(q.text);
+    if (t)
+      return [
+        `How many degrees warmer is ${temperature(t.warm)} than ${temperature(t.cold)}?`,
+        t.warm - t.cold,
+      ];
+  }
+  return null;
+}
+
+/** "Which temperature is warmer: 4 degrees below zero or 1 degree below zero?" as two numbers. */
+function temperatures(text: string): { first: number; second: number; warm: number; cold: number } | null {
+  const m =
+    /^Which temperature is (?:warmer|colder): (\d+) degrees? below zero or (\d+) degrees? below zero\?$/.exec(
+      text,
+    );
+  if (!m) return null;
+  const [first, second] = [-Number(m[1]), -Number(m[2])];
+  if (first === second) return null;
+  return { first, second, warm: Math.max(first, second), cold: Math.min(first, second) };
+}
+
+/** Comparisons that have a natural two-part form: a number, then a choice. */
+function comparisonTwoPart(q: Extract<Draft['q'], { type: 'comparison' }>): Draft['q'] | null {
+  const t = temperatures(q.text);
+  if (t) {
+    return {
+      type: 'two_part',
+      text: `One day it is ${temperature(t.first)} and the next day ${temperature(t.second)}.`,
+      parts: [
+        { label: 'How many degrees apart are they?', input_type: 'numeric', answer: t.warm - t.cold },
+        {
+          label: 'Which day is colder?',
+          input_type: 'choice',
+          answer: t.first < t.second ? 'the first day' : 'the next day',
+          choices: ['the first day', 'the next day'],
+        },
+      ],
+    };
+  }
+  // A best estimate: round each number, then judge the exact answer against the estimate.
+  let m = /^Which is the best estimate of (\d+) ([+\u2212]) (\d+)\?$/.exec(q.text);
+  if (m) {
+    const [a, b] = [Number(m[1]), Number(m[3])];
+    const r = (n: number) => (n < 100 ? Math.round(n / 10) * 10 : Math.round(n / 100) * 100);
+    const [exact, est] = m[2] === '+' ? [a + b, r(a) + r(b)] : [a - b, r(a) - r(b)];
+    if (exact === est || est <= 0 || est > 9999) return null;
+    return {
+      type: 'two_part',
+      text: `Estimate ${m[1]!} ${m[2]!} ${m[3]!} by rounding each number to the nearest ${a < 100 ? 'ten' : 'hundred'}.`,
+      parts: [
+        { label: 'The estimate:', input_type: 'numeric', answer: est },
+        {
+          label: 'Is the exact answer more than the estimate?',
+          input_type: 'choice',
+          answer: exact > est ? 'yes' : 'no',
+          choices: ['yes', 'no'],
+        },
+      ],
+    };
+  }
+  // Rounding a large number: how many thousands, and did it go up or down?
+  m = /^What is ([\d\u202f ]+) rounded to the nearest thousand\?$/.exec(q.text);
+  if (m) {
+    const n = Number(m[1]!.replace(/\D/g, ''));
+    const r = Number(q.answer.replace(/\D/g, ''));
+    if (r === n || r % 1000 !== 0 || r / 1000 > 9999) return null;
+    return {
+      type: 'two_part',
+      text: `${m[1]!} is rounded to the nearest thousand.`,
+      parts: [
+        { label: 'How many thousands is that?', input_type: 'numeric', answer: r / 1000 },
+        {
+          label: 'Up or down?',
+          input_type: 'choice',
+          answer: r > n ? 'up' : 'down',
+          choices: ['up', 'down'],
+        },
+      ],
+    };
+  }
+  return null;
+}

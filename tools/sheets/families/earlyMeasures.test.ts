@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Question } from '../../../src/models/question';
-import type { Draft, Family, FamilyContext, GradeKey } from '../model';
+import { typedAnswer, type Draft, type Family, type FamilyContext, type GradeKey } from '../model';
+import { workProblems } from '../rules';
 import { Rng } from '../rng';
 import { checkQuestion } from '../validate';
 import * as em from './earlyMeasures';
@@ -58,6 +59,11 @@ describe('early measures, time, calendar and picture graphs', () => {
         max,
       });
       expect(problems, JSON.stringify(d.q)).toEqual([]);
+      // A story's working starts from numbers its text shows and ends on its answer.
+      if (d.work)
+        expect(workProblems(d.work, [JSON.stringify(d.q)], typedAnswer(d.q)), JSON.stringify(d.q)).toEqual(
+          [],
+        );
     }
   });
 

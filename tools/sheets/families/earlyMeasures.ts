@@ -430,12 +430,10 @@ export const fractionShares = (p: { dens: readonly number[] }) =>
     const b = ctx.rng.int(1, d - a);
     if (a === b) return null;
     const [x, y] = twoPeople(ctx.rng);
-    return withWork(
-      twoPart(
-        `A pizza is cut into ${d} equal slices. ${x.name} eats ${a}/${d} of it and ${y.name} eats ${b}/${d}.`,
-        { label: 'How many slices do they eat altogether?', answer: a + b },
-        { label: 'Who eats more?', choices: [x.name, y.name], answer: a > b ? x.name : y.name },
-      ),
-      [step('+', a, b)],
+    // The slices are whole numbers the text shows only inside its fractions, so no working is kept.
+    return twoPart(
+      `A pizza is cut into ${d} equal slices. ${x.name} eats ${a}/${d} of it and ${y.name} eats ${b}/${d}.`,
+      { label: 'How many slices do they eat altogether?', answer: a + b },
+      { label: 'Who eats more?', choices: [x.name, y.name], answer: a > b ? x.name : y.name },
     );
   });
