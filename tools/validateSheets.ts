@@ -6,6 +6,7 @@ import { describeFigures, libraryFigures, weekFigures, type WeekFigures } from '
 import { gradeKeys, type GradeKey, type QuestionJson } from './sheets/model';
 import { plan, weekExpectations } from './sheets/plan';
 import { itemRuleProblems } from './sheets/rules';
+import { reshapedSkills } from './sheets/shapes';
 import { validateLibrary, type WeekExpectations } from './sheets/validate';
 
 /** Checks the packed library in assets/sheets/packed/ and exits non-zero on any problem. */
@@ -19,13 +20,18 @@ const files = readdirSync(dir)
     bytes: new Uint8Array(readFileSync(join(dir, name))),
   }));
 
-const expectations = (grade: GradeKey, term: number, week: number): WeekExpectations => ({
-  ...weekExpectations(grade, term, week),
-  poolSize: poolSize(grade),
-  versionLength: versionLength(grade),
-  versions: 4,
-  twins: plan[grade][term - 1]![week - 1]!.twins,
-});
+const expectations = (grade: GradeKey, term: number, week: number): WeekExpectations => {
+  const own = weekExpectations(grade, term, week);
+  return {
+    ...own,
+    // An item of a family without operation words may be checked as a yes-or-no comparison.
+    own: new Set(reshapedSkills([...own.own])),
+    poolSize: poolSize(grade),
+    versionLength: versionLength(grade),
+    versions: 4,
+    twins: plan[grade][term - 1]![week - 1]!.twins,
+  };
+};
 
 const result = validateLibrary(files, expectations);
 

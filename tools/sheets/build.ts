@@ -26,7 +26,7 @@ import { people, things } from './text';
 import { checkQuestion, duplicateKey } from './validate';
 import { derivedWork, ruleProblems, workProblems, type Work } from './rules';
 import { shapeOf, type Shape } from './figures';
-import { reshape, type Variant } from './shapes';
+import { reshape, reshapedSkills, type Variant } from './shapes';
 
 /** Whether an item that breaks its week's rule is drawn again (off only to measure a library). */
 export const buildOptions = { enforceRules: true };
@@ -120,6 +120,8 @@ function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem,
     return rng.pick(options.filter((o) => (counts?.get(o) ?? 0) === least));
   };
   const out: { item: Omit<PoolItem, 'id'>; slot: Slot }[] = [];
+  const sumOf = (q: Draft['q']) =>
+    `sum:${sumKey(q.type === 'arithmetic' || q.type === 'missing_operand' ? q.expression : q.text)}`;
   const ownFamilies = ref.plan.uses.map(([f]) => f);
   const weekMax = weekExpectations(ref.grade, ref.term, ref.week).max;
 
@@ -141,7 +143,12 @@ function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem,
   };
 
   /** The item a draft makes, when it keeps the week rule, passes every check and is new. */
-  const accept = (draft: Draft, slot: Slot, problems: Map<string, number>): Omit<PoolItem, 'id'> | null => {
+  const accept = (
+    draft: Draft,
+    slot: Slot,
+    problems: Map<string, number>,
+    reshaped = false,
+  ): Omit<PoolItem, 'id'> | null => {
     const serial = serials.get(slot.family) ?? 0;
     {
       // The week rule first: it is cheap to check and rejects most draws in narrow weeks.
@@ -171,15 +178,15 @@ function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem,
         max: weekMax,
       });
       const skill = primaryQuestionSkillKey(question);
-      if (!slot.family.skills.includes(skill))
-        found.push(`classified as ${skill}, not one of ${slot.family.skills.join('/')}`);
+      const skills = reshaped ? reshapedSkills(slot.family.skills) : slot.family.skills;
+      if (!skills.includes(skill)) found.push(`classified as ${skill}, not one of ${skills.join('/')}`);
       if (draft.work?.length) found.push(...workProblems(draft.work, readTexts(draft.q), answerOf(draft.q)));
       if (found.length > 0) {
         for (const p of found) problems.set(p, (problems.get(p) ?? 0) + 1);
         return null;
       }
       // "93 − 70", "93 − 70 = ?" and "What is 93 − 70?" are one question.
-      const sum = `sum:${sumKey(draft.q.type === 'arithmetic' || draft.q.type === 'missing_operand' ? draft.q.expression : draft.q.text)}`;
+      const sum = sumOf(draft.q);
       if (seenQuestion.has(sameness) || seenQuestion.has(sum)) return null;
       seen.add(key);
       seenText.add(text);
@@ -235,16 +242,21 @@ function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem,
     }
     out.push({ item: { ...made, spiral: ref.plan.review === null && used.source !== ref }, slot: used });
   }
-  // A topic week whose families write fewer than three shapes gets other shapes of the same facts:
-  // a sixth of its own items, the stretch items first, become missing numbers, true-or-false
-  // statements or bare sums.
+  // A week whose families write fewer than three shapes gets other shapes of the same facts: a
+  // sixth of its own items, the stretch items first, become missing numbers, true-or-false
+  // statements or bare sums (a story's from its working).
   const shapesNow = () => new Set(out.map((o) => shapeOf(o.item.q)));
-  if (ref.plan.review === null) {
+  {
     const variants: [Variant, Shape][] = [
       ['missing', 'missing'],
       ['trueFalse', 'comparison'],
       ['bare', 'bare'],
+      ['check', 'comparison'],
+      ['twoPart', 'two-part'],
+      ['typed', 'story'],
     ];
+    // An item already in a new shape keeps it.
+    const reshapedAt = new Set<number>();
     for (const [variant, shape] of variants) {
       if (shapesNow().size >= 3) break;
       if (shapesNow().has(shape)) continue;
@@ -252,16 +264,29 @@ function fillPool(ref: WeekRef, slots: Slot[], rng: Rng): { item: Omit<PoolItem,
       let done = 0;
       const own = out
         .map((o, i) => ({ o, i }))
-        .filter(({ o }) => !o.item.spiral && shapesNow().size > 0)
+        .filter(({ o, i }) => !o.item.spiral && !reshapedAt.has(i))
         .sort((a, b) => b.o.item.band - a.o.item.band || a.i - b.i);
       for (const { o, i } of own) {
         if (done >= want) break;
         const { id: _id, ...q } = o.item.q;
-        const reshaped = reshape({ q: q as Draft['q'], key: JSON.stringify(q) }, variant, contextOf(o.slot));
+        const reshaped = reshape(
+          { q: q as Draft['q'], key: JSON.stringify(q) },
+          variant,
+          contextOf(o.slot),
+          o.item.work,
+          weekMax,
+        );
         if (!reshaped) continue;
-        const made = accept(reshaped, o.slot, new Map());
-        if (!made) continue;
+        // The item it replaces does not count as a repeat of it ("How many cars? 🚗" kept whole).
+        const replaced = sumOf(o.item.q);
+        seenQuestion.delete(replaced);
+        const made = accept(reshaped, o.slot, new Map(), true);
+        if (!made) {
+          seenQuestion.add(replaced);
+          continue;
+        }
         out[i] = { item: { ...made, spiral: false }, slot: o.slot };
+        reshapedAt.add(i);
         done++;
       }
     }

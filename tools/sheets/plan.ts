@@ -8,6 +8,7 @@ import * as d from './families/decimals';
 import * as me from './families/measures';
 import * as u from './families/upper';
 import * as dg from './families/dataGeometry';
+import * as em from './families/earlyMeasures';
 import type { Family, GradeKey } from './model';
 import type { WeekRule } from './rules';
 
@@ -209,8 +210,12 @@ const kg1: WeekPlan[][] = [
       [s.pictureStory({ max: 10, situations: ['addTo', 'takeFrom', 'putTogether', 'takeApart'] }), 2],
       [s.storyOddEven({ max: 10 }), 1],
     ]),
-    rv('Year review A', 'firstHalf'),
-    rv('Year review B', 'secondHalf'),
+    t('Longer, taller, heavier, holds more', 10, [
+      [em.measureCompare({ kinds: ['length', 'height', 'mass', 'capacity'] }), 2],
+      [em.clipMeasure({ max: 10 }), 1],
+      [em.pictureGraph({ max: 6 }), 1],
+    ]),
+    rv('Year review', 'year'),
   ],
 ];
 
@@ -341,8 +346,13 @@ const kg2: WeekPlan[][] = [
       [s.pictureStory({ max: 20, situations: ['addTo', 'takeFrom', 'putTogether', 'compareMore'] }), 2],
       [s.compareTwoPart({ max: 20, pictures: true }), 1],
     ]),
-    rv('Year review A', 'firstHalf'),
-    rv('Year review B', 'secondHalf'),
+    t('Measures, days, months and picture graphs', 30, [
+      [em.measureCompare({ kinds: ['length', 'height', 'mass', 'capacity'] }), 1],
+      [em.clipMeasure({ max: 15 }), 1],
+      [em.pictureGraph({ max: 10 }), 1],
+      [em.calendar({ steps: 1 }), 1],
+    ]),
+    rv('Year review', 'year'),
   ],
 ];
 
@@ -427,10 +437,15 @@ const g1: WeekPlan[][] = [
       [f.column({ op: '+', digits: [2, 1], regroups: 0, forms: ['A', 'R', 'B'] }), 3],
     ]),
     t('2-digit number + tens', 99, [[f.plusTens({ op: '+', max: 99, forms: ['A', 'R', 'B'] }), 3]]),
-    t('2-digit number take away ones', 99, [
-      [f.column({ op: '−', digits: [2, 1], regroups: 0, forms: ['A', 'R', 'B'] }), 3],
+    t('2-digit number take away ones or tens', 99, [
+      [f.column({ op: '−', digits: [2, 1], regroups: 0, forms: ['A', 'R', 'B'] }), 2],
+      [f.plusTens({ op: '−', max: 99, forms: ['A', 'R', 'B'] }), 2],
     ]),
-    t('2-digit number take away tens', 99, [[f.plusTens({ op: '−', max: 99, forms: ['A', 'R', 'B'] }), 3]]),
+    t('Length, mass and capacity; picture graphs', 100, [
+      [em.unitMeasures({ units: ['cm', 'm', 'kg', 'litres'] }), 2],
+      [em.clipMeasure({ max: 20 }), 1],
+      [em.pictureGraph({ max: 20 }), 1],
+    ]),
     t('Add 2-digit numbers', 99, [
       [f.column({ op: '+', digits: [2, 2], regroups: 0, forms: ['A'], max: 99 }), 3],
       [s.addSubStory({ max: 99, min: 20, situations: ['addTo', 'putTogether'] }), 1],
@@ -493,7 +508,10 @@ const g1: WeekPlan[][] = [
       [s.moneyWhole({ unit: 'dollars', max: 100 }), 3],
       [s.moneySum({ unit: 'dollars', max: 100 }), 1],
     ]),
-    rv('Mixed review', 'seasonFour'),
+    t("Time: o'clock and half past; days and months", 60, [
+      [em.clockTimes({ fiveMinutes: false }), 3],
+      [em.calendar({ steps: 2 }), 2],
+    ]),
     rv('Year review', 'year'),
   ],
 ];
@@ -627,10 +645,18 @@ const g2: WeekPlan[][] = [
     rv('Review', 'season'),
   ],
   [
-    ta('Fractions of a whole', 12, [[fr.fractionName({ dens: G2D }), 3]]),
-    t('Compare unit fractions', 12, [[fr.compareFractions({ mode: 'unit', dens: G2D, three: true }), 3]]),
-    t('Compare fractions with the same denominator', 12, [
-      [fr.compareFractions({ mode: 'like', dens: G2D3, three: true }), 3],
+    ta('Fractions of a whole', 12, [
+      [fr.fractionName({ dens: G2D }), 3],
+      [em.partsOfWhole({ dens: G2D }), 1],
+    ]),
+    t('Compare fractions', 12, [
+      [fr.compareFractions({ mode: 'unit', dens: G2D, three: true }), 2],
+      [fr.compareFractions({ mode: 'like', dens: G2D3, three: true }), 2],
+      [em.fractionShares({ dens: G2D }), 1],
+      [em.equalFractions({ dens: G2D }), 1],
+    ]),
+    t('Length, mass and capacity', 999, [
+      [em.unitMeasures({ units: ['cm', 'm', 'kg', 'litres'], convert: true }), 3],
     ]),
     ta('Add fractions with the same denominator', 12, [[fr.likeFractions({ op: '+', dens: G2D3 }), 3]]),
     ta('Subtract fractions with the same denominator', 12, [[fr.likeFractions({ op: '−', dens: G2D3 }), 3]]),
@@ -642,7 +668,11 @@ const g2: WeekPlan[][] = [
       [e.compareNumbers({ max: 1000, min: 100, modes: ['greatest', 'smallest', 'sign'] }), 2],
       [e.sequence({ steps: [2, 3, 4, 5, 10, 100], max: 1000, down: true }), 2],
     ]),
-    rv('Mixed review', 'seasonFour'),
+    t('Time to 5 minutes; days and months; picture graphs', 240, [
+      [em.clockTimes({ fiveMinutes: true }), 3],
+      [em.calendar({ steps: 4 }), 1],
+      [em.pictureGraph({ max: 20, scale: 2 }), 1],
+    ]),
     rv('Year review', 'year'),
   ],
 ];
@@ -727,7 +757,10 @@ const g3: WeekPlan[][] = [
       [fr.simplestForm({ dens: [4, 6, 8, 9, 10, 12] }), 2],
       [fr.fractionName({ dens: [4, 6, 8, 9, 10, 12], simplest: true }), 1],
     ]),
-    t('Compare fractions; against one half', 12, [[fr.compareFractions({ mode: 'unlike', dens: G3D }), 3]]),
+    t('Compare fractions; against one half', 12, [
+      [fr.compareFractions({ mode: 'unlike', dens: G3D }), 3],
+      [em.fractionShares({ dens: G3D }), 1],
+    ]),
     ta('Add related fractions', 12, [
       [fr.unlikeFractions({ op: '+', related: true, dens: [2, 3, 4, 5, 6, 8, 10, 12] }), 3],
       [fr.fractionStory({ dens: [2, 3, 4, 5, 6], forms: ['related'], simplest: true }), 1],
@@ -1234,7 +1267,6 @@ const weekRules: Partial<Record<GradeKey, Record<string, WeekRule>>> = {
     '3.1': with_(ADD, { regroup: 'none' }),
     '3.2': with_(ADD, { regroup: 'none' }),
     '3.3': with_(SUB, { regroup: 'none' }),
-    '3.4': with_(SUB, { regroup: 'none' }),
     '3.5': with_(ADD, { regroup: 'none' }),
     '3.6': with_(SUB, { regroup: 'none' }),
     '3.7': with_(ADD, { regroup: 'some' }),

@@ -98,6 +98,18 @@ describe('checkWeek', () => {
     ],
     ['a wrong total of marks', (w: WeekFixture) => (w.total_marks = 3), /total_marks is 3/],
     [
+      'a pool of two shapes: sums and a story',
+      (w: WeekFixture) =>
+        (w.question_pool[1] = { id: 2, type: 'arithmetic', expression: '8 + 6', answer: '14' }),
+      /the pool mixes 2 item shapes \(bare, story\), not at least 3/,
+    ],
+    [
+      'a pool of two shapes once a worded sum counts as the bare sum it is',
+      (w: WeekFixture) =>
+        (w.question_pool[2] = { id: 3, type: 'word_problem', text: 'What is 4 + 3?', answer: '7' }),
+      /the pool mixes 2 item shapes \(bare, missing\)/,
+    ],
+    [
       'two versions sharing an item by value under another id',
       (w: WeekFixture) => {
         w.question_pool[3] = { id: 4, type: 'missing_operand', expression: '8 + ? = 13', answer: 5 };
@@ -132,6 +144,16 @@ describe('checkWeek', () => {
 });
 
 describe('checkQuestion', () => {
+  it('reads "half past" as a number only beside a clock', () => {
+    const hidden = /hidden number word/;
+    const story = (text: string) => problemsOf({ type: 'word_problem', text, answer: '30' }).join('\n');
+    expect(story('Sam waits from 3 until half past 3. How many minutes does he wait?')).toMatch(hidden);
+    expect(story("Sam waits from 3 o'clock until half past 3. How many minutes does he wait?")).not.toMatch(
+      hidden,
+    );
+    expect(story("Sam buys a dozen eggs at 3 o'clock. How many eggs are there?")).toMatch(hidden);
+  });
+
   it.each([
     [
       'a decimal answer with a trailing zero',

@@ -11,7 +11,7 @@ import { SheetAssetParser } from '../../src/data/repositories/sheetAssetParser';
 import { primaryQuestionSkillKey, type QuestionSkillKey } from '../../src/providers/questionSkills';
 import { equationHolds, evaluate, ExpressionError, hasNegativeStep } from './expression';
 import { derivedWork } from './rules';
-import { promptOf, valueKey } from './figures';
+import { promptOf, shapeOf, valueKey } from './figures';
 import {
   gradeKeys,
   normaliseLabel,
@@ -23,6 +23,8 @@ import {
 
 /** Two versions of a week share at most this share of their items. */
 export const MAX_OVERLAP = 0.1;
+/** A week mixes at least this many item shapes (bare, missing number, story, comparison, two-part). */
+export const MIN_SHAPES = 3;
 import { Rat } from './rational';
 import { pictures, things, wordCount } from './text';
 
@@ -624,7 +626,12 @@ export function checkQuestion(q: Question, _json: unknown, ctx: QuestionContext)
       problems.push(`"${m[0]}" is grouped although below 10 000`);
   }
   if (/(^|[(=+×÷]\s*)[-\u2212]\s*\d/.test(all)) problems.push('a negative number');
-  if (/\b(dozen|pair of|fortnight|half past|quarter past|quarter to)\b/i.test(all))
+  // "Half past 3" is read on a clock face, so it is a number only beside a clock.
+  const clock = /\bo'clock\b|\bclock\b/.test(all);
+  if (
+    /\b(dozen|pair of|fortnight)\b/i.test(all) ||
+    (!clock && /\b(half past|quarter past|quarter to)\b/i.test(all))
+  )
     problems.push('a hidden number word');
   if (/circle/.test(all) && !/π = (3\.14|22\/7)/.test(all))
     problems.push('a circle item that does not say which π to use');
@@ -809,6 +816,9 @@ export function checkWeek(
       else say(`question ${q.id} (${shortText(q)}) is classified as ${skill}, outside the week's skills`);
     }
   }
+  const shapes = new Set(rawPool.map((q) => shapeOf(q as unknown as QuestionJson)));
+  if (rawPool.length > 0 && shapes.size < MIN_SHAPES)
+    say(`the pool mixes ${shapes.size} item shapes (${[...shapes].join(', ')}), not at least ${MIN_SHAPES}`);
   if (notOwn > expect.spiralCount)
     say(`${notOwn} questions are classified outside the week's own skills (at most ${expect.spiralCount})`);
   // Choices of two-part and yes/no items are not all the same over the week.
