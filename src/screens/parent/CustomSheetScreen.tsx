@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
+import { useAppNavigate } from '../../app/router/extras';
 import { questionTypes } from '../../models/question';
 import type { Sheet } from '../../models/sheet';
 import { customSheetEditorProvider } from '../../providers/customSheetEditor';
@@ -31,7 +32,7 @@ import styles from './CustomSheetScreen.module.css';
 import { showSnackBarAcrossScreens } from './CustomSheetSnackBar';
 import { LabeledStepper } from './CustomSheetStepper';
 import pageStyles from './DocsScreens.module.css';
-import { DocsTopBar, useBackOr } from './DocsTopBar';
+import { DocsTopBar } from './DocsTopBar';
 
 const skillOptions = questionSkillKeyOrder.map((key) => ({ key, label: questionSkillLabels[key] }));
 
@@ -53,7 +54,8 @@ function useCustomSheetEditor() {
  */
 export function CustomSheetScreen({ sheet }: { sheet?: Sheet }) {
   const isShown = useIsShown();
-  const back = useBackOr('/parent');
+  const navigate = useAppNavigate();
+  const back = () => navigate.popOr('/parent');
   const { host, view: overlays } = useOverlayHost();
   const { snackBar, view: snackBarView } = useSnackBar();
   const editor = useCustomSheetEditor();
