@@ -21,18 +21,19 @@ import {
   longerTimeLimit,
   moreQuestions,
   proposedSheetName,
+  sheetNameMaxLength,
   shorterTimeLimit,
   sourceGroups,
   timeLimitText,
   toggled,
   type CustomSheetForm,
 } from './customSheetForm';
-import { SaveSheetNameDialog } from './CustomSheetNameDialog';
 import styles from './CustomSheetScreen.module.css';
 import { showSnackBarAcrossScreens } from './CustomSheetSnackBar';
 import { LabeledStepper } from './CustomSheetStepper';
 import pageStyles from './DocsScreens.module.css';
 import { DocsTopBar } from './DocsTopBar';
+import { showNameDialog } from './GrownUpsDialogs';
 
 const skillOptions = questionSkillKeyOrder.map((key) => ({ key, label: questionSkillLabels[key] }));
 
@@ -105,9 +106,12 @@ export function CustomSheetScreen({ sheet }: { sheet?: Sheet }) {
       }
       if (!isShown()) return;
 
-      const name = await host.open<string>((close) => (
-        <SaveSheetNameDialog initialName={proposed} onClose={close} />
-      ));
+      const name = await showNameDialog(host, {
+        title: 'Save sheet',
+        label: 'Name',
+        initial: proposed,
+        maxLength: sheetNameMaxLength,
+      });
       if (name === null || !isShown()) return;
 
       const student = activeStudentProvider().current;
