@@ -29,7 +29,6 @@ import {
   type CustomSheetForm,
 } from './customSheetForm';
 import styles from './CustomSheetScreen.module.css';
-import { showSnackBarAcrossScreens } from './CustomSheetSnackBar';
 import { LabeledStepper } from './CustomSheetStepper';
 import pageStyles from './DocsScreens.module.css';
 import { DocsTopBar } from './DocsTopBar';
@@ -57,8 +56,8 @@ export function CustomSheetScreen({ sheet }: { sheet?: Sheet }) {
   const isShown = useIsShown();
   const navigate = useAppNavigate();
   const back = () => navigate.popOr('/parent');
-  const { host, view: overlays } = useOverlayHost();
-  const { snackBar, view: snackBarView } = useSnackBar();
+  const host = useOverlayHost();
+  const snackBar = useSnackBar();
   const editor = useCustomSheetEditor();
   const active = useStore(activeStudentProvider().store);
   const index = useQuery(sheetIndexProvider);
@@ -129,7 +128,7 @@ export function CustomSheetScreen({ sheet }: { sheet?: Sheet }) {
       });
       if (!isShown()) return;
       if (saved) {
-        showSnackBarAcrossScreens('Custom sheet saved.');
+        snackBar.showAcrossScreens('Custom sheet saved.');
         back();
       } else {
         snackBar.show('No questions match those filters.');
@@ -208,8 +207,6 @@ export function CustomSheetScreen({ sheet }: { sheet?: Sheet }) {
           </div>
         </div>
       </main>
-      {overlays}
-      {snackBarView}
     </div>
   );
 }

@@ -30,8 +30,8 @@ export function ManageProfilesScreen() {
   const navigate = useAppNavigate();
   const back = () => navigate.popOr('/parent');
   const profiles = useQuery(allStudentsProvider);
-  const { host, view: dialogs } = useOverlayHost();
-  const { snackBar, view: snackBarView } = useSnackBar();
+  const host = useOverlayHost();
+  const snackBar = useSnackBar();
 
   let content;
   if (profiles.data !== undefined) {
@@ -64,8 +64,6 @@ export function ManageProfilesScreen() {
     <main className={styles.page}>
       <GrownUpsTopBar title="Manage Profiles" backLabel="Parent Dashboard" onBack={back} />
       {content}
-      {dialogs}
-      {snackBarView}
     </main>
   );
 }
