@@ -39,7 +39,7 @@ export class ManageProfilesPage {
     return this.page.getByRole('alertdialog', { name: title });
   }
   get renameDialog(): Locator {
-    return this.alert('Rename profile');
+    return this.page.getByRole('dialog', { name: 'Rename profile' });
   }
   get nameField(): Locator {
     return this.renameDialog.getByRole('textbox', { name: 'Name' });

@@ -1,10 +1,12 @@
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { useStore } from 'zustand';
 import type { Student } from '../models/student';
 import { queryClient } from '../providers/queryClient';
 import { activeStudentProvider, hasProfileProvider } from '../providers/students';
+import { OverlayLayerProvider, ToastRegion } from './overlays/OverlayRoot';
+import { OverlayLayer } from './overlays/overlayLayer';
 import { hasProfileChanged } from './router/guards';
 import { homePath } from './router/redirect';
 import { appRouterProvider } from './router/routes';
@@ -16,11 +18,19 @@ import { NubiThemeScope } from './theme/NubiThemeScope';
 
 export const appTitle = 'Numbloom with Nubi';
 
-/** The root view: the router in the active profile's colours. `initialStudent` is the profile read at start-up. */
+/**
+ * The root view: the router in the active profile's colours, over the one layer of overlays and
+ * messages (the overlays are rendered inside the router, the message region beside it, so that a
+ * message outlives the screen that showed it). `initialStudent` is the profile read at start-up.
+ */
 export function TallyfoxApp({ initialStudent }: { initialStudent: Student | null }) {
+  const [overlays] = useState(() => new OverlayLayer());
   return (
     <QueryClientProvider client={queryClient}>
-      <AppRoot initialStudent={initialStudent} />
+      <OverlayLayerProvider layer={overlays}>
+        <AppRoot initialStudent={initialStudent} />
+        <ToastRegion />
+      </OverlayLayerProvider>
     </QueryClientProvider>
   );
 }

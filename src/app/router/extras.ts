@@ -49,6 +49,8 @@ export interface AppNavigate {
   replace(path: string, extra?: unknown): void;
   /** Goes back one screen; opens "/home" in place of the current screen when there is none to go back to. */
   pop(): void;
+  /** Goes back one screen; opens `fallback` in place of the current screen when there is none to go back to. */
+  popOr(fallback: string): void;
   /**
    * Goes back to the home screen the child came from, in one step past every screen in between
    * (earlier results among them); goes back one screen when no such home screen is known.
@@ -83,14 +85,16 @@ export function useAppNavigate(): AppNavigate {
     [navigate],
   );
   return useMemo(() => {
-    const pop = () => {
+    const popOr = (fallback: string) => {
       if (canGoBack()) void navigate(-1);
-      else void navigate(resolveGuardedLocation(homePath), { replace: true });
+      else go(fallback, undefined, true);
     };
+    const pop = () => popOr(homePath);
     return {
       push: (path, extra) => go(path, extra, false),
       replace: (path, extra) => go(path, extra, true),
       pop,
+      popOr,
       backToHome: () => {
         const index = currentHistoryIndex();
         const steps = index === undefined ? undefined : trail.stepsBackTo(homePath, index);

@@ -1,4 +1,5 @@
 import { createBrowserRouter, data, Outlet, useSearchParams, type RouteObject } from 'react-router';
+import { OverlayOutlet } from '../overlays/OverlayRoot';
 import { useHistoryTrail, useRouteExtra } from './extras';
 import { loadHomeScreen, loadProfileSetupScreen } from './firstScreens';
 import { guardLoader, launchLocation } from './guards';
@@ -174,10 +175,15 @@ const grownUpsRoutes: RouteObject[] = [
   },
 ];
 
-/** The root of every screen: notes where the history has been, for going back to home. */
+/** The root of every screen: notes where the history has been, for going back to home; holds the open overlays. */
 function RootOutlet() {
   useHistoryTrail();
-  return <Outlet />;
+  return (
+    <>
+      <Outlet />
+      <OverlayOutlet />
+    </>
+  );
 }
 
 /**

@@ -22,8 +22,8 @@ async function openProfileSwitcher(host: OverlayHost, snackBar: SnackBar): Promi
 
 /** The top bar, the greeting and the actions (side by side when wide), and the parent tools button. */
 export function HomeBody({ student }: { student: Student }) {
-  const { host, view: overlays } = useOverlayHost();
-  const { snackBar, view: snackBarView } = useSnackBar();
+  const host = useOverlayHost();
+  const snackBar = useSnackBar();
   const [bodyRef, body] = useElementSize<HTMLDivElement>();
   const wide = isWideHome(body.width, body.height);
 
@@ -52,8 +52,6 @@ export function HomeBody({ student }: { student: Student }) {
           ))}
       </div>
       <ParentToolsButton />
-      {overlays}
-      {snackBarView}
     </div>
   );
 }

@@ -29,7 +29,7 @@ export function ProfileSwitcherSheet({ onClose, snackBar }: { onClose: () => voi
   const titleId = useId();
   const navigate = useAppNavigate();
   const isShown = useIsShown();
-  const { host, view: dialogs } = useOverlayHost();
+  const host = useOverlayHost();
   const students = useQuery(allStudentsProvider).data ?? [];
   const activeId = AsyncValue.valueOf(useStore(activeStudentProvider().store))?.id;
   const canAdd = canAddChild(students.length);
@@ -103,7 +103,6 @@ export function ProfileSwitcherSheet({ onClose, snackBar }: { onClose: () => voi
           </button>
         </li>
       </ul>
-      {dialogs}
     </BottomSheet>
   );
 }

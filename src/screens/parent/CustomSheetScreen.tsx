@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
+import { useAppNavigate } from '../../app/router/extras';
 import { questionTypes } from '../../models/question';
 import type { Sheet } from '../../models/sheet';
 import { customSheetEditorProvider } from '../../providers/customSheetEditor';
@@ -20,18 +21,18 @@ import {
   longerTimeLimit,
   moreQuestions,
   proposedSheetName,
+  sheetNameMaxLength,
   shorterTimeLimit,
   sourceGroups,
   timeLimitText,
   toggled,
   type CustomSheetForm,
 } from './customSheetForm';
-import { SaveSheetNameDialog } from './CustomSheetNameDialog';
 import styles from './CustomSheetScreen.module.css';
-import { showSnackBarAcrossScreens } from './CustomSheetSnackBar';
 import { LabeledStepper } from './CustomSheetStepper';
 import pageStyles from './DocsScreens.module.css';
-import { DocsTopBar, useBackOr } from './DocsTopBar';
+import { DocsTopBar } from './DocsTopBar';
+import { showNameDialog } from './GrownUpsDialogs';
 
 const skillOptions = questionSkillKeyOrder.map((key) => ({ key, label: questionSkillLabels[key] }));
 
@@ -53,9 +54,10 @@ function useCustomSheetEditor() {
  */
 export function CustomSheetScreen({ sheet }: { sheet?: Sheet }) {
   const isShown = useIsShown();
-  const back = useBackOr('/parent');
-  const { host, view: overlays } = useOverlayHost();
-  const { snackBar, view: snackBarView } = useSnackBar();
+  const navigate = useAppNavigate();
+  const back = () => navigate.popOr('/parent');
+  const host = useOverlayHost();
+  const snackBar = useSnackBar();
   const editor = useCustomSheetEditor();
   const active = useStore(activeStudentProvider().store);
   const index = useQuery(sheetIndexProvider);
@@ -103,9 +105,12 @@ export function CustomSheetScreen({ sheet }: { sheet?: Sheet }) {
       }
       if (!isShown()) return;
 
-      const name = await host.open<string>((close) => (
-        <SaveSheetNameDialog initialName={proposed} onClose={close} />
-      ));
+      const name = await showNameDialog(host, {
+        title: 'Save sheet',
+        label: 'Name',
+        initial: proposed,
+        maxLength: sheetNameMaxLength,
+      });
       if (name === null || !isShown()) return;
 
       const student = activeStudentProvider().current;
@@ -123,7 +128,7 @@ export function CustomSheetScreen({ sheet }: { sheet?: Sheet }) {
       });
       if (!isShown()) return;
       if (saved) {
-        showSnackBarAcrossScreens('Custom sheet saved.');
+        snackBar.showAcrossScreens('Custom sheet saved.');
         back();
       } else {
         snackBar.show('No questions match those filters.');
@@ -202,8 +207,6 @@ export function CustomSheetScreen({ sheet }: { sheet?: Sheet }) {
           </div>
         </div>
       </main>
-      {overlays}
-      {snackBarView}
     </div>
   );
 }

@@ -37,8 +37,8 @@ const noGrid = new ConfidenceGrid({ fastCorrect: 0, fastWrong: 0, slowCorrect: 0
 export function DashboardBody({ student }: { student: Student }) {
   const navigate = useAppNavigate();
   const [bodyRef, bodySize] = useElementSize<HTMLDivElement>();
-  const { host, view: dialogs } = useOverlayHost();
-  const { snackBar, view: snackBarView } = useSnackBar();
+  const host = useOverlayHost();
+  const snackBar = useSnackBar();
 
   const id = student.id;
   const students = useQuery(allStudentsProvider).data ?? [student];
@@ -98,8 +98,6 @@ export function DashboardBody({ student }: { student: Student }) {
         <Group name="primary">{primary}</Group>
         <Group name="secondary">{secondary}</Group>
       </div>
-      {dialogs}
-      {snackBarView}
     </div>
   );
 }

@@ -1,17 +1,19 @@
 import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
+import { useAppNavigate } from '../../app/router/extras';
 import type { DocEntry } from '../../models/docEntry';
 import { docContentProvider } from '../../providers/docs';
 import { environment } from '../../providers/environment';
 import { Spinner } from '../common/Spinner';
 import { DocsMessage } from './DocsMessage';
 import styles from './DocsScreens.module.css';
-import { DocsTopBar, useBackOr } from './DocsTopBar';
+import { DocsTopBar } from './DocsTopBar';
 import { MarkdownDocView } from './DocViewMarkdown';
 
 /** One help document, under its title. */
 export function DocViewScreen({ entry }: { entry: DocEntry }) {
-  const back = useBackOr('/parent/docs');
+  const navigate = useAppNavigate();
+  const back = () => navigate.popOr('/parent/docs');
   const content = useQuery(docContentProvider(entry.assetPath));
 
   let body: ReactNode;

@@ -1,12 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { listLicenses } from '../../app/licenses';
+import { useAppNavigate } from '../../app/router/extras';
 import { Spinner } from '../common/Spinner';
 import { DocsMessage } from './DocsMessage';
 import { registerBundledLicenses } from './docsLicenses';
 import styles from './DocsLicensesScreen.module.css';
 import pageStyles from './DocsScreens.module.css';
-import { DocsTopBar, useBackOr } from './DocsTopBar';
+import { DocsTopBar } from './DocsTopBar';
 
 // Read afresh each time the view opens; the texts themselves are cached by the bundle and the chunk.
 const licencesQuery = {
@@ -21,7 +22,8 @@ const licencesQuery = {
 
 /** The licences of the font and of the libraries inside the app, each text as written. */
 export function DocsLicensesScreen() {
-  const back = useBackOr('/parent/docs');
+  const navigate = useAppNavigate();
+  const back = () => navigate.popOr('/parent/docs');
   const licences = useQuery(licencesQuery);
 
   let content: ReactNode;

@@ -10,7 +10,7 @@ import { DocsLicensesScreen } from './DocsLicensesScreen';
 import { licencesSearch } from './docsLicenses';
 import { DocsMessage } from './DocsMessage';
 import styles from './DocsScreens.module.css';
-import { DocsTopBar, useBackOr } from './DocsTopBar';
+import { DocsTopBar } from './DocsTopBar';
 
 export const docsListPath = '/parent/docs';
 export const docViewPath = '/parent/docs/view';
@@ -26,8 +26,8 @@ export function DocsListScreen() {
 }
 
 function DocumentsList() {
-  const back = useBackOr('/parent');
   const navigate = useAppNavigate();
+  const back = () => navigate.popOr('/parent');
   const docs = useQuery(docsListProvider);
 
   let content: ReactNode;

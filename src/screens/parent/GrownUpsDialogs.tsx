@@ -4,14 +4,19 @@ import { graphemeLength, truncateGraphemes } from '../../models/text';
 import type { OverlayHost } from '../common/overlayHost';
 import styles from './grownUps.module.css';
 
-/** An alert dialog of the grown-ups screens; a tap outside it, Escape or the back key dismiss it. */
-function AlertDialog({
+/**
+ * A dialog of the grown-ups screens: an alert dialog for a question, a plain one for a form. A tap
+ * outside it, Escape or the back key dismiss it.
+ */
+function GrownUpsDialog({
   title,
+  role = 'alertdialog',
   describedBy,
   onDismiss,
   children,
 }: {
   title: string;
+  role?: 'alertdialog' | 'dialog';
   describedBy?: string;
   onDismiss: () => void;
   children: ReactNode;
@@ -19,7 +24,7 @@ function AlertDialog({
   return (
     <ModalOverlay isOpen isDismissable onOpenChange={(open) => open || onDismiss()} className={styles.scrim}>
       <Modal className={styles.dialog}>
-        <Dialog role="alertdialog" aria-describedby={describedBy} className={styles.dialogBody}>
+        <Dialog role={role} aria-describedby={describedBy} className={styles.dialogBody}>
           <Heading slot="title" className={styles.dialogTitle}>
             {title}
           </Heading>
@@ -51,7 +56,7 @@ function ConfirmDialog({
 }: ConfirmOptions & { onClose: (answer: boolean | null) => void }) {
   const messageId = useId();
   return (
-    <AlertDialog title={title} describedBy={messageId} onDismiss={() => onClose(null)}>
+    <GrownUpsDialog title={title} describedBy={messageId} onDismiss={() => onClose(null)}>
       <p id={messageId} className={styles.dialogText}>
         {message}
       </p>
@@ -63,7 +68,7 @@ function ConfirmDialog({
           {confirmLabel}
         </button>
       </div>
-    </AlertDialog>
+    </GrownUpsDialog>
   );
 }
 
@@ -78,7 +83,7 @@ export interface NameOptions {
 }
 
 /**
- * Asks for a name in one focused field. "Save" (or the keyboard's done key) completes with the
+ * Asks for a name (a profile's, a custom sheet's) in one focused field, prefilled with `initial`. "Save" (or the keyboard's done key) completes with the
  * text trimmed of spaces at both ends, and does nothing while that is empty; "Cancel", a tap
  * outside and the screen going away complete with null.
  */
@@ -95,23 +100,25 @@ function NameDialog({
 }: NameOptions & { onClose: (name: string | null) => void }) {
   // A native maxLength would count UTF-16 units ("🦊" is two), so the limit is kept here.
   const [text, setText] = useState(() => truncateGraphemes(initial, maxLength));
+  const counterId = useId();
   const submit = (event: FormEvent) => {
     event.preventDefault();
     const name = text.trim();
     if (name !== '') onClose(name);
   };
   return (
-    <AlertDialog title={title} onDismiss={() => onClose(null)}>
+    <GrownUpsDialog title={title} role="dialog" onDismiss={() => onClose(null)}>
       <form onSubmit={submit}>
         <TextField
           autoFocus
+          aria-describedby={counterId}
           value={text}
           onChange={(next) => setText(truncateGraphemes(next, maxLength))}
           className={styles.field}
         >
           <Label className={styles.fieldLabel}>{label}</Label>
           <Input className={styles.fieldInput} enterKeyHint="done" autoComplete="off" spellCheck={false} />
-          <span className={styles.fieldCounter}>
+          <span id={counterId} className={styles.fieldCounter}>
             {graphemeLength(text)}/{maxLength}
           </span>
         </TextField>
@@ -124,6 +131,6 @@ function NameDialog({
           </button>
         </div>
       </form>
-    </AlertDialog>
+    </GrownUpsDialog>
   );
 }

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { GraduationCap, Pencil, Trash2 } from 'lucide-react';
 import type { CSSProperties } from 'react';
+import { useAppNavigate } from '../../app/router/extras';
 import { avatarOptionFor } from '../../app/theme/avatarOptions';
 import { gradeLabel, nextGrade } from '../../models/grades';
 import type { Student } from '../../models/student';
@@ -13,7 +14,6 @@ import { Spinner } from '../common/Spinner';
 import { useIsShown } from '../common/useIsShown';
 import { showConfirmDialog, showNameDialog } from './GrownUpsDialogs';
 import styles from './grownUps.module.css';
-import { useBackOr } from './grownUpsNavigation';
 import { GrownUpsTopBar } from './GrownUpsTopBar';
 import { ReadAloudSwitch } from './ReadAloudSwitch';
 import cards from './ManageProfiles.module.css';
@@ -27,10 +27,11 @@ import {
 
 /** Renames, promotes and deletes profiles. */
 export function ManageProfilesScreen() {
-  const back = useBackOr('/parent');
+  const navigate = useAppNavigate();
+  const back = () => navigate.popOr('/parent');
   const profiles = useQuery(allStudentsProvider);
-  const { host, view: dialogs } = useOverlayHost();
-  const { snackBar, view: snackBarView } = useSnackBar();
+  const host = useOverlayHost();
+  const snackBar = useSnackBar();
 
   let content;
   if (profiles.data !== undefined) {
@@ -63,8 +64,6 @@ export function ManageProfilesScreen() {
     <main className={styles.page}>
       <GrownUpsTopBar title="Manage Profiles" backLabel="Parent Dashboard" onBack={back} />
       {content}
-      {dialogs}
-      {snackBarView}
     </main>
   );
 }

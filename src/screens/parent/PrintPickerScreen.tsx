@@ -10,7 +10,7 @@ import { activeStudentProvider } from '../../providers/students';
 import { Spinner } from '../common/Spinner';
 import { DocsMessage } from './DocsMessage';
 import styles from './DocsScreens.module.css';
-import { DocsTopBar, useBackOr } from './DocsTopBar';
+import { DocsTopBar } from './DocsTopBar';
 import printStyles from './PrintSheetScreen.module.css';
 
 /** The first version of each built-in mission of a grade, grouped by season in library order. */
@@ -28,8 +28,8 @@ export function missionsBySeason(index: ReadonlyMap<string, readonly Sheet[]>, g
 
 /** The built-in missions of the active child's grade, to choose one to print. */
 export function PrintPickerScreen() {
-  const back = useBackOr('/parent');
   const navigate = useAppNavigate();
+  const back = () => navigate.popOr('/parent');
   const index = useQuery(sheetIndexProvider);
   const active = useStore(activeStudentProvider().store);
   const grade = active.status === 'data' ? active.value?.grade : undefined;

@@ -2,11 +2,12 @@ import { useQuery } from '@tanstack/react-query';
 import { Printer } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
+import { useAppNavigate } from '../../app/router/extras';
 import { indexKey, type Sheet } from '../../models/sheet';
 import { answerKey, paperQuestions, type PaperAnswer } from '../../providers/printableSheet';
 import { sheetIndexProvider } from '../../providers/sheets';
 import { activeStudentProvider } from '../../providers/students';
-import { DocsTopBar, useBackOr } from './DocsTopBar';
+import { DocsTopBar } from './DocsTopBar';
 import styles from './PrintSheetScreen.module.css';
 
 /** The browser's print dialog; a page that cannot print (some in-app browsers) just shows the sheet. */
@@ -31,7 +32,8 @@ function useWeekVersions(sheet: Sheet): readonly Sheet[] {
  * The print dialog opens once the page is laid out; the toolbar is not printed.
  */
 export function PrintSheetScreen({ sheet: firstSheet }: { sheet: Sheet }) {
-  const back = useBackOr('/parent');
+  const navigate = useAppNavigate();
+  const back = () => navigate.popOr('/parent');
   const [sheet, setSheet] = useState(firstSheet);
   const versions = useWeekVersions(firstSheet);
   const active = useStore(activeStudentProvider().store);

@@ -83,8 +83,8 @@ export function SessionConfigScreen() {
   const theme = useNubiTheme();
   const reducedMotion = useReducedMotion();
   const colours = useMemo(() => sessionConfigTextColours(theme), [theme]);
-  const { host, view: overlays } = useOverlayHost();
-  const { snackBar, view: snackBarView } = useSnackBar();
+  const host = useOverlayHost();
+  const snackBar = useSnackBar();
   const [areaRef, area] = useElementSize<HTMLDivElement>();
   const wide = isWideSetup(area.width, area.height);
 
@@ -254,8 +254,6 @@ export function SessionConfigScreen() {
           />
         </Suspense>
       )}
-      {overlays}
-      {snackBarView}
     </main>
   );
 }

@@ -89,18 +89,18 @@ export function SessionScreen({ config }: { config: SessionConfig }) {
   const value = useStore(holder.store);
   const navigate = useAppNavigate();
   const overlays = useOverlayHost();
-  const snack = useSnackBar();
+  const snackBar = useSnackBar();
 
   const host = useMemo<SessionScreenHost>(
     () => ({
       clock: systemClock,
       play: playFeedback,
-      askSkipped: (count) => showSkippedQuestionsPrompt(overlays.host, count),
+      askSkipped: (count) => showSkippedQuestionsPrompt(overlays, count),
       goHome: () => navigate.replace('/home'),
       showResults: (result) => navigate.replace('/results', result),
-      showMessage: (text) => snack.snackBar.show(text),
+      showMessage: (text) => snackBar.show(text),
     }),
-    [overlays.host, navigate, snack.snackBar],
+    [overlays, navigate, snackBar],
   );
   const controller = useMemo(() => new SessionScreenController(holder, host), [holder, host]);
   useEffect(() => controller.attach(), [controller]);
@@ -137,8 +137,6 @@ export function SessionScreen({ config }: { config: SessionConfig }) {
   return (
     <main ref={root} className={styles.page} tabIndex={-1}>
       {content}
-      {overlays.view}
-      {snack.view}
     </main>
   );
 }

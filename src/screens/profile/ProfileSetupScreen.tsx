@@ -53,11 +53,11 @@ export function ProfileSetupScreen({ isAddingProfile }: { isAddingProfile: boole
   const navigate = useAppNavigate();
   const isShown = useIsShown();
   const reducedMotion = useReducedMotion();
-  const { snackBar, view: snackBarView } = useSnackBar();
+  const snackBar = useSnackBar();
   const submitting = useRef(false);
   const [stepAreaRef, stepArea] = useElementSize<HTMLDivElement>();
   const screen = useViewportSize();
-  const { host, view: dialogs } = useOverlayHost();
+  const host = useOverlayHost();
   // The restore (checks, dialog, the database work) loads only once a file is chosen.
   const restore = useBackupFileInput(
     (file) => import('../parent/BackupCard').then(({ restoreFromFile }) => restoreFromFile(file, host)),
@@ -237,8 +237,6 @@ export function ProfileSetupScreen({ isAddingProfile }: { isAddingProfile: boole
           </div>
         </PlayfulBackground>
         {restore.input}
-        {dialogs}
-        {snackBarView}
       </main>
     </NubiThemeScope>
   );
