@@ -24,11 +24,14 @@ export function pxToRem(css: string): string {
     .map((line) =>
       /^\s*@media\b/.test(line)
         ? line
-        : line.replace(/(^|[^\w.#-])(-?)(\d*\.?\d+)px\b/g, (whole, before: string, sign: string, digits: string) => {
-            const px = Number(digits);
-            if (px <= hairline) return whole;
-            return `${before}${sign}${rem(px)}`;
-          }),
+        : line.replace(
+            /(^|[^\w.#-])(-?)(\d*\.?\d+)px\b/g,
+            (whole, before: string, sign: string, digits: string) => {
+              const px = Number(digits);
+              if (px <= hairline) return whole;
+              return `${before}${sign}${rem(px)}`;
+            },
+          ),
     )
     .join('\n');
 }

@@ -13,7 +13,8 @@ describe('the committed theme tokens', () => {
     const sheets = readdirSync('src', { recursive: true, encoding: 'utf8' })
       .filter((file) => file.endsWith('.css'))
       .map((file) => [file, readFileSync(join('src', file), 'utf8')] as const);
-    const themed = /var\((--(?:md-[\w-]+|text-[\w-]+|accent[\w-]*|background|surface[\w-]*|border|glow[\w-]*))/g;
+    const themed =
+      /var\((--(?:md-[\w-]+|text-[\w-]+|accent[\w-]*|background|surface[\w-]*|border|glow[\w-]*))/g;
     const missing = new Set<string>();
     for (const [file, css] of sheets) {
       for (const [, name] of css.matchAll(themed)) if (!(name! in tokens)) missing.add(`${name} in ${file}`);
