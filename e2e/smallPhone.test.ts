@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { ArithmeticQuestion } from '../src/models/question';
 import { SessionConfig, SessionSnapshot } from '../src/models/session';
@@ -7,7 +9,8 @@ import { ProfileSetupPage } from './pages/ProfileSetupPage';
 import { activeStudentId, seedSavedPractice } from './pages/savedPractice';
 
 // The smallest phone a child uses (320 × 568), and the browser's text size set larger than its
-// default: what a child needs stays on the screen, and nothing lies on top of anything else.
+// default (at the phone-portrait size): what a child needs stays on the screen, and nothing lies on
+// top of anything else.
 
 test.beforeEach(() => {
   test.skip(test.info().project.name !== 'phone-portrait', 'sets its own sizes; run under one project');
@@ -148,34 +151,44 @@ test.describe('on a 320 × 568 phone', () => {
   });
 });
 
-test.describe('with the text size set to 20 px', () => {
-  // The app sizes everything from the root font size, which the browser takes from its text-size
-  // setting; a root rule of 20 px stands in for that setting here.
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      const rule = document.createElement('style');
-      rule.textContent = 'html { font-size: 20px; }';
-      document.addEventListener('DOMContentLoaded', () => document.head.prepend(rule));
+test.describe('with the browser text size set to 20 px', () => {
+  // Chromium's own text-size setting (its default font size, read from the profile's preferences),
+  // so the root font size and the media queries both follow it as they would on a child's device.
+  test('home and the practice lay out larger, with nothing overlapping', async ({ playwright }, testInfo) => {
+    const profile = testInfo.outputPath('profile');
+    mkdirSync(join(profile, 'Default'), { recursive: true });
+    writeFileSync(
+      join(profile, 'Default', 'Preferences'),
+      JSON.stringify({ webkit: { webprefs: { default_font_size: 20 } } }),
+    );
+    const { launchOptions, baseURL, viewport, hasTouch } = testInfo.project.use;
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      ...(baseURL === undefined ? {} : { baseURL }),
+      ...(viewport === undefined ? {} : { viewport }),
+      ...(hasTouch === undefined ? {} : { hasTouch }),
     });
-  });
+    context.setDefaultNavigationTimeout(30_000);
+    context.setDefaultTimeout(15_000);
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const home = await homeWithProfile(page);
+      expect(await page.evaluate(() => getComputedStyle(document.body).fontSize), 'body text follows').toBe(
+        '17.5px',
+      );
+      expect(await overlaps(page)).toEqual([]);
+      await home.startPractising.scrollIntoViewIfNeeded();
+      await expectOnScreen(page, home.startPractising);
 
-  test('home and the practice lay out larger, with nothing overlapping', async ({ page }) => {
-    const home = await homeWithProfile(page);
-    await expect
-      .poll(() => page.evaluate(() => getComputedStyle(document.body).fontSize), {
-        message: 'body text follows',
-      })
-      .toBe('17.5px');
-    expect(await overlaps(page)).toEqual([]);
-    await home.startPractising.scrollIntoViewIfNeeded();
-    await expectOnScreen(page, home.startPractising);
-
-    const session = await openPractice(page, home);
-    await expectOnScreen(page, session.skip);
-    await expectOnScreen(page, session.answerBox);
-    const answer = await box(session.answerBox);
-    const keypad = await box(session.keypad);
-    expect(answer.y + answer.height).toBeLessThanOrEqual(keypad.y + 0.5);
-    expect(await overlaps(page)).toEqual([]);
+      const session = await openPractice(page, home);
+      await expectOnScreen(page, session.skip);
+      await expectOnScreen(page, session.answerBox);
+      const answer = await box(session.answerBox);
+      const keypad = await box(session.keypad);
+      expect(answer.y + answer.height).toBeLessThanOrEqual(keypad.y + 0.5);
+      expect(await overlaps(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 });
