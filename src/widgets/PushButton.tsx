@@ -59,7 +59,7 @@ export function PushButton({
       !enabled && disabledForegroundColor !== undefined ? disabledForegroundColor : foregroundColor,
     ),
     '--push-radius': '18px',
-    '--push-min-height': `${minHeight}px`,
+    '--push-min-height': `${minHeight / 16}rem`,
     '--push-sink': `${sink}px`,
     '--push-edge-offset': `${sink + depth}px`,
     ...style,
@@ -76,7 +76,7 @@ export function PushButton({
       {...bothHandlers(handlers, tap)}
     >
       <span className={styles.edge} aria-hidden="true" data-part="edge" />
-      <span data-part="face" className={styles.face} style={{ padding: '12px 24px' }}>
+      <span data-part="face" className={styles.face} style={{ padding: '0.75rem 1.5rem' }}>
         {children}
       </span>
       {!enabled && disabledFaceColor === undefined && (

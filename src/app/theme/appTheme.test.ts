@@ -63,8 +63,10 @@ describe('AppTheme.build', () => {
       '--md-sys-color-primary': '#7256e8',
       '--md-sys-color-secondary': '#4a90d9',
       '--md-sys-typescale-body-large-line-height': '1.5',
-      '--md-card-radius': '32px',
-      '--md-button-radius': '18px',
+      '--md-sys-typescale-title-large-size': '1.375rem',
+      '--md-sys-typescale-body-small-size': '0.8125rem',
+      '--md-card-radius': '2rem',
+      '--md-button-radius': '1.125rem',
     });
   });
 });

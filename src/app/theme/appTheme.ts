@@ -48,7 +48,7 @@ export interface AppThemeData {
   readonly sheet: { readonly background: number; readonly surfaceTint: number };
   readonly dialog: { readonly background: number; readonly surfaceTint: number };
   readonly dividerColor: number;
-  /** All of the above as CSS custom properties ("--md-sys-color-primary": "#7256e8" …). */
+  /** All of the above as CSS custom properties ("--md-sys-color-primary": "#7256e8" …), lengths in rem. */
   readonly cssVariables: Readonly<Record<string, string>>;
 }
 
@@ -98,6 +98,11 @@ function kebab(name: string): string {
 /** A CSS number without binary noise: 64/57 → "1.1228". */
 function cssNumber(value: number): string {
   return String(Math.round(value * 10000) / 10000);
+}
+
+/** Logical pixels as rem on a 16 px root, so that the browser's text size scales them: 22 → "1.375rem". */
+function cssRem(pixels: number): string {
+  return `${Math.round((pixels / 16) * 100000) / 100000}rem`;
 }
 
 export const AppTheme = {
@@ -153,14 +158,14 @@ export const AppTheme = {
       const style = textTheme[role];
       const prefix = `--md-sys-typescale-${kebab(role)}`;
       css[`${prefix}-color`] = cssColor(style.color);
-      css[`${prefix}-size`] = `${style.size}px`;
+      css[`${prefix}-size`] = cssRem(style.size);
       css[`${prefix}-weight`] = String(style.weight);
       css[`${prefix}-line-height`] = cssNumber(style.lineHeight);
       css[`${prefix}-tracking`] = `${style.letterSpacing}px`;
     }
     css['--md-card-color'] = cssColor(theme.card.color);
-    css['--md-card-radius'] = `${theme.card.radius}px`;
-    css['--md-button-radius'] = `${theme.raisedButton.radius}px`;
+    css['--md-card-radius'] = cssRem(theme.card.radius);
+    css['--md-button-radius'] = cssRem(theme.raisedButton.radius);
     css['--md-sheet-color'] = cssColor(theme.sheet.background);
     css['--md-dialog-color'] = cssColor(theme.dialog.background);
     css['--md-divider-color'] = cssColor(theme.dividerColor);

@@ -74,7 +74,7 @@ export function AnswerBox({ text, feedback, isWide, isProminent = false, onTap }
           <rect x={1.5} y={1.5} width={width - 3} height={height - 3} rx={16.5} ry={16.5} />
         </svg>
       )}
-      <span className={styles.glyphs} style={{ fontSize: isWide ? 38 : 30 }}>
+      <span className={styles.glyphs} style={{ fontSize: isWide ? '2.375rem' : '1.875rem' }}>
         {empty ? '?' : text}
       </span>
       <span ref={overlay} className={styles.flash} aria-hidden="true" />

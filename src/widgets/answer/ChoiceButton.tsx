@@ -4,6 +4,7 @@ import styles from './ChoiceButtons.module.css';
 
 export interface ChoiceButtonProps {
   text: string;
+  /** Logical pixels at the default text size. */
   minHeight: number;
   isRow: boolean;
   isSelected: boolean;
@@ -18,7 +19,7 @@ export function ChoiceButton({ text, minHeight, isRow, isSelected, onTap }: Choi
     <button
       type="button"
       className={`${styles.choice} ${isRow ? styles.row : styles.stacked}`}
-      style={{ minHeight }}
+      style={{ minHeight: `${minHeight / 16}rem` }}
       aria-pressed={isSelected}
       data-pressed={pressed || undefined}
       {...bothHandlers(handlers, tap)}

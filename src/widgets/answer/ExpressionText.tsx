@@ -8,7 +8,7 @@ export interface ExpressionTextProps {
 /** A piece of an expression, or a comparison's choice, in `textPrimary`. */
 export function ExpressionText({ text, isWide }: ExpressionTextProps) {
   return (
-    <span className={styles.expression} style={{ fontSize: isWide ? 38 : 30 }}>
+    <span className={styles.expression} style={{ fontSize: isWide ? '2.375rem' : '1.875rem' }}>
       {text}
     </span>
   );

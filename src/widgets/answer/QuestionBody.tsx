@@ -49,7 +49,7 @@ export function QuestionBody({
     />
   );
   const prose = (text: string) => (
-    <p className={styles.prose} style={{ fontSize: isWide ? 28 : 22 }}>
+    <p className={styles.prose} style={{ fontSize: isWide ? '1.75rem' : '1.375rem' }}>
       {text}
     </p>
   );

@@ -55,12 +55,7 @@ export function QuestionCard({ feedback, onReadAloud, ...body }: QuestionCardPro
 
   return (
     <div ref={measure} className={styles.place} data-wide={isWide}>
-      <div
-        ref={card}
-        className={styles.card}
-        style={{ minHeight: isWide ? 220 : 160, padding: isWide ? 32 : 24 }}
-        data-feedback={feedback}
-      >
+      <div ref={card} className={styles.card} data-feedback={feedback}>
         {onReadAloud !== undefined && <ReadAloudButton onRead={onReadAloud} />}
         <QuestionBody {...body} feedback={feedback} isWide={isWide} />
       </div>
