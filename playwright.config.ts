@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import { sizes } from './e2e/pages/sizes';
 
 const executablePath = findChromium();
 const launchOptions = {
@@ -12,13 +13,6 @@ const appPort = Number(process.env.NUMBLOOM_PORT ?? 4173);
 const harnessPort = Number(process.env.NUMBLOOM_HARNESS_PORT ?? 5173);
 const distDir = process.env.NUMBLOOM_DIST ?? 'dist';
 
-// The four sizes a child uses the app at, all with touch.
-const sizes = {
-  'phone-portrait': { width: 390, height: 844 },
-  'phone-landscape': { width: 844, height: 390 },
-  'tablet-portrait': { width: 820, height: 1180 },
-  'tablet-landscape': { width: 1180, height: 820 },
-} as const;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,10 +27,12 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   use: { launchOptions, trace: 'off', actionTimeout: 15_000, navigationTimeout: 30_000 },
   projects: [
-    // User flows against the production build, at every size.
+    // Against the production build: the behaviour flows at one size (a phone held upright; a flow
+    // that needs another size sets its viewport), the layout of every screen at all four.
     ...Object.entries(sizes).map(([name, viewport]) => ({
       name,
       testIgnore: 'harness/**',
+      ...(name === 'phone-portrait' ? {} : { testMatch: 'layout.test.ts' }),
       use: {
         ...devices['Desktop Chrome'],
         baseURL: `http://127.0.0.1:${appPort}`,

@@ -37,7 +37,6 @@ async function openDashboard(page: Page): Promise<ParentDashboardPage> {
 test.describe('a family backup', () => {
   // Flows, run at one size; the card's layout is checked at every size below.
   test.beforeEach(() => {
-    test.skip(test.info().project.name !== 'phone-portrait', 'a flow, run at one size');
     // Each flow passes the gate and starts the app afresh more than once.
     test.slow();
   });

@@ -4,9 +4,6 @@ import { ParentGatePage } from './pages/ParentGatePage';
 import { ProfileSetupPage } from './pages/ProfileSetupPage';
 
 // Addresses typed by hand: whatever their spelling, the grown-ups screens stay behind the gate.
-test.beforeEach(({ viewport: _viewport }, testInfo) => {
-  test.skip(testInfo.project.name !== 'phone-portrait', 'a behaviour flow, run at one size');
-});
 
 const spellings: [address: string, target: string][] = [
   ['/PARENT', '/parent'],

@@ -291,8 +291,7 @@ test.describe('results', () => {
 
   test('after practising the mistakes, Back to home goes home, past the earlier results', async ({
     page,
-  }, testInfo) => {
-    test.skip(testInfo.project.name !== 'phone-portrait', 'a behaviour flow, run at one size');
+  }) => {
     // Two sums of a library sheet, the first answered wrong: a mistakes practice reads the sheet.
     const library = new SheetRepository(new NodeAssetBundle(), () => 0);
     await library.loadAll();
