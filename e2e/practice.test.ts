@@ -159,6 +159,7 @@ test('finishing with a skipped question goes to the results', async ({ page }) =
 test('pauses from the back button and the browser back with the clock still, and leaves for now', async ({
   page,
 }) => {
+  await page.clock.install();
   const practice = await openPractice(page);
   await practice.answer('5', 1);
 
@@ -168,7 +169,8 @@ test('pauses from the back button and the browser back with the clock still, and
   await expect(practice.keypad).toHaveCount(0);
   await expect(practice.keepPractising).toBeFocused();
   const seconds = await practice.timer.getAttribute('data-seconds');
-  await page.waitForTimeout(1500);
+  // A second and a half on the page's clock: every timer due in it runs.
+  await page.clock.runFor(1500);
   await expect(practice.timer).toHaveAttribute('data-seconds', seconds!);
   await expectFitsScreen(page);
 
