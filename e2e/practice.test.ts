@@ -177,7 +177,7 @@ test('pauses from the back button and the browser back with the clock still, and
   await practice.keepPractising.tap();
   await expect(practice.paused).toHaveCount(0);
   await expect(practice.questionCard).toContainText('6 × 7');
-  await expect(practice.timer).not.toHaveAttribute('data-seconds', seconds!, { timeout: 3000 });
+  await expect(practice.timer).not.toHaveAttribute('data-seconds', seconds!);
 
   // The browser's back pauses instead of leaving; a second back changes nothing.
   await page.goBack();
@@ -434,7 +434,7 @@ test('a count-down that runs out finishes the practice with what was answered', 
   // Fewer than 30 seconds left: the clock warns.
   await expect(practice.timer).toHaveAttribute('data-tone', 'warning');
   await practice.answer('5', 1);
-  await expect(page).toHaveURL(/\/results$/, { timeout: 8000 });
+  await expect(page).toHaveURL(/\/results$/);
 });
 
 test('a practice whose sheet is gone shows the error view, which leads home', async ({ page }) => {
