@@ -40,7 +40,7 @@ test('every spelling of a grown-ups address opens the locked gate, and the code 
   await page.goto('/Parent/Profiles');
   await gate.expectShown();
   await gate.type(await gate.code());
-  await expect(page).toHaveURL(/\/parent\/profiles$/, { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/parent\/profiles$/);
 });
 
 test('a gate target hiding a second slash behind a tab or line break opens the dashboard', async ({
@@ -57,7 +57,7 @@ test('a gate target hiding a second slash behind a tab or line break opens the d
     const gate = new ParentGatePage(page);
     await gate.expectShown();
     await gate.type(await gate.code());
-    await expect(page).toHaveURL(/\/parent$/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/parent$/);
     await expect(page.getByRole('heading', { name: 'Parent Dashboard', level: 1 })).toBeVisible();
     await page.goto('/home');
     await expect(new HomePage(page).chip).toBeVisible();

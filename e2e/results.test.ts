@@ -334,12 +334,12 @@ test.describe('results', () => {
     await expect(practice.count).toHaveAccessibleName(/^0 of 1 answered/);
     await practice.type(first!.answer);
     await practice.next.tap();
-    await expect(page).toHaveURL(/\/results$/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/results$/);
     await expect(results.score).toHaveAttribute('data-score', '1');
     await expect(results.review).toHaveCount(0);
 
     await results.backHome.tap();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByRole('button', { name: 'Start practising' })).toBeVisible();
   });
 

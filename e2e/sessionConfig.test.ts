@@ -85,7 +85,7 @@ async function setupWithHistory(page: Page): Promise<SessionConfigPage> {
   await withStoredAttempts(page, ada, history);
   await page.goto('/');
   // The database opens and takes the seeded rows first.
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/home$/);
   await new HomePage(page).startPractising.tap();
   const setup = new SessionConfigPage(page);
   await setup.expectMap();
