@@ -5,8 +5,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
-    // Worker threads start faster than the default child processes.
-    pool: 'threads',
+    // The default child processes, not worker threads: tests set their own time zone (TZ), which a
+    // worker thread does not take.
     // The library generator's tests rebuild every sheet; a loaded machine needs longer than 20 s.
     testTimeout: 60_000,
     // Its ES modules import without file extensions, which only a bundler resolves.
