@@ -1,5 +1,7 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import { sizes } from './e2e/pages/sizes';
 
 const executablePath = findChromium();
 const launchOptions = {
@@ -12,31 +14,26 @@ const appPort = Number(process.env.NUMBLOOM_PORT ?? 4173);
 const harnessPort = Number(process.env.NUMBLOOM_HARNESS_PORT ?? 5173);
 const distDir = process.env.NUMBLOOM_DIST ?? 'dist';
 
-// The four sizes a child uses the app at, all with touch.
-const sizes = {
-  'phone-portrait': { width: 390, height: 844 },
-  'phone-landscape': { width: 844, height: 390 },
-  'tablet-portrait': { width: 820, height: 1180 },
-  'tablet-landscape': { width: 1180, height: 820 },
-} as const;
-
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  // A browser per two cores; `--workers` overrides it.
+  workers: Math.max(2, Math.floor(availableParallelism() / 2)),
   retries: 0,
   reporter: [['list']],
-  timeout: 60_000,
-  // A loaded machine (a CI run beside other work) can take several seconds to open the database
-  // and a screen's chunk; assertions wait for that long rather than fail at Playwright's 5 s.
-  expect: { timeout: 15_000 },
-  use: { launchOptions, trace: 'off', actionTimeout: 15_000, navigationTimeout: 30_000 },
+  timeout: 90_000,
+  // A loaded machine (a CI run beside other work) can take many seconds to start a browser, open
+  // the database and load a screen's chunk; waits allow for that rather than fail at Playwright's 5 s.
+  expect: { timeout: 30_000 },
+  use: { launchOptions, trace: 'off', actionTimeout: 30_000, navigationTimeout: 45_000 },
   projects: [
-    // User flows against the production build, at every size.
+    // Against the production build: the behaviour flows at one size (a phone held upright; a flow
+    // that needs another size sets its viewport), the layout of every screen at all four.
     ...Object.entries(sizes).map(([name, viewport]) => ({
       name,
       testIgnore: 'harness/**',
+      ...(name === 'phone-portrait' ? {} : { testMatch: 'layout.test.ts' }),
       use: {
         ...devices['Desktop Chrome'],
         baseURL: `http://127.0.0.1:${appPort}`,

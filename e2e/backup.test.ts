@@ -37,7 +37,6 @@ async function openDashboard(page: Page): Promise<ParentDashboardPage> {
 test.describe('a family backup', () => {
   // Flows, run at one size; the card's layout is checked at every size below.
   test.beforeEach(() => {
-    test.skip(test.info().project.name !== 'phone-portrait', 'a flow, run at one size');
     // Each flow passes the gate and starts the app afresh more than once.
     test.slow();
   });
@@ -54,9 +53,7 @@ test.describe('a family backup', () => {
     await expect(dashboard.backupReminder).toBeVisible();
     const path = testInfo.outputPath('family.numbloom');
     expect(await dashboard.downloadBackup(path)).toMatch(/^numbloom-backup-\d{4}-\d{2}-\d{2}\.numbloom$/);
-    await expect(page.getByText('Backup downloaded. Keep the file somewhere safe.')).toBeVisible({
-      timeout: 15_000,
-    });
+    await expect(page.getByText('Backup downloaded. Keep the file somewhere safe.')).toBeVisible();
     await expect(dashboard.backupReminder).toHaveCount(0);
 
     // A new browser context: no database, no preferences.
@@ -75,7 +72,7 @@ test.describe('a family backup', () => {
     ]);
     await chooser.setFiles(path);
     const confirm = fresh.getByRole('alertdialog', { name: 'Restore this backup?' });
-    await expect(confirm).toBeVisible({ timeout: 15_000 });
+    await expect(confirm).toBeVisible();
     await expect(confirm).toContainText('holds 2 children (Mia and Leo), 3 practices and 1 custom sheet.');
     await expect(confirm).toContainText('This device holds no children yet, so nothing is lost.');
     await confirm.getByRole('button', { name: 'Restore' }).tap();
@@ -110,9 +107,7 @@ test.describe('a family backup', () => {
       mimeType: 'application/octet-stream',
       buffer: damaged,
     });
-    await expect(dashboard.backupCard.getByRole('alert')).toHaveText('This backup is damaged.', {
-      timeout: 15_000,
-    });
+    await expect(dashboard.backupCard.getByRole('alert')).toHaveText('This backup is damaged.');
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
     const notOurs = Buffer.from('A shopping list: apples, pears.');
@@ -121,9 +116,7 @@ test.describe('a family backup', () => {
       mimeType: 'application/octet-stream',
       buffer: notOurs,
     });
-    await expect(dashboard.backupCard.getByRole('alert')).toHaveText('This file is not a Numbloom backup.', {
-      timeout: 15_000,
-    });
+    await expect(dashboard.backupCard.getByRole('alert')).toHaveText('This file is not a Numbloom backup.');
 
     // A good file says what the device would lose; "Cancel" changes nothing.
     await input.setInputFiles({
@@ -132,7 +125,7 @@ test.describe('a family backup', () => {
       buffer: good,
     });
     const confirm = dashboard.alert('Restore this backup?');
-    await expect(confirm).toBeVisible({ timeout: 15_000 });
+    await expect(confirm).toBeVisible();
     await expectRevealed(confirm);
     await expect(confirm).toContainText('2 children and 3 practices will be lost.');
     await confirm.getByRole('button', { name: 'Cancel' }).tap();
@@ -156,7 +149,7 @@ test.describe('a family backup', () => {
       mimeType: 'application/octet-stream',
       buffer: good,
     });
-    await expect(confirm).toBeVisible({ timeout: 15_000 });
+    await expect(confirm).toBeVisible();
     await expectRevealed(confirm);
     await expect(confirm).toContainText('1 child and 2 practices will be lost.');
     await confirm.getByRole('button', { name: 'Restore' }).tap();
@@ -203,7 +196,7 @@ test.describe('a family backup', () => {
     expect((await saved()).bytes).toBeNull();
 
     await dashboard.backUp.tap();
-    await expect(page.getByText('Backup saved.')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Backup saved.')).toBeVisible();
     await expect(dashboard.backupReminder).toHaveCount(0);
     const { names, bytes } = await saved();
     expect(names[1]).toMatch(/^numbloom-backup-\d{4}-\d{2}-\d{2}\.numbloom$/);

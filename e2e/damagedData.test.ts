@@ -62,8 +62,7 @@ test.describe('a damaged database file', () => {
 
   test('says the saved data is damaged, shows the engine’s words below, and leaves the file as it is', async ({
     page,
-  }, testInfo) => {
-    test.skip(testInfo.project.name !== 'phone-portrait', 'a behaviour flow, run at one size');
+  }) => {
     await page.goto('/profile-setup', { timeout: 30_000 });
     await new ProfileSetupPage(page).createProfile({ name: 'Sam', grade: '3' });
 

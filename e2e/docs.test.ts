@@ -119,7 +119,6 @@ test.describe('a document with an image from another origin', () => {
   test.use({ serviceWorkers: 'block' });
 
   test('shows the image’s alt text and requests nothing from another origin', async ({ page }, testInfo) => {
-    test.skip(testInfo.project.name !== 'phone-portrait', 'a behaviour flow, run at one size');
     const appOrigin = new URL(testInfo.project.use.baseURL!).origin;
     const foreign: string[] = [];
     page.on('request', (request) => {
@@ -166,11 +165,7 @@ test('with reduced motion nothing moves', async ({ page }) => {
   expect(await runningAnimations(page)).toEqual([]);
 });
 
-test('the documents and licences open offline, installed with the app', async ({
-  page,
-  context,
-}, testInfo) => {
-  test.skip(testInfo.project.name !== 'phone-portrait', 'a behaviour flow, run at one size');
+test('the documents and licences open offline, installed with the app', async ({ page, context }) => {
   await page.goto('/profile-setup');
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await new ProfileSetupPage(page).createProfile({ name: 'Sam', grade: '3' });

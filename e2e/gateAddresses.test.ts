@@ -4,9 +4,6 @@ import { ParentGatePage } from './pages/ParentGatePage';
 import { ProfileSetupPage } from './pages/ProfileSetupPage';
 
 // Addresses typed by hand: whatever their spelling, the grown-ups screens stay behind the gate.
-test.beforeEach(({ viewport: _viewport }, testInfo) => {
-  test.skip(testInfo.project.name !== 'phone-portrait', 'a behaviour flow, run at one size');
-});
 
 const spellings: [address: string, target: string][] = [
   ['/PARENT', '/parent'],
@@ -43,7 +40,7 @@ test('every spelling of a grown-ups address opens the locked gate, and the code 
   await page.goto('/Parent/Profiles');
   await gate.expectShown();
   await gate.type(await gate.code());
-  await expect(page).toHaveURL(/\/parent\/profiles$/, { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/parent\/profiles$/);
 });
 
 test('a gate target hiding a second slash behind a tab or line break opens the dashboard', async ({
@@ -60,7 +57,7 @@ test('a gate target hiding a second slash behind a tab or line break opens the d
     const gate = new ParentGatePage(page);
     await gate.expectShown();
     await gate.type(await gate.code());
-    await expect(page).toHaveURL(/\/parent$/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/parent$/);
     await expect(page.getByRole('heading', { name: 'Parent Dashboard', level: 1 })).toBeVisible();
     await page.goto('/home');
     await expect(new HomePage(page).chip).toBeVisible();

@@ -41,7 +41,7 @@ test('greets by the time of day, waves and then rests, and lays out for the scre
   await expect(home.chip).toHaveAccessibleName('Switch profile. Mia, KG1');
   await expect(home.chip).toContainText('KG1');
   await expect(home.mascot).toHaveAttribute('data-nubi-state', 'encouraging');
-  await expect(home.mascot).toHaveAttribute('data-nubi-state', 'neutral', { timeout: 3000 });
+  await expect(home.mascot).toHaveAttribute('data-nubi-state', 'neutral');
 
   // Nothing to pick up: only the way into practice.
   await expect(home.startPractising).toBeVisible();

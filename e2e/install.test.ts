@@ -3,10 +3,6 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 // What a phone needs to install the app: the manifest with its icons, the iOS home-screen tags, a
 // favicon, and the app starting without a network once it was opened.
 
-test.beforeEach(({ browserName: _ }, testInfo) => {
-  test.skip(testInfo.project.name !== 'phone-portrait', 'the built files are the same at every size');
-});
-
 /** Width and height of a PNG, read from its header. */
 function pngSize(bytes: Buffer): { width: number; height: number } {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');

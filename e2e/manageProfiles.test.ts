@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { HomePage } from './pages/HomePage';
-import { expectFitsScreen, runningAnimations } from './pages/layout';
+import { expectFitsScreen, framesPainted, runningAnimations } from './pages/layout';
 import {
   allowFailingStatements,
   failStatementsFromNowOn,
@@ -196,7 +196,7 @@ test('a change the store refuses says so and keeps showing what is stored', asyn
   await profiles.rename('Leo').tap();
   await profiles.renameDialog.getByRole('button', { name: 'Save' }).tap();
   await expect(profiles.renameDialog).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await framesPainted(page);
   await expect(profiles.snackBar).toHaveText('');
 
   await profiles.rename('Leo').tap();

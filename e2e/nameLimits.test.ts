@@ -9,8 +9,7 @@ const fox = '🦊';
 
 test('the rename and sheet-name dialogs take 20 and 40 foxes and count them as 20 and 40', async ({
   page,
-}, testInfo) => {
-  test.skip(testInfo.project.name !== 'phone-portrait', 'a behaviour flow, run at one size');
+}) => {
   await seedDevice(page, { profiles: [{ name: 'Mia', grade: '2', avatar: 'pink' }], activeStudentId: 1 });
   const profiles = new ManageProfilesPage(page);
   await profiles.openFromDashboard();

@@ -4,6 +4,7 @@ import { HomePage } from './pages/HomePage';
 import { expectFitsScreen, runningAnimations } from './pages/layout';
 import { ParentGatePage, wrongCodeFor } from './pages/ParentGatePage';
 import { ProfileSetupPage } from './pages/ProfileSetupPage';
+import { sizes } from './pages/sizes';
 
 /** A new device with one profile, on the home screen. */
 async function home(page: Page, colour = 'blue'): Promise<HomePage> {
@@ -21,19 +22,11 @@ async function seriousIssues(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-// A phone on its side is too low for the stacked card: the keypad stands beside the words.
-const layouts: Record<string, string> = {
-  'phone-portrait': 'narrow',
-  'phone-landscape': 'compact',
-  'tablet-portrait': 'wide',
-  'tablet-landscape': 'wide',
-};
-
 const dashboardTitle = (page: Page) => page.getByRole('heading', { name: 'Parent Dashboard', level: 1 });
 
 test('Parent tools opens the gate; typing the words as digits opens the dashboard in its place', async ({
   page,
-}, testInfo) => {
+}) => {
   const homePage = await home(page);
   await homePage.parentTools.tap();
   await expect(page).toHaveURL(/\/parent-gate$/);
@@ -41,15 +34,8 @@ test('Parent tools opens the gate; typing the words as digits opens the dashboar
   await gate.expectShown();
   await expect(page.getByText('Ask a grown-up to help.')).toBeVisible();
 
-  const layout = layouts[testInfo.project.name]!;
-  await expect(gate.body).toHaveAttribute('data-layout', layout);
+  // Its arrangement at each size is checked with the other screens' (layout.test.ts).
   await expectFitsScreen(page);
-  // Side by side, the words, the boxes and every key show at once; a narrow column scrolls.
-  if (layout !== 'narrow') {
-    for (const part of [gate.words.first(), gate.boxes, gate.key('1'), gate.key('0'), gate.backspace]) {
-      await expect(part).toBeInViewport({ ratio: 1 });
-    }
-  }
   expect(await seriousIssues(page)).toEqual([]);
 
   // Digits show plainly in the boxes; backspace is there only for something to remove.
@@ -181,21 +167,24 @@ test('with reduced motion nothing moves: no entry, no shake, no scaling check ma
   await expect(dashboardTitle(page)).toBeVisible();
 });
 
-test('a hardware keyboard types the code, with Backspace', async ({ page }, testInfo) => {
-  test.skip(testInfo.project.name !== 'tablet-landscape', 'a behaviour flow, run at one size');
-  const homePage = await home(page);
-  await homePage.parentTools.tap();
-  const gate = new ParentGatePage(page);
-  await gate.expectShown();
-  const code = await gate.code();
-  await page.keyboard.type(code.slice(0, 3));
-  expect(await gate.typed()).toBe(code.slice(0, 3));
-  await page.keyboard.press('Backspace');
-  // Letters and keys with Ctrl type nothing.
-  await page.keyboard.type('a');
-  await page.keyboard.press('Control+1');
-  expect(await gate.typed()).toBe(code.slice(0, 2));
-  await page.keyboard.type(code.slice(2));
-  await expect(gate.unlocked).toBeVisible();
-  await expect(dashboardTitle(page)).toBeVisible();
+test.describe('on a tablet with a keyboard', () => {
+  test.use({ viewport: sizes['tablet-landscape'] });
+
+  test('a hardware keyboard types the code, with Backspace', async ({ page }) => {
+    const homePage = await home(page);
+    await homePage.parentTools.tap();
+    const gate = new ParentGatePage(page);
+    await gate.expectShown();
+    const code = await gate.code();
+    await page.keyboard.type(code.slice(0, 3));
+    expect(await gate.typed()).toBe(code.slice(0, 3));
+    await page.keyboard.press('Backspace');
+    // Letters and keys with Ctrl type nothing.
+    await page.keyboard.type('a');
+    await page.keyboard.press('Control+1');
+    expect(await gate.typed()).toBe(code.slice(0, 2));
+    await page.keyboard.type(code.slice(2));
+    await expect(gate.unlocked).toBeVisible();
+    await expect(dashboardTitle(page)).toBeVisible();
+  });
 });

@@ -13,6 +13,7 @@ import {
   seedSavedPractice,
   storedSavedPractice,
 } from './pages/savedPractice';
+import { sizes } from './pages/sizes';
 
 // A practice of the library's "Season 1, Mission 2" for grade 3, with questions of its own.
 const questions: Question[] = [
@@ -158,6 +159,7 @@ test('finishing with a skipped question goes to the results', async ({ page }) =
 test('pauses from the back button and the browser back with the clock still, and leaves for now', async ({
   page,
 }) => {
+  await page.clock.install();
   const practice = await openPractice(page);
   await practice.answer('5', 1);
 
@@ -167,14 +169,15 @@ test('pauses from the back button and the browser back with the clock still, and
   await expect(practice.keypad).toHaveCount(0);
   await expect(practice.keepPractising).toBeFocused();
   const seconds = await practice.timer.getAttribute('data-seconds');
-  await page.waitForTimeout(1500);
+  // A second and a half on the page's clock: every timer due in it runs.
+  await page.clock.runFor(1500);
   await expect(practice.timer).toHaveAttribute('data-seconds', seconds!);
   await expectFitsScreen(page);
 
   await practice.keepPractising.tap();
   await expect(practice.paused).toHaveCount(0);
   await expect(practice.questionCard).toContainText('6 × 7');
-  await expect(practice.timer).not.toHaveAttribute('data-seconds', seconds!, { timeout: 3000 });
+  await expect(practice.timer).not.toHaveAttribute('data-seconds', seconds!);
 
   // The browser's back pauses instead of leaving; a second back changes nothing.
   await page.goBack();
@@ -251,8 +254,7 @@ test('the scratch pad keeps its drawing for the question and starts blank on the
 });
 
 // A swipe makes the browser drop the click of the next tap: every button here answers that tap.
-test('each button answers the first tap after a quick stroke', async ({ page }, testInfo) => {
-  test.skip(testInfo.project.name !== 'phone-portrait', 'a behaviour flow, run at one size');
+test('each button answers the first tap after a quick stroke', async ({ page }) => {
   // A long flow: on a loaded machine it needs more than the usual minute.
   test.slow();
   const practice = await openPractice(page);
@@ -308,93 +310,95 @@ test('each button answers the first tap after a quick stroke', async ({ page }, 
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test('the buttons still work from the keyboard', async ({ page }, testInfo) => {
-  test.skip(testInfo.project.name !== 'tablet-landscape', 'a behaviour flow, run at one size');
-  const practice = await openPractice(page);
-  await practice.scratchTab.focus();
-  await page.keyboard.press('Space');
-  await expect(practice.scratchPad).toBeVisible();
-  await practice.keypadTab.focus();
-  await page.keyboard.press('Enter');
-  await expect(practice.keypad).toBeVisible();
-  await practice.key('5').focus();
-  await page.keyboard.press('Enter');
-  await practice.next.focus();
-  await page.keyboard.press('Enter');
-  await expect(practice.count).toHaveAccessibleName('1 of 4 answered');
+test.describe('on a tablet with a keyboard', () => {
+  test.use({ viewport: sizes['tablet-landscape'] });
 
-  await practice.skip.focus();
-  await page.keyboard.press('Enter');
-  await expect(practice.questionCard).toContainText('Which is greater?');
-  await practice.choice('21').focus();
-  await page.keyboard.press('Space');
-  await expect(practice.choice('21')).toHaveAttribute('aria-pressed', 'true');
-  await practice.next.focus();
-  await page.keyboard.press('Enter');
-  await expect(practice.count).toHaveAccessibleName('2 of 4 answered');
+  test('the buttons still work from the keyboard', async ({ page }) => {
+    const practice = await openPractice(page);
+    await practice.scratchTab.focus();
+    await page.keyboard.press('Space');
+    await expect(practice.scratchPad).toBeVisible();
+    await practice.keypadTab.focus();
+    await page.keyboard.press('Enter');
+    await expect(practice.keypad).toBeVisible();
+    await practice.key('5').focus();
+    await page.keyboard.press('Enter');
+    await practice.next.focus();
+    await page.keyboard.press('Enter');
+    await expect(practice.count).toHaveAccessibleName('1 of 4 answered');
 
-  await practice.pauseButton.focus();
-  await page.keyboard.press('Enter');
-  await expect(practice.keepPractising).toBeFocused();
-  await page.keyboard.press('Enter');
-  await expect(practice.paused).toHaveCount(0);
-});
+    await practice.skip.focus();
+    await page.keyboard.press('Enter');
+    await expect(practice.questionCard).toContainText('Which is greater?');
+    await practice.choice('21').focus();
+    await page.keyboard.press('Space');
+    await expect(practice.choice('21')).toHaveAttribute('aria-pressed', 'true');
+    await practice.next.focus();
+    await page.keyboard.press('Enter');
+    await expect(practice.count).toHaveAccessibleName('2 of 4 answered');
 
-test('a hardware keyboard answers like the keypad and the choices, and Escape takes a break', async ({
-  page,
-}, testInfo) => {
-  test.skip(testInfo.project.name !== 'tablet-landscape', 'a behaviour flow, run at one size');
-  const comparison = (id: number, answer: string) =>
-    new ComparisonQuestion({ id, text: 'Which is greater?', choices: ['12', '21', '30'], answer });
-  const practice = await openPractice(
+    await practice.pauseButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(practice.keepPractising).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(practice.paused).toHaveCount(0);
+  });
+
+  test('a hardware keyboard answers like the keypad and the choices, and Escape takes a break', async ({
     page,
-    savedPractice({
-      practiceQuestions: [questions[0]!, comparison(5, '21'), comparison(6, '30'), questions[3]!],
-    }),
-  );
-  // Nothing to focus first: typing lands on the screen.
-  await expect(practice.questionCard).toContainText('2 + 3');
-  await page.keyboard.type('67');
-  await expect(practice.answerBox).toHaveText('67');
-  await page.keyboard.press('Backspace');
-  await page.keyboard.press('Backspace');
-  // The basic keypad has no "." and takes four digits at most.
-  await page.keyboard.type('5.');
-  await expect(practice.answerBox).toHaveText('5');
-  await page.keyboard.type('1234');
-  await expect(practice.answerBox).toHaveText('5123');
-  for (let i = 0; i < 3; i++) await page.keyboard.press('Backspace');
-  await page.keyboard.press('Enter');
-  await expect(practice.questionCard).toHaveAttribute('data-feedback', 'correct');
-  await expect(practice.count).toHaveAccessibleName('1 of 4 answered');
+  }) => {
+    const comparison = (id: number, answer: string) =>
+      new ComparisonQuestion({ id, text: 'Which is greater?', choices: ['12', '21', '30'], answer });
+    const practice = await openPractice(
+      page,
+      savedPractice({
+        practiceQuestions: [questions[0]!, comparison(5, '21'), comparison(6, '30'), questions[3]!],
+      }),
+    );
+    // Nothing to focus first: typing lands on the screen.
+    await expect(practice.questionCard).toContainText('2 + 3');
+    await page.keyboard.type('67');
+    await expect(practice.answerBox).toHaveText('67');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    // The basic keypad has no "." and takes four digits at most.
+    await page.keyboard.type('5.');
+    await expect(practice.answerBox).toHaveText('5');
+    await page.keyboard.type('1234');
+    await expect(practice.answerBox).toHaveText('5123');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Backspace');
+    await page.keyboard.press('Enter');
+    await expect(practice.questionCard).toHaveAttribute('data-feedback', 'correct');
+    await expect(practice.count).toHaveAccessibleName('1 of 4 answered');
 
-  // Choices by number, then by the arrows.
-  await expect(practice.questionCard).toContainText('Which is greater?');
-  await page.keyboard.press('2');
-  await expect(practice.choice('21')).toHaveAttribute('aria-pressed', 'true');
-  await page.keyboard.press('Enter');
-  await expect(practice.count).toHaveAccessibleName('2 of 4 answered');
-  await page.keyboard.press('ArrowDown');
-  await expect(practice.choice('12')).toHaveAttribute('aria-pressed', 'true');
-  await page.keyboard.press('ArrowUp');
-  await expect(practice.choice('30')).toHaveAttribute('aria-pressed', 'true');
-  await page.keyboard.press('Enter');
-  await expect(practice.count).toHaveAccessibleName('3 of 4 answered');
+    // Choices by number, then by the arrows.
+    await expect(practice.questionCard).toContainText('Which is greater?');
+    await page.keyboard.press('2');
+    await expect(practice.choice('21')).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.press('Enter');
+    await expect(practice.count).toHaveAccessibleName('2 of 4 answered');
+    await page.keyboard.press('ArrowDown');
+    await expect(practice.choice('12')).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.press('ArrowUp');
+    await expect(practice.choice('30')).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.press('Enter');
+    await expect(practice.count).toHaveAccessibleName('3 of 4 answered');
 
-  // Escape opens the break; a key there types nothing; Escape again keeps practising.
-  await expect(practice.questionCard).toContainText('9 - 4');
-  await page.keyboard.press('Escape');
-  await expect(practice.paused).toBeVisible();
-  await page.keyboard.press('4');
-  await page.keyboard.press('Escape');
-  await expect(practice.paused).toHaveCount(0);
-  await expect(practice.answerBox).toHaveText('?');
-  // Keys with Ctrl are the browser's.
-  await page.keyboard.press('Control+5');
-  await expect(practice.answerBox).toHaveText('?');
-  await page.keyboard.type('5');
-  await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/\/results$/);
+    // Escape opens the break; a key there types nothing; Escape again keeps practising.
+    await expect(practice.questionCard).toContainText('9 - 4');
+    await page.keyboard.press('Escape');
+    await expect(practice.paused).toBeVisible();
+    await page.keyboard.press('4');
+    await page.keyboard.press('Escape');
+    await expect(practice.paused).toHaveCount(0);
+    await expect(practice.answerBox).toHaveText('?');
+    // Keys with Ctrl are the browser's.
+    await page.keyboard.press('Control+5');
+    await expect(practice.answerBox).toHaveText('?');
+    await page.keyboard.type('5');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/results$/);
+  });
 });
 
 test('a mission started from set-up runs on the library sheet and can be left for later', async ({
@@ -430,7 +434,7 @@ test('a count-down that runs out finishes the practice with what was answered', 
   // Fewer than 30 seconds left: the clock warns.
   await expect(practice.timer).toHaveAttribute('data-tone', 'warning');
   await practice.answer('5', 1);
-  await expect(page).toHaveURL(/\/results$/, { timeout: 8000 });
+  await expect(page).toHaveURL(/\/results$/);
 });
 
 test('a practice whose sheet is gone shows the error view, which leads home', async ({ page }) => {

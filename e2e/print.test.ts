@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ParentDashboardPage, seedDevice, type SeedDevice } from './pages/ParentDashboardPage';
+import { sizes } from './pages/sizes';
 
 // Printing a worksheet: a custom sheet from its menu, a built-in mission from a list; the pages
 // fit A4 and US Letter with no question cut across two pages.
@@ -34,9 +35,8 @@ function pageCount(pdf: Buffer): number {
   return pdf.toString('latin1').match(/\/Type\s*\/Page\b/g)?.length ?? 0;
 }
 
-test.beforeEach(({ viewport: _viewport }, testInfo) => {
-  test.skip(testInfo.project.name !== 'tablet-portrait', 'a behaviour flow, run at one size');
-});
+// Printing is for the grown-ups, on a tablet.
+test.use({ viewport: sizes['tablet-portrait'] });
 
 test('a custom sheet prints from its menu: numbered questions, the child, an answer key, on A4 and Letter', async ({
   page,

@@ -10,10 +10,6 @@ import { activeStudentId, seedSavedPractice } from './pages/savedPractice';
 // Reading questions aloud with the device's offline voice. The browser's speech synthesis is
 // replaced by a recorder, so the flows hear exactly what would be spoken, on any machine.
 
-test.beforeEach(({ viewport: _viewport }, testInfo) => {
-  test.skip(testInfo.project.name !== 'phone-portrait', 'a behaviour flow, run at one size');
-});
-
 /** Gives the page a speech synthesis with these voices that records what it is asked to say. */
 async function recordSpeech(page: Page, voices: { lang: string; localService: boolean }[]): Promise<void> {
   await page.addInitScript((voices) => {

@@ -246,9 +246,16 @@ test.describe('results', () => {
       { sheetId, score: 8, totalQuestions: 10, minutesAgo: 60, mistakes: [] },
       { sheetId, score: 5, totalQuestions: 10, minutesAgo: 30, mistakes: [] },
     ]);
-    await expect(results.score).toHaveAttribute('data-score', '8');
+    // The badge goes once the best has come in. The hero decides on the sparkle at its cue, 200 ms
+    // after it shows, with the best known by then, which a loaded machine may not have read yet:
+    // a hero built once the best is known (crossing the breakpoint builds one) never sparkles.
+    await expect(results.badge).toHaveCount(0);
     await expect(results.stat('your best')).toHaveText('8 / 10');
-    await page.waitForTimeout(400);
+    await results.score.evaluate((score) => score.setAttribute('data-old', ''));
+    await page.setViewportSize({ width: 900, height: 600 });
+    await expect(results.body).toHaveAttribute('data-layout', 'wide');
+    // The new score takes 800 ms to count up: once it stands at 8, the cue has passed.
+    await expect(page.locator('[data-score]:not([data-old])')).toHaveAttribute('data-score', '8');
     await expect(results.badge).toHaveCount(0);
     await expect(results.sparkle).toHaveCount(0);
     await results.close.tap();
@@ -291,8 +298,7 @@ test.describe('results', () => {
 
   test('after practising the mistakes, Back to home goes home, past the earlier results', async ({
     page,
-  }, testInfo) => {
-    test.skip(testInfo.project.name !== 'phone-portrait', 'a behaviour flow, run at one size');
+  }) => {
     // Two sums of a library sheet, the first answered wrong: a mistakes practice reads the sheet.
     const library = new SheetRepository(new NodeAssetBundle(), () => 0);
     await library.loadAll();
@@ -328,21 +334,23 @@ test.describe('results', () => {
     await expect(practice.count).toHaveAccessibleName(/^0 of 1 answered/);
     await practice.type(first!.answer);
     await practice.next.tap();
-    await expect(page).toHaveURL(/\/results$/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/results$/);
     await expect(results.score).toHaveAttribute('data-score', '1');
     await expect(results.review).toHaveCount(0);
 
     await results.backHome.tap();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByRole('button', { name: 'Start practising' })).toBeVisible();
   });
 
   test('under reduced motion the score is there at once, no sparkle, nothing moves', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.clock.install();
     const results = await finishPractice(page, []);
     await expect(results.score).toHaveAttribute('data-score', '8');
     await expect(results.badge).toBeVisible();
-    await page.waitForTimeout(400);
+    // Past the cue (200 ms after the hero shows), where a sparkle would start.
+    await page.clock.runFor(400);
     await expect(results.sparkle).toHaveCount(0);
     expect(await runningAnimations(page)).toEqual([]);
     expect(await seriousIssues(page)).toEqual([]);

@@ -98,7 +98,6 @@ test.describe('a crash', () => {
   let userDataDir: string | undefined;
   let running: ChildProcess | undefined;
   test.beforeEach(async () => {
-    test.skip(test.info().project.name !== 'phone-portrait', 'one size is enough for a drill');
     userDataDir = await mkdtemp(join(tmpdir(), 'numbloom-crash-'));
   });
   test.afterEach(async () => {

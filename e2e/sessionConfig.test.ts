@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { ArithmeticQuestion } from '../src/models/question';
 import { SessionConfig, SessionSnapshot } from '../src/models/session';
 import { HomePage } from './pages/HomePage';
-import { expectFitsScreen, runningAnimations } from './pages/layout';
+import { expectFitsScreen, framesPainted, runningAnimations } from './pages/layout';
 import { ParentGatePage } from './pages/ParentGatePage';
 import { ProfileSetupPage, type NewProfile } from './pages/ProfileSetupPage';
 import { withStoredAttempts, type StoredAttempt } from './pages/ResultsPage';
@@ -85,7 +85,7 @@ async function setupWithHistory(page: Page): Promise<SessionConfigPage> {
   await withStoredAttempts(page, ada, history);
   await page.goto('/');
   // The database opens and takes the seeded rows first.
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/home$/);
   await new HomePage(page).startPractising.tap();
   const setup = new SessionConfigPage(page);
   await setup.expectMap();
@@ -126,8 +126,8 @@ test('opens from home with the seasons of the grade, and a chosen mission and ti
   const { width, height } = page.viewportSize()!;
   await expect(setup.layout).toHaveAttribute('data-layout', width > height ? 'wide' : 'narrow');
   await expectFitsScreen(page);
-  // Nothing is saved, so the map stays at its top.
-  await page.waitForTimeout(400);
+  // Nothing is saved, so the map stays at its top (a scroll to a saved tile starts on the next frame).
+  await framesPainted(page);
   expect(await setup.panel.evaluate((box) => box.scrollTop)).toBe(0);
 
   await setup.openMission(2, '3');

@@ -132,8 +132,7 @@ test.describe('a new release', () => {
   let buildB: string;
   let server: ReleaseServer;
 
-  test.beforeAll(async ({ browserName: _ }, testInfo) => {
-    test.skip(testInfo.project.name !== 'phone-portrait', 'one size is enough for this flow');
+  test.beforeAll(async () => {
     test.setTimeout(240_000);
     buildB = await mkdtemp(join(tmpdir(), 'numbloom-release-b-'));
     await promisify(execFile)(
@@ -322,10 +321,6 @@ test.describe('a new release', () => {
 test.describe('a screen that fails to load', () => {
   // Without the service worker every file comes from the server, where a test can make it fail.
   test.use({ serviceWorkers: 'block' });
-
-  test.beforeEach(({ browserName: _ }, testInfo) => {
-    test.skip(testInfo.project.name !== 'phone-portrait', 'one size is enough for this flow');
-  });
 
   /** Counts the page's loads (the first one included). */
   function countLoads(page: Page): () => number {

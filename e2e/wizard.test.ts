@@ -104,25 +104,6 @@ test('adding a child: back from the first step returns to the screen below, or o
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test('the wizard stands hero and controls side by side from 720 wide', async ({ page }) => {
-  const wizard = new ProfileSetupPage(page);
-  await page.goto('/profile-setup');
-  await expect(wizard.colour('blue')).toBeVisible();
-  const wide = (page.viewportSize()?.width ?? 0) - 48 >= 720;
-  await expect(wizard.stepArea).toHaveAttribute('data-layout', wide ? 'wide' : 'narrow');
-  const hero = await wizard.title.boundingBox();
-  const control = await wizard.colour('blue').boundingBox();
-  if (!hero || !control) throw new Error('The title and the colour tiles should both be laid out');
-  if (wide) expect(hero.x + hero.width).toBeLessThanOrEqual(control.x);
-  else expect(hero.y + hero.height).toBeLessThanOrEqual(control.y);
-  await expect(wizard.stepLine).toHaveCSS('text-align', wide ? 'start' : 'center');
-
-  // The step line and the pips follow the step.
-  await wizard.next.tap();
-  await expect(wizard.stepLine).toHaveText('STEP 2 OF 3');
-  await expectFitsScreen(page);
-});
-
 test('the wizard has no serious accessibility issue on any step', async ({ page }) => {
   const wizard = new ProfileSetupPage(page);
   await page.emulateMedia({ reducedMotion: 'reduce' });

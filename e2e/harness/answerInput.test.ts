@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { runningAnimations } from '../pages/layout';
+import { framesPainted, runningAnimations } from '../pages/layout';
 import {
   boxTexts,
   expectKeyTyped,
@@ -59,6 +59,7 @@ for (const [sizeName, viewport] of Object.entries(touchSizes)) {
     test('holding backspace clears without a backspace on lifting; a short hold deletes one', async ({
       page,
     }) => {
+      await page.clock.install();
       await openAnswerHarness(page, 'view=keypad&q=missing');
       await typeKeys(page, '12');
       const touch = await finger(page);
@@ -166,14 +167,14 @@ for (const [sizeName, viewport] of Object.entries(touchSizes)) {
       await expect.poll(cardAnimations).toBe(0);
       // Staying wrong across a re-render does neither again.
       await setInputs(page, { feedback: 'wrong', typed: '4' });
-      await page.waitForTimeout(150);
+      await framesPainted(page);
       expect(await flashesSeen()).toEqual([red, red]);
       expect(await cardAnimations()).toBe(0);
 
       await setInputs(page, { feedback: 'none', typed: '3' });
       await setInputs(page, { feedback: 'correct' });
       await expect.poll(flashesSeen).toEqual([red, red, green, green]);
-      await page.waitForTimeout(150);
+      await framesPainted(page);
       expect(await cardAnimations()).toBe(0);
     });
 

@@ -53,12 +53,17 @@ export async function finger(page: Page) {
       await touch('touchStart', x, y);
       await touch('touchEnd');
     },
-    /** Holds the finger on the target for `ms` of real time. */
+    /**
+     * Holds the finger on the target for `ms` of the page's clock, which is held still around the
+     * touch so that a slow machine does not make a short hold long (install `page.clock` first).
+     */
     async hold(target: Locator, ms: number) {
       const { x, y } = await centre(target);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await touch('touchStart', x, y);
-      await page.waitForTimeout(ms);
+      await page.clock.runFor(ms);
       await touch('touchEnd');
+      await page.clock.resume();
     },
   };
 }

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { framesPainted } from '../pages/layout';
 import type { NubiHarness } from './nubiHarness';
 
 // The push buttons and tiles that sink under a finger, the card, and the moving background.
@@ -21,8 +22,17 @@ async function layers(button: Locator) {
   return { faceTop: face.y, edgeShown: Math.round(edge.y + edge.height - (face.y + face.height)) };
 }
 
-/** Lets the 80 ms press transition finish. */
-const settle = (page: Page) => page.waitForTimeout(200);
+/** Waits until the 80 ms press transition (and any other that runs for a while) has finished. */
+const settle = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
+      ),
+    )
+    .toBe(false);
 
 test.describe('push button', () => {
   test('sinks 5 onto a 2-deep edge while the finger is down, and acts on release', async ({ page }) => {
@@ -215,10 +225,12 @@ test.describe('playful background', () => {
     expect([...delays].sort()).toEqual(['0.52:-4680', '0:0']);
 
     const before = await markPlaces(page);
-    await page.waitForTimeout(700);
-    const after = await markPlaces(page);
-    const moved = before.filter((place, i) => JSON.stringify(place) !== JSON.stringify(after[i]));
-    expect(moved.length).toBeGreaterThan(10);
+    await expect
+      .poll(async () => {
+        const after = await markPlaces(page);
+        return before.filter((place, i) => JSON.stringify(place) !== JSON.stringify(after[i])).length;
+      })
+      .toBeGreaterThan(10);
   });
 
   test('with reduced motion rests at the start of its cycle', async ({ page }) => {
@@ -226,7 +238,7 @@ test.describe('playful background', () => {
     await open(page);
     expect(await loops(page)).toEqual([]);
     const before = await markPlaces(page);
-    await page.waitForTimeout(700);
+    await framesPainted(page, 30);
     expect(await markPlaces(page)).toEqual(before);
     // The first firework is invisible at the start; the second shows, frozen part-way.
     const opacity = (firework: string) =>

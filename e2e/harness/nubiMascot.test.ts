@@ -239,7 +239,7 @@ test.describe('the home mascot', () => {
     expect(range(shake.map((s) => s.x))).toBeGreaterThan(10);
     await page.mouse.click(centre.x, centre.y); // ignored while cross
     await expect(mascot).toHaveAttribute('data-nubi-state', 'thinking');
-    await expect(mascot).toHaveAttribute('data-nubi-state', 'neutral', { timeout: 2000 });
+    await expect(mascot).toHaveAttribute('data-nubi-state', 'neutral');
     expect(Date.now() - angryAt).toBeGreaterThan(600);
     await expect.poll(() => width(mascot)).toBe(SIZE);
     // The fourth tap did not start a new sequence.
@@ -253,7 +253,6 @@ test.describe('the home mascot', () => {
     await page.mouse.click(centre.x, centre.y);
     await page.mouse.click(centre.x, centre.y);
     await expect(mascot).toHaveAttribute('data-nubi-state', 'correct');
-    await page.waitForTimeout(1700);
     await expect(mascot).toHaveAttribute('data-nubi-state', 'neutral');
     await expect.poll(() => width(mascot)).toBe(SIZE);
     await page.mouse.click(centre.x, centre.y);
@@ -268,7 +267,7 @@ test.describe('the home mascot', () => {
     const highest = Math.min(...flight.map((s) => s.y));
     expect(rest.y - highest).toBeGreaterThan(45);
     expect(rest.y - highest).toBeLessThan(54);
-    await expect(mascot).toHaveAttribute('data-nubi-state', 'neutral', { timeout: 2000 });
+    await expect(mascot).toHaveAttribute('data-nubi-state', 'neutral');
     expect((await mascot.boundingBox())!.y).toBeCloseTo(rest.y, 0);
   });
 
@@ -278,7 +277,7 @@ test.describe('the home mascot', () => {
     await expect(mascot).toHaveAttribute('data-nubi-state', 'gentleSupport');
     const shy = await sampleBox(mascot, 1000);
     expect(Math.min(...shy.map((s) => s.width))).toBeCloseTo(SIZE * 0.78, 0);
-    await expect(mascot).toHaveAttribute('data-nubi-state', 'neutral', { timeout: 3000 });
+    await expect(mascot).toHaveAttribute('data-nubi-state', 'neutral');
   });
 
   test('a swipe left slides it away off to the left and back in from the right', async ({ page }) => {
@@ -343,8 +342,7 @@ test.describe('the home mascot', () => {
     // At once, with no animation.
     expect(await width(mascot)).toBe(SIZE * 1.2);
     await expect(mascot).toHaveAttribute('data-nubi-state', 'neutral');
-    await page.waitForTimeout(1600);
-    expect(await width(mascot)).toBe(SIZE);
+    await expect.poll(() => width(mascot)).toBe(SIZE);
 
     const hand = await finger(page);
     await hand.down(centre.x, centre.y);
@@ -363,7 +361,7 @@ test.describe('the home mascot', () => {
     await page.mouse.click(centre.x, centre.y);
     await harness(page).set('finished');
     await expect(mascot).toHaveAttribute('data-nubi-state', 'encouraging');
-    await expect(mascot).toHaveAttribute('data-nubi-state', 'finished', { timeout: 2500 });
+    await expect(mascot).toHaveAttribute('data-nubi-state', 'finished');
   });
 });
 
@@ -395,7 +393,7 @@ test.describe('the mascot on the progress bar', () => {
     const mascot = await setUp(page);
     await harness(page).set('correct');
     await expect(mascot).toHaveAttribute('data-nubi-state', 'correct');
-    await expect(mascot).toHaveAttribute('data-nubi-state', 'encouraging', { timeout: 2000 });
+    await expect(mascot).toHaveAttribute('data-nubi-state', 'encouraging');
     await harness(page).set('correct');
     const still = await sampleBox(mascot, 300);
     expect(range(still.map((s) => s.width))).toBe(0);
@@ -403,12 +401,17 @@ test.describe('the mascot on the progress bar', () => {
   });
 
   test('an outcome cleared before its bounce ends still returns to cheering', async ({ page }) => {
+    // The page's clock stands still while the outcome is set and cleared, so the bounce (420 ms)
+    // cannot end in between however slow the machine is.
+    await page.clock.install();
     const mascot = await setUp(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await harness(page).set('wrong');
-    await page.waitForTimeout(100);
+    await expect(mascot).toHaveAttribute('data-nubi-state', 'gentleSupport');
     await harness(page).set('none');
     await expect(mascot).toHaveAttribute('data-nubi-state', 'gentleSupport');
-    await expect(mascot).toHaveAttribute('data-nubi-state', 'encouraging', { timeout: 2000 });
+    await page.clock.runFor(500);
+    await expect(mascot).toHaveAttribute('data-nubi-state', 'encouraging');
   });
 
   test('with reduced motion shows the outcome without bouncing', async ({ page }) => {

@@ -35,3 +35,19 @@ export async function runningAnimations(page: Page): Promise<string[]> {
       }),
   );
 }
+
+/**
+ * Waits until the page has painted `count` more frames: long enough for anything a screen starts on
+ * its next frame (a scroll, a message) to have shown, however slowly a loaded machine paints.
+ */
+export async function framesPainted(page: Page, count = 10): Promise<void> {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        let left = frames;
+        const next = () => (--left <= 0 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    count,
+  );
+}

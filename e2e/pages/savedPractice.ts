@@ -92,7 +92,7 @@ export async function queryAppDatabase(
   params: SqlValue[] = [],
 ): Promise<Record<string, SqlValue>[]> {
   await page.waitForFunction(() => (window as WatchedWindow).e2eAppDatabase !== undefined, undefined, {
-    timeout: 15_000,
+    timeout: 30_000,
   });
   return page.evaluate(([s, p]) => (window as WatchedWindow).e2eAppDatabase!(s, p), [sql, params] as const);
 }

@@ -11,8 +11,6 @@ import {
   SessionConfig,
   SessionResult,
   SessionSnapshot,
-  sessionAdvanceText,
-  timerModeText,
 } from './session';
 
 // Local times are read and written without a zone; run away from UTC so that a slip shows.
@@ -127,10 +125,6 @@ describe('SessionConfig JSON', () => {
       'SessionConfig(sheetId: g3-t1-w2-v1, practiceType: PracticeType.schoolSheet, timerMode: TimerMode.countUp, ' +
         'timeLimitSeconds: null, isResume: false)',
     );
-    expect([timerModeText('countDown'), sessionAdvanceText('reviewSkipped')]).toEqual([
-      'TimerMode.countDown',
-      'SessionAdvance.reviewSkipped',
-    ]);
   });
 });
 

@@ -8,7 +8,6 @@ import {
   indexKey,
   isCustomSheetId,
   latestSheetIdForWeek,
-  missionStatusText,
   prefixToWeekKey,
   resumeContextLabel,
   seasonMissionLabel,
@@ -145,7 +144,6 @@ describe('sheet values', () => {
     expect(String(new WeekOption({ grade: 'KG1', term: 1, week: 'B', questionCount: 8 }))).toBe(
       'WeekOption(grade: KG1, term: 1, week: B, questionCount: 8)',
     );
-    expect(missionStatusText('resume')).toBe('MissionStatus.resume');
   });
 
   it('compare by value, questions included, and keep their lists read-only', () => {

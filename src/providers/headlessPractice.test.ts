@@ -37,6 +37,11 @@ const hasLibrary = (() => {
   }
 })();
 
+// The library is committed: without it the practice below could not run, and that is a fault.
+it('finds the committed library', () => {
+  expect(hasLibrary, `no packed sheets in ${packedFolder}`).toBe(true);
+});
+
 let db: NodeDatabase;
 let clock: ManualClock;
 let releases: (() => void)[] = [];

@@ -1,4 +1,3 @@
-import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { NodeAssetBundle } from '../data/local/nodeAssets';
 import { SheetRepository } from '../data/repositories/sheetRepository';
@@ -343,29 +342,17 @@ describe('scoring a finished practice', () => {
 });
 
 // The committed library: every question must accept its own correct answer.
-const packedFolder = 'assets/sheets/packed';
-const packedFiles = (() => {
-  try {
-    return readdirSync(packedFolder).filter((f) => f.endsWith('.json.gz'));
-  } catch {
-    return [];
-  }
-})();
-
 describe('the built-in library', () => {
-  it.skipIf(packedFiles.length === 0)(
-    `accepts the correct answer of every question${packedFiles.length === 0 ? ` (skipped: no packed sheets in ${packedFolder} yet)` : ''}`,
-    async () => {
-      const library = new SheetRepository(new NodeAssetBundle(), () => 0);
-      await library.loadAll();
-      const sheets = [...library.sheetIndex.values()].flat();
-      expect(sheets.length).toBeGreaterThan(0);
-      const refused = sheets.flatMap((sheet) =>
-        sheet.questions
-          .filter((q) => !isAnswerCorrect(q, correctAnswerOf(q)))
-          .map((q) => `${sheet.id}: ${q.toString()}`),
-      );
-      expect(refused).toEqual([]);
-    },
-  );
+  it('accepts the correct answer of every question', async () => {
+    const library = new SheetRepository(new NodeAssetBundle(), () => 0);
+    await library.loadAll();
+    const sheets = [...library.sheetIndex.values()].flat();
+    expect(sheets.length).toBeGreaterThan(0);
+    const refused = sheets.flatMap((sheet) =>
+      sheet.questions
+        .filter((q) => !isAnswerCorrect(q, correctAnswerOf(q)))
+        .map((q) => `${sheet.id}: ${q.toString()}`),
+    );
+    expect(refused).toEqual([]);
+  });
 });

@@ -97,8 +97,10 @@ describe('creating a new database', () => {
     ]);
   });
 
-  it('writes each column on its own two-space indented line', () => {
-    for (const sql of CREATE_TABLE_STATEMENTS) {
+  it("keeps each column of the file's schema on its own two-space indented line", async () => {
+    const { file, appDatabase } = await openFile(undefined);
+    await appDatabase.initDatabase();
+    for (const sql of Object.values(await tableSql(file)).map(String)) {
       const lines = sql.split('\n');
       expect(lines[0]).toMatch(/^CREATE TABLE \w+ \($/);
       expect(lines.at(-1)).toBe(')');

@@ -1,4 +1,3 @@
-import { existsSync, readdirSync } from 'node:fs';
 import { gzipSync, strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { gradeKeys } from '../../models/grades';
@@ -309,25 +308,16 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-const packedFolder = new URL('../../../assets/sheets/packed/', import.meta.url);
-const hasLibrary =
-  existsSync(packedFolder) && readdirSync(packedFolder).some((name) => name.endsWith('.json.gz'));
-
 describe('the committed library', () => {
-  it.skipIf(!hasLibrary)(
-    hasLibrary
-      ? 'loads through the reader'
-      : 'loads through the reader (skipped: assets/sheets/packed is still empty)',
-    async () => {
-      const repo = new SheetRepository(new NodeAssetBundle(), Math.random);
-      await repo.loadAll();
-      const sheets = [...repo.sheetIndex.values()].flat();
-      expect(sheets.length).toBeGreaterThan(0);
-      expect(new Set(sheets.map((s) => s.id)).size).toBe(sheets.length);
-      for (const sheet of sheets) {
-        expect(gradeKeys, sheet.id).toContain(sheet.grade);
-        expect(sheet.questions.length, sheet.id).toBeGreaterThan(0);
-      }
-    },
-  );
+  it('loads through the reader', async () => {
+    const repo = new SheetRepository(new NodeAssetBundle(), Math.random);
+    await repo.loadAll();
+    const sheets = [...repo.sheetIndex.values()].flat();
+    expect(sheets.length).toBeGreaterThan(0);
+    expect(new Set(sheets.map((s) => s.id)).size).toBe(sheets.length);
+    for (const sheet of sheets) {
+      expect(gradeKeys, sheet.id).toContain(sheet.grade);
+      expect(sheet.questions.length, sheet.id).toBeGreaterThan(0);
+    }
+  });
 });

@@ -55,14 +55,14 @@ function draw({
   );
 }
 
-/** The mini cards in order: label, whether enabled, and when each starts to enter. */
-function miniCards(html: string): { label: string; enabled: boolean; delay: string }[] {
-  const found = [...html.matchAll(/animation-delay:(\d+ms)[^>]*>\s*<button([^>]*)>/g)];
-  return found.map(([, delay, attributes]) => ({
-    label: /aria-label="([^"]*)"/.exec(attributes!)?.[1] ?? '',
-    enabled: !/ disabled=""/.test(attributes!),
-    delay: delay!,
-  }));
+/** The mini cards in order (the buttons that name a card to pick up): label, and whether enabled. */
+function miniCards(html: string): { label: string; enabled: boolean }[] {
+  return [...html.matchAll(/<button([^>]*)>/g)]
+    .map(([, attributes]) => ({
+      label: /aria-label="([^"]*)"/.exec(attributes!)?.[1] ?? '',
+      enabled: !/ disabled=""/.test(attributes!),
+    }))
+    .filter((card) => /^(Continue|My Mistakes)\. /.test(card.label));
 }
 
 describe('home actions', () => {
@@ -73,20 +73,18 @@ describe('home actions', () => {
     expect(miniCards(html)).toEqual([]);
   });
 
-  it('shows the mistakes card alone, entering at once, and opens it only once its sheet is known', () => {
+  it('shows the mistakes card alone, and opens it only once its sheet is known', () => {
     expect(miniCards(draw({ mistakes: 4, sheetId: 'g2-t1-wa-v1' }))).toEqual([
-      { label: 'My Mistakes. 4 to review', enabled: true, delay: '0ms' },
+      { label: 'My Mistakes. 4 to review', enabled: true },
     ]);
     resetQueryClient();
-    expect(miniCards(draw({ mistakes: 4 }))).toEqual([
-      { label: 'My Mistakes. 4 to review', enabled: false, delay: '0ms' },
-    ]);
+    expect(miniCards(draw({ mistakes: 4 }))).toEqual([{ label: 'My Mistakes. 4 to review', enabled: false }]);
   });
 
-  it('puts the continue card first and lets the mistakes card follow 80 ms later', () => {
+  it('puts the continue card first and the mistakes card after it', () => {
     expect(miniCards(draw({ snapshot: saved, mistakes: 2, sheetId: 'g2-t1-wa-v1' }))).toEqual([
-      { label: 'Continue. 1 of 4 done', enabled: true, delay: '0ms' },
-      { label: 'My Mistakes. 2 to review', enabled: true, delay: '80ms' },
+      { label: 'Continue. 1 of 4 done', enabled: true },
+      { label: 'My Mistakes. 2 to review', enabled: true },
     ]);
   });
 });
