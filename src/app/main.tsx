@@ -40,8 +40,9 @@ async function startUp(root: Root): Promise<void> {
       registerFontLicense();
     }
     if (appDatabase === undefined) {
-      appDatabase = new AppDatabase(() =>
-        openBrowserDatabase({ onWaitingForOtherTab: () => root.render(<WaitingForOtherTabScreen />) }),
+      appDatabase = new AppDatabase(
+        () => openBrowserDatabase({ onWaitingForOtherTab: () => root.render(<WaitingForOtherTabScreen />) }),
+        { preferences: environment().preferences },
       );
       AppDatabase.setInstance(appDatabase);
     }

@@ -21,7 +21,7 @@ import {
 } from './customSheets';
 import { configureEnvironment } from './environment';
 import { queryClient, resetQueryClient } from './queryClient';
-import { questionSkillKeyOrder } from './questionSkills';
+import { questionSkillKeyOrder } from '../domain/questionSkills';
 import { resetSheetRepositoryProvider } from './sheets';
 import { MemoryAssetBundle } from '../data/local/memoryAssets';
 

@@ -1,7 +1,7 @@
 import type { Sheet } from '../models/sheet';
 import { AsyncValue } from './core/asyncValue';
 import { Holder, HolderFamily } from './core/holder';
-import { buildCustomSheet, customSheetSourceKey } from './customSheetBuilder';
+import { buildCustomSheet, customSheetSourceKey } from '../domain/customSheetBuilder';
 import { deleteCustomSheet, saveCustomSheet } from './customSheets';
 import { environment } from './environment';
 import { queryClient } from './queryClient';

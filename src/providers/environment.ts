@@ -1,5 +1,6 @@
 import type { AssetBundle } from '../data/local/assetBundle';
 import { MemoryPreferences, type Preferences } from '../data/local/preferences';
+import { platformClock, type Clock } from '../domain/clock';
 
 /**
  * What the core needs from the outside world, set once at start-up (browser) or per test (Node):
@@ -20,10 +21,12 @@ const missingAssets: AssetBundle = {
   loadText: async (path) => Promise.reject(new Error(`No asset bundle configured (asked for ${path})`)),
 };
 
+const realTime = platformClock();
+
 let current: AppEnvironment = {
   preferences: new MemoryPreferences(),
   assets: missingAssets,
-  now: () => new Date(),
+  now: () => realTime.now(),
   random: Math.random,
 };
 
@@ -36,3 +39,6 @@ export function configureEnvironment(changes: Partial<AppEnvironment>): AppEnvir
   current = { ...current, ...changes };
   return current;
 }
+
+/** The platform's timers, with "now" from the environment. */
+export const systemClock: Clock = platformClock(() => environment().now());

@@ -7,7 +7,7 @@ import { createTestAppDatabase } from '../data/local/testing';
 import { SessionAdvance, SessionConfig } from '../models/session';
 import { indexKey, MissionStatus, type Sheet } from '../models/sheet';
 import { resetAttemptProviders, studentMistakeCountProvider } from './attempts';
-import { ManualClock } from './clock';
+import { ManualClock } from '../domain/clock';
 import { resetCustomSheetProviders } from './customSheets';
 import { configureEnvironment } from './environment';
 import { inProgressSessionProvider } from './inProgressSession';
@@ -18,9 +18,9 @@ import {
   myMistakesSheetIdProvider,
   sheetBestProvider,
 } from './missionProgress';
-import { correctAnswerOf, isAnswerCorrect } from './practiceRules';
+import { correctAnswerOf, isAnswerCorrect } from '../domain/practiceRules';
 import { queryClient, resetQueryClient } from './queryClient';
-import { primaryQuestionSkillKey } from './questionSkills';
+import { primaryQuestionSkillKey } from '../domain/questionSkills';
 import { configureSessions, resetSessionProviders, sessionProvider, type Session } from './session';
 import { resetSheetRepositoryProvider, sheetIndexProvider } from './sheets';
 import { activeStudentProvider, resetStudentProviders } from './students';

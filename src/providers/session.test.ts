@@ -16,7 +16,7 @@ import {
 import { Sheet, SheetNotFoundException } from '../models/sheet';
 import type { Student } from '../models/student';
 import { resetAttemptProviders, studentMistakeCountProvider } from './attempts';
-import { ManualClock } from './clock';
+import { ManualClock } from '../domain/clock';
 import { customSheetRepositoryProvider, resetCustomSheetProviders } from './customSheets';
 import { configureEnvironment } from './environment';
 import { inProgressSessionProvider, UnusableSnapshotError } from './inProgressSession';

@@ -13,7 +13,8 @@ import type { Sheet } from '../models/sheet';
 import type { Question } from '../models/question';
 import type { Student } from '../models/student';
 import { attemptRepositoryProvider, invalidateStudentMistakeCounts } from './attempts';
-import { systemClock, type CancelTimer, type Clock } from './clock';
+import type { CancelTimer, Clock } from '../domain/clock';
+import { systemClock } from './environment';
 import { AsyncValue } from './core/asyncValue';
 import { Holder, HolderFamily } from './core/holder';
 import type { QueryDef } from './core/query';
@@ -27,7 +28,7 @@ import {
   firstUnanswered,
   mistakenQuestionIdsFrom,
   nextUnansweredAfter,
-} from './practiceRules';
+} from '../domain/practiceRules';
 import { queryClient } from './queryClient';
 import { selectedSheetProvider } from './selectedSheet';
 import { activeStudentProvider } from './students';

@@ -5,9 +5,9 @@ import { MemoryPreferences, type Preferences } from '../data/local/preferences';
 import { createTestAppDatabase } from '../data/local/testing';
 import {
   activeStudentIdKey,
-  ProfileLimitException,
   StudentRepositoryException,
 } from '../data/repositories/studentRepository';
+import { ProfileLimitException } from '../domain/profileLimits';
 import type { Student } from '../models/student';
 import { AsyncValue } from './core/asyncValue';
 import type { QueryDef } from './core/query';

@@ -2,10 +2,9 @@ import { AppDatabase } from '../data/local/appDatabase';
 import {
   activeStudentIdKey,
   loadActiveStudent,
-  maxProfiles,
-  ProfileLimitException,
   StudentRepository,
 } from '../data/repositories/studentRepository';
+import { maxProfiles, ProfileLimitException } from '../domain/profileLimits';
 import { nextGrade } from '../models/grades';
 import type { Student } from '../models/student';
 import { AsyncValue } from './core/asyncValue';

@@ -3,6 +3,7 @@ import { renderToString } from 'react-dom/server';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../../data/local/appDatabase';
+import { MemoryPreferences } from '../../data/local/preferences';
 import { createTestAppDatabase } from '../../data/local/testing';
 import { DocEntry } from '../../models/docEntry';
 import { SessionConfig, SessionResult } from '../../models/session';
@@ -248,7 +249,7 @@ describe('on a new device', () => {
 
 describe('whether a profile exists', () => {
   afterEach(() => {
-    AppDatabase.setInstance(new AppDatabase(() => Promise.reject(new Error('closed'))));
+    AppDatabase.setInstance(new AppDatabase(() => Promise.reject(new Error('closed')), { preferences: new MemoryPreferences() }));
   });
 
   it('is read before the first screen, so a new device opens the wizard directly', async () => {
@@ -259,7 +260,7 @@ describe('whether a profile exists', () => {
   });
 
   it('leaves the first-launch guard aside when it cannot be read', async () => {
-    AppDatabase.setInstance(new AppDatabase(() => Promise.reject(new Error('no database'))));
+    AppDatabase.setInstance(new AppDatabase(() => Promise.reject(new Error('no database')), { preferences: new MemoryPreferences() }));
     const router = await open('/home');
     expect(here(router)).toBe('/home');
   });

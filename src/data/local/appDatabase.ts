@@ -1,8 +1,7 @@
-import { environment } from '../../providers/environment';
 import { openBrowserDatabase } from './browserDatabase';
 import type { Database, SqlExecutor, SqlValue } from './database';
 import { DatabaseMissingError, NewerDatabaseVersionError } from './databaseErrors';
-import type { Preferences } from './preferences';
+import { browserPreferences, type Preferences } from './preferences';
 import {
   CREATE_TABLE_STATEMENTS,
   LEGACY_SAVED_PRACTICE_KEY_PREFIX,
@@ -23,8 +22,8 @@ export * from './schema';
 export const DATABASE_CREATED_KEY = 'database_created';
 
 export interface AppDatabaseOptions {
-  /** Where the "database created" marker lives; the environment's preferences when omitted. */
-  preferences?: Preferences;
+  /** Where the "database created" marker lives. */
+  preferences: Preferences;
 }
 
 /**
@@ -36,7 +35,7 @@ export class AppDatabase {
 
   /** Made on first use with the browser opener, unless start-up or a test installed another. */
   static get instance(): AppDatabase {
-    AppDatabase.current ??= new AppDatabase(() => openBrowserDatabase());
+    AppDatabase.current ??= new AppDatabase(() => openBrowserDatabase(), { preferences: browserPreferences() });
     return AppDatabase.current;
   }
 
@@ -49,7 +48,7 @@ export class AppDatabase {
 
   constructor(
     private readonly open: () => Promise<Database>,
-    private readonly options: AppDatabaseOptions = {},
+    private readonly options: AppDatabaseOptions,
   ) {}
 
   /** Opens the database if not yet open; concurrent callers share the one open. */
@@ -68,7 +67,7 @@ export class AppDatabase {
   }
 
   private async openAndPrepare(): Promise<Database> {
-    const preferences = this.options.preferences ?? environment().preferences;
+    const { preferences } = this.options;
     const db = await this.open();
     try {
       await db.execute('PRAGMA foreign_keys = ON');

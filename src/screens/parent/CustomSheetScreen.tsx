@@ -6,7 +6,7 @@ import type { Sheet } from '../../models/sheet';
 import { customSheetEditorProvider } from '../../providers/customSheetEditor';
 import { customSheetsProvider } from '../../providers/customSheets';
 import { queryClient } from '../../providers/queryClient';
-import { questionSkillKeyOrder, questionSkillLabels } from '../../providers/questionSkills';
+import { questionSkillKeyOrder, questionSkillLabels } from '../../domain/questionSkills';
 import { sheetIndexProvider } from '../../providers/sheets';
 import { activeStudentProvider } from '../../providers/students';
 import { useOverlayHost } from '../common/overlayHost';

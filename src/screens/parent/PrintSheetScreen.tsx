@@ -3,7 +3,7 @@ import { Printer } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { indexKey, type Sheet } from '../../models/sheet';
-import { answerKey, paperQuestions, type PaperAnswer } from '../../providers/printableSheet';
+import { answerKey, paperQuestions, type PaperAnswer } from '../../domain/printableSheet';
 import { sheetIndexProvider } from '../../providers/sheets';
 import { activeStudentProvider } from '../../providers/students';
 import { DocsTopBar, useBackOr } from './DocsTopBar';

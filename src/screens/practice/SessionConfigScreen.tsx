@@ -27,7 +27,7 @@ import { useOverlayHost } from '../common/overlayHost';
 import { showResumeChoice } from '../common/showResumeChoice';
 import { useSnackBar } from '../common/SnackBar';
 import { Spinner } from '../common/Spinner';
-import { useElementSize } from '../common/useElementSize';
+import { useElementSize } from '../../widgets/useElementSize';
 import { useInProgressSession } from '../common/useInProgressSession';
 import { useIsShown } from '../common/useIsShown';
 import { SeasonList } from './SeasonList';

@@ -13,7 +13,7 @@ import {
 import { PracticeType, SessionConfig, type SessionResult } from '../../models/session';
 import { Sheet } from '../../models/sheet';
 import { Student } from '../../models/student';
-import { ManualClock } from '../../providers/clock';
+import { ManualClock } from '../../domain/clock';
 import { AsyncValue } from '../../providers/core/asyncValue';
 import { resetQueryClient } from '../../providers/queryClient';
 import { Session, type SavedPracticeStore, type SessionDependencies } from '../../providers/session';
