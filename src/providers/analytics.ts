@@ -1,4 +1,10 @@
-import { buildWeeklyInsight, computeConfidenceGrid, computeMistakePatterns, type RecentSession, weekMs } from '../domain/analytics';
+import {
+  buildWeeklyInsight,
+  computeConfidenceGrid,
+  computeMistakePatterns,
+  type RecentSession,
+  weekMs,
+} from '../domain/analytics';
 import { attemptRepositoryProvider } from './attempts';
 import { releasedQuery } from './core/query';
 import { environment } from './environment';

@@ -3,10 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../data/local/database';
 import { MemoryPreferences, type Preferences } from '../data/local/preferences';
 import { createTestAppDatabase } from '../data/local/testing';
-import {
-  activeStudentIdKey,
-  StudentRepositoryException,
-} from '../data/repositories/studentRepository';
+import { activeStudentIdKey, StudentRepositoryException } from '../data/repositories/studentRepository';
 import { ProfileLimitException } from '../domain/profileLimits';
 import type { Student } from '../models/student';
 import { AsyncValue } from './core/asyncValue';
