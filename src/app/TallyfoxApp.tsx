@@ -3,8 +3,9 @@ import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router';
 import { useStore } from 'zustand';
 import type { Student } from '../models/student';
-import { queryClient } from '../providers/queryClient';
+import type { App } from '../providers/app';
 import { activeStudentProvider, hasProfileProvider } from '../providers/students';
+import { AppProvider } from './appContext';
 import { hasProfileChanged } from './router/guards';
 import { homePath } from './router/redirect';
 import { appRouterProvider } from './router/routes';
@@ -16,12 +17,17 @@ import { NubiThemeScope } from './theme/NubiThemeScope';
 
 export const appTitle = 'Numbloom with Nubi';
 
-/** The root view: the router in the active profile's colours. `initialStudent` is the profile read at start-up. */
-export function TallyfoxApp({ initialStudent }: { initialStudent: Student | null }) {
+/**
+ * The root view: the router in the active profile's colours, with the running app handed down.
+ * `initialStudent` is the profile read at start-up.
+ */
+export function TallyfoxApp({ app, initialStudent }: { app: App; initialStudent: Student | null }) {
   return (
-    <QueryClientProvider client={queryClient}>
-      <AppRoot initialStudent={initialStudent} />
-    </QueryClientProvider>
+    <AppProvider app={app}>
+      <QueryClientProvider client={app.queryClient}>
+        <AppRoot initialStudent={initialStudent} />
+      </QueryClientProvider>
+    </AppProvider>
   );
 }
 

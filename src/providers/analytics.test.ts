@@ -1,9 +1,10 @@
 import { gzipSync, strToU8 } from 'fflate';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { App } from './app';
+import { createTestApp } from './testApp';
 
 import type { NodeDatabase } from '../data/local/nodeDatabase';
 import { MemoryPreferences } from '../data/local/preferences';
-import { createTestAppDatabase } from '../data/local/testing';
 import { AttemptRepositoryException } from '../data/repositories/attemptRepository';
 import { AnswerRecord, Attempt } from '../models/session';
 import { ConfidenceGrid, MistakePattern } from '../domain/analytics';
@@ -13,11 +14,8 @@ import {
   recentSessionsProvider,
   weeklyInsightProvider,
 } from './analytics';
-import { attemptRepositoryProvider, resetAttemptProviders } from './attempts';
-import { configureEnvironment } from './environment';
-import { queryClient, resetQueryClient } from './queryClient';
-import { resetSheetRepositoryProvider } from './sheets';
-import { resetStudentProviders } from './students';
+import { attemptRepositoryProvider } from './attempts';
+import { queryClient } from './queryClient';
 import { MemoryAssetBundle } from '../data/local/memoryAssets';
 
 const answer = (questionType: string, isCorrect: boolean, timeTakenMs = 5000) =>
@@ -60,6 +58,7 @@ const ADA = 1;
 const BEN = 2;
 
 let db: NodeDatabase;
+let app: App;
 let preferences: MemoryPreferences;
 let nowMs: number;
 
@@ -85,14 +84,13 @@ async function practise(
 }
 
 beforeEach(async () => {
-  resetQueryClient();
-  resetAttemptProviders();
-  resetStudentProviders();
-  resetSheetRepositoryProvider();
   preferences = new MemoryPreferences();
   nowMs = NOW;
-  configureEnvironment({ preferences, assets: new MemoryAssetBundle(library), now: () => new Date(nowMs) });
-  ({ db } = await createTestAppDatabase());
+  ({ app, db } = await createTestApp({
+    preferences,
+    assets: new MemoryAssetBundle(library),
+    now: () => new Date(nowMs),
+  }));
   for (const name of ['Ada', 'Ben']) {
     await db.insert('INSERT INTO students (name, grade, avatar, created_at) VALUES (?, ?, ?, ?)', [
       name,
@@ -103,17 +101,19 @@ beforeEach(async () => {
   }
 });
 
+afterEach(() => app.dispose());
+
 describe('mistakePatternsProvider and confidenceGridProvider', () => {
   it('read every answer of the profile, however old, and no other profile’s', async () => {
     await practise(ADA, NOW - 30 * DAY, [answer('subtraction', false, 20000), answer('addition', true, 500)]);
     await practise(ADA, NOW - HOUR, [answer('addition', false, 800)]);
     await practise(BEN, NOW - HOUR, [answer('division', true, 500)]);
 
-    expect(await queryClient.fetchQuery(mistakePatternsProvider(ADA))).toEqual([
+    expect(await queryClient().fetchQuery(mistakePatternsProvider(ADA))).toEqual([
       new MistakePattern({ questionType: 'addition', total: 2, correct: 1 }),
       new MistakePattern({ questionType: 'subtraction', total: 1, correct: 0 }),
     ]);
-    expect(await queryClient.fetchQuery(confidenceGridProvider(ADA))).toEqual(
+    expect(await queryClient().fetchQuery(confidenceGridProvider(ADA))).toEqual(
       new ConfidenceGrid({ fastCorrect: 1, fastWrong: 1, slowCorrect: 0, slowWrong: 1 }),
     );
   });
@@ -129,7 +129,7 @@ describe('recentSessionsProvider', () => {
     await practise(ADA, NOW - HOUR, [answer('addition', true)], { sheetId: 'custom-4', isCustom: true });
     await practise(BEN, NOW, [answer('addition', true)]);
 
-    expect(await queryClient.fetchQuery(recentSessionsProvider(ADA))).toEqual([
+    expect(await queryClient().fetchQuery(recentSessionsProvider(ADA))).toEqual([
       { date: new Date(NOW - HOUR), durationSeconds: 60, label: 'Custom sheet', score: 1, total: 1 },
       { date: new Date(NOW - DAY), durationSeconds: 30, label: 'g3-t9-w9-v1', score: 1, total: 2 },
       { date: new Date(NOW - 3 * DAY), durationSeconds: 75, label: 'Adding up', score: 1, total: 1 },
@@ -151,13 +151,14 @@ describe('weeklyInsightProvider', () => {
     await practise(ADA, NOW - HOUR, answers({ addition: [1, 1] }));
   }
 
-  const insight = (studentId = ADA) => queryClient.fetchQuery(weeklyInsightProvider(studentId));
+  const insight = (studentId = ADA) => queryClient().fetchQuery(weeklyInsightProvider(studentId));
 
   it('computes the sentence over this week and last week and caches it with the time', async () => {
     await twoWeeksOfPractice();
 
     expect(await insight()).toBe(sentence);
     expect(Object.fromEntries(preferences.storage.entries)).toEqual({
+      database_created: 'true',
       weekly_insight_at_1: String(NOW),
       weekly_insight_text_1: sentence,
     });
@@ -197,6 +198,7 @@ describe('weeklyInsightProvider', () => {
   it('is none for a profile that does not exist, cached like any result', async () => {
     expect(await insight(9)).toBeNull();
     expect(Object.fromEntries(preferences.storage.entries)).toEqual({
+      database_created: 'true',
       weekly_insight_at_9: String(NOW),
       weekly_insight_text_9: '',
     });
@@ -207,7 +209,7 @@ describe('weeklyInsightProvider', () => {
     await db.execute('ALTER TABLE answers RENAME TO answers_away');
 
     await expect(insight()).rejects.toBeInstanceOf(AttemptRepositoryException);
-    expect(preferences.storage.entries.size).toBe(0);
+    expect([...preferences.storage.entries.keys()]).toEqual(['database_created']);
 
     await db.execute('ALTER TABLE answers_away RENAME TO answers');
     expect(await insight()).toBe(sentence);
@@ -220,10 +222,15 @@ describe('weeklyInsightProvider', () => {
     const failing = Object.assign(Object.create(preferences) as MemoryPreferences, {
       setString: () => Promise.reject(new Error('quota exceeded')),
     });
-    configureEnvironment({ preferences: failing });
+    const restart = async (with_: MemoryPreferences) => {
+      const assets = app.environment.assets;
+      app.dispose();
+      ({ app } = await createTestApp({ db, preferences: with_, assets, now: () => new Date(nowMs) }));
+    };
+    await restart(failing);
 
     await expect(insight()).rejects.toThrow('quota exceeded');
-    configureEnvironment({ preferences });
+    await restart(preferences);
     expect(await preferences.getInt('weekly_insight_at_1')).toBe(NOW - 8 * DAY);
     expect(await insight()).toBe(sentence);
   });

@@ -89,7 +89,7 @@ export function confidenceGridProvider(studentId: number) {
 export function recentSessionsProvider(studentId: number) {
   return releasedQuery(analyticsQueryKeys.recentSessions(studentId), async (): Promise<RecentSession[]> => {
     const attempts = await attemptRepositoryProvider().getAttemptsForStudent(studentId);
-    await queryClient.fetchQuery(sheetIndexProvider);
+    await queryClient().fetchQuery(sheetIndexProvider);
     const library = sheetRepositoryProvider();
     return attempts.map((attempt) => {
       const sheetLabel = library.getSheetById(attempt.sheetId)?.label;

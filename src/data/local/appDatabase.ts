@@ -1,7 +1,6 @@
-import { openBrowserDatabase } from './browserDatabase';
 import type { Database, SqlExecutor, SqlValue } from './database';
 import { DatabaseMissingError, NewerDatabaseVersionError } from './databaseErrors';
-import { browserPreferences, type Preferences } from './preferences';
+import type { Preferences } from './preferences';
 import {
   CREATE_TABLE_STATEMENTS,
   LEGACY_SAVED_PRACTICE_KEY_PREFIX,
@@ -27,23 +26,10 @@ export interface AppDatabaseOptions {
 }
 
 /**
- * The one holder of the app's database: opens it on first use (configure, then create or upgrade)
- * and hands the same open database to every store.
+ * The holder of an app's database: opens it on first use (configure, then create or upgrade)
+ * and hands the same open database to every store. The app's composition root makes one.
  */
 export class AppDatabase {
-  private static current: AppDatabase | undefined;
-
-  /** Made on first use with the browser opener, unless start-up or a test installed another. */
-  static get instance(): AppDatabase {
-    AppDatabase.current ??= new AppDatabase(() => openBrowserDatabase(), { preferences: browserPreferences() });
-    return AppDatabase.current;
-  }
-
-  /** Start-up (the browser opener) and tests (an in-memory one) choose how the database is opened. */
-  static setInstance(db: AppDatabase): void {
-    AppDatabase.current = db;
-  }
-
   private opening: Promise<Database> | undefined;
 
   constructor(

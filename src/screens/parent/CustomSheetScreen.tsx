@@ -95,7 +95,7 @@ export function CustomSheetScreen({ sheet }: { sheet?: Sheet }) {
         if (!student) return;
         let labels: string[] = [];
         try {
-          labels = (await queryClient.fetchQuery(customSheetsProvider(student.id))).map((s) => s.label);
+          labels = (await queryClient().fetchQuery(customSheetsProvider(student.id))).map((s) => s.label);
         } catch {
           // Without the list the name is offered unnumbered; the grown-up can still change it.
         }

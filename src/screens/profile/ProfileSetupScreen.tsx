@@ -98,7 +98,7 @@ export function ProfileSetupScreen({ isAddingProfile }: { isAddingProfile: boole
     playFeedback('completionChord', 'confirmation');
     try {
       // The guards then know that a profile exists, so "/home" is not sent back to the wizard.
-      await queryClient.fetchQuery(hasProfileProvider);
+      await queryClient().fetchQuery(hasProfileProvider);
     } catch {
       // The guards find out on their own.
     }
