@@ -10,11 +10,19 @@ import { queryClient } from './queryClient';
 export const attemptQueryKeys = {
   studentMistakeCounts: ['studentMistakeCount'] as const,
   studentMistakeCount: (studentId: number) => ['studentMistakeCount', studentId] as const,
+  studentAttempts: (studentId: number) => ['studentAttempts', studentId] as const,
 };
 
 /** The running app's attempt history store. */
 export function attemptRepositoryProvider(): AttemptRepository {
   return currentApp().attempts;
+}
+
+/** The profile's practices, newest first; read afresh on each fetch. */
+export function studentAttemptsProvider(studentId: number) {
+  return releasedQuery(attemptQueryKeys.studentAttempts(studentId), () =>
+    attemptRepositoryProvider().getAttemptsForStudent(studentId),
+  );
 }
 
 /** The number of mistakes of the profile's newest attempt; 0 when it has none. */

@@ -2,9 +2,7 @@ import { ArrowLeft, Check } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useAppNavigate } from '../../app/router/extras';
-import { systemClock } from '../../providers/environment';
-import { environment } from '../../providers/environment';
-import { parentGateProvider } from '../../providers/parentGate';
+import { useApp } from '../../app/appContext';
 import { ParentGateChallenge, unlockedMessage } from '../../providers/parentGateChallenge';
 import { gateKeyAction } from '../../widgets/answer/keyboardRules';
 import { cssElasticOut } from '../../widgets/decor/curves';
@@ -37,12 +35,13 @@ export function ParentGateScreen({ target }: { target: string }) {
     opening.current = { navigate, target };
   }, [navigate, target]);
 
+  const app = useApp();
   const [challenge] = useState(
     () =>
       new ParentGateChallenge({
-        gate: parentGateProvider(),
-        random: environment().random,
-        clock: systemClock,
+        gate: app.parentGate,
+        random: app.environment.random,
+        clock: app.clock,
       }),
   );
   useEffect(

@@ -7,7 +7,7 @@ import { useAppNavigate } from '../../app/router/extras';
 import { ComparisonQuestion } from '../../models/question';
 import type { SessionConfig, SessionState } from '../../models/session';
 import { sheetDisplayTitle } from '../../models/sheet';
-import { systemClock } from '../../providers/environment';
+import { useApp } from '../../app/appContext';
 import { needsAdvancedKeypad } from '../../domain/questionSkills';
 import { selectedSheetProvider } from '../../providers/selectedSheet';
 import { sessionProvider, type Session } from '../../providers/session';
@@ -90,17 +90,18 @@ export function SessionScreen({ config }: { config: SessionConfig }) {
   const navigate = useAppNavigate();
   const overlays = useOverlayHost();
   const snack = useSnackBar();
+  const { clock } = useApp();
 
   const host = useMemo<SessionScreenHost>(
     () => ({
-      clock: systemClock,
+      clock,
       play: playFeedback,
       askSkipped: (count) => showSkippedQuestionsPrompt(overlays.host, count),
       goHome: () => navigate.replace('/home'),
       showResults: (result) => navigate.replace('/results', result),
       showMessage: (text) => snack.snackBar.show(text),
     }),
-    [overlays.host, navigate, snack.snackBar],
+    [clock, overlays.host, navigate, snack.snackBar],
   );
   const controller = useMemo(() => new SessionScreenController(holder, host), [holder, host]);
   useEffect(() => controller.attach(), [controller]);
