@@ -1,5 +1,5 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 // Lints small sources as if they sat at the given path, with the project's own configuration. The
 // fixtures import names they never use, which is beside the point here.
@@ -12,6 +12,9 @@ async function ruleIds(filePath: string, code: string): Promise<string[]> {
     .map((m) => m.ruleId ?? m.message)
     .filter((id) => id !== '@typescript-eslint/no-unused-vars');
 }
+
+// The first lint loads the configuration and its parser, which takes a while on a busy machine.
+beforeAll(() => eslint.lintText('', { filePath: 'src/models/warm.ts' }), 120_000);
 
 describe('the layer ladder', () => {
   it.each([
