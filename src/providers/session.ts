@@ -80,13 +80,14 @@ export interface SessionDependencies {
   sheetQuery: (config: SessionConfig) => QueryDef<Sheet>;
 }
 
-const appDependencies: SessionDependencies = {
+// Read when a practice is made, not when this module loads: the app's modules import one another.
+const appDependencies = (): SessionDependencies => ({
   clock: systemClock,
   activeStudent: () => activeStudentProvider(),
   attempts: () => attemptRepositoryProvider(),
   savedPractice: () => inProgressSessionProvider.watch(),
   sheetQuery: (config) => selectedSheetProvider(config),
-};
+});
 
 /** One tick of the practice clock. */
 const tickMs = 1000;
@@ -108,7 +109,7 @@ export class Session extends Holder<SessionState> {
     dependencies: Partial<SessionDependencies> = {},
   ) {
     super();
-    this.deps = { ...appDependencies, ...dependencies };
+    this.deps = { ...appDependencies(), ...dependencies };
     this.ready = this.build();
   }
 
