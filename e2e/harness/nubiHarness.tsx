@@ -42,15 +42,29 @@ const harness: NubiHarness = {
   unmount: () => root.unmount(),
   playSound: async (cue) => {
     // Loaded only here, so the other views do not reload whenever an asset changes.
-    const [{ browserAssets }, { browserPreferences }, { configureEnvironment }, { AppFeedbackService }] =
-      await Promise.all([
-        import('../../src/data/local/browserAssets'),
-        import('../../src/data/local/preferences'),
-        import('../../src/providers/environment'),
-        import('../../src/services/appFeedbackService'),
-      ]);
-    // The app's real asset bundle and preferences, as start-up configures them.
-    configureEnvironment({ assets: browserAssets, preferences: browserPreferences() });
+    const [
+      { browserAssets },
+      { browserPreferences },
+      { platformClock },
+      { App, startApp },
+      { AppFeedbackService },
+    ] = await Promise.all([
+      import('../../src/data/local/browserAssets'),
+      import('../../src/data/local/preferences'),
+      import('../../src/domain/clock'),
+      import('../../src/providers/app'),
+      import('../../src/services/appFeedbackService'),
+    ]);
+    // The app's real asset bundle and preferences, as start-up builds them; no database is needed.
+    startApp(
+      new App({
+        openDatabase: () => Promise.reject(new Error('The mascot page opens no database')),
+        assets: browserAssets,
+        preferences: browserPreferences(),
+        clock: platformClock(),
+        random: Math.random,
+      }),
+    );
     return AppFeedbackService.instance.playSound(cue);
   },
 };

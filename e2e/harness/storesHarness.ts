@@ -1,6 +1,7 @@
 // Drives the stores from Playwright over the real browser storage: the worker database in OPFS and
 // localStorage, set up as start-up does.
 import { AppDatabase } from '../../src/data/local/appDatabase';
+import { browserAssets } from '../../src/data/local/browserAssets';
 import { openBrowserDatabase } from '../../src/data/local/browserDatabase';
 import { browserPreferences } from '../../src/data/local/preferences';
 import { ArithmeticQuestion } from '../../src/models/question';
@@ -13,7 +14,8 @@ import {
   SessionState,
 } from '../../src/models/session';
 import { attemptRepositoryProvider } from '../../src/providers/attempts';
-import { configureEnvironment } from '../../src/providers/environment';
+import { platformClock } from '../../src/domain/clock';
+import { App, currentApp, startApp } from '../../src/providers/app';
 import { inProgressSessionProvider } from '../../src/providers/inProgressSession';
 import { activeStudentProvider } from '../../src/providers/students';
 
@@ -59,10 +61,16 @@ function halfDone(): SessionSnapshot {
 const harness = {
   /** Opens the app's storage: preferences in localStorage, the worker database, the active profile. */
   async open(): Promise<void> {
-    configureEnvironment({ preferences: browserPreferences() });
-    const appDatabase = new AppDatabase(() => openBrowserDatabase(), { preferences: browserPreferences() });
-    AppDatabase.setInstance(appDatabase);
-    await appDatabase.initDatabase();
+    const app = startApp(
+      new App({
+        openDatabase: () => openBrowserDatabase(),
+        preferences: browserPreferences(),
+        assets: browserAssets,
+        clock: platformClock(),
+        random: Math.random,
+      }),
+    );
+    await app.appDatabase.initDatabase();
     await activeStudentProvider().ready;
     status.textContent = 'open';
   },
@@ -106,7 +114,7 @@ const harness = {
 
   /** A query on the open database. */
   async query(sql: string, params: (string | number)[] = []): Promise<unknown[]> {
-    return (await AppDatabase.instance.database).query(sql, params);
+    return (await currentApp().appDatabase.database).query(sql, params);
   },
 
   /** The active profile's saved practice as the store yields it, as its text form; null for none. */

@@ -3,8 +3,9 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { useStore } from 'zustand';
 import type { Student } from '../models/student';
-import { queryClient } from '../providers/queryClient';
+import type { App } from '../providers/app';
 import { activeStudentProvider, hasProfileProvider } from '../providers/students';
+import { AppProvider } from './appContext';
 import { OverlayLayerProvider, ToastRegion } from './overlays/OverlayRoot';
 import { OverlayLayer } from './overlays/overlayLayer';
 import { hasProfileChanged } from './router/guards';
@@ -19,19 +20,22 @@ import { NubiThemeScope } from './theme/NubiThemeScope';
 export const appTitle = 'Numbloom with Nubi';
 
 /**
- * The root view: the router in the active profile's colours, over the one layer of overlays and
- * messages (the overlays are rendered inside the router, the message region beside it, so that a
- * message outlives the screen that showed it). `initialStudent` is the profile read at start-up.
+ * The root view: the router in the active profile's colours, with the running app handed down,
+ * over the one layer of overlays and messages (the overlays are rendered inside the router, the
+ * message region beside it, so that a message outlives the screen that showed it).
+ * `initialStudent` is the profile read at start-up.
  */
-export function TallyfoxApp({ initialStudent }: { initialStudent: Student | null }) {
+export function TallyfoxApp({ app, initialStudent }: { app: App; initialStudent: Student | null }) {
   const [overlays] = useState(() => new OverlayLayer());
   return (
-    <QueryClientProvider client={queryClient}>
-      <OverlayLayerProvider layer={overlays}>
-        <AppRoot initialStudent={initialStudent} />
-        <ToastRegion />
-      </OverlayLayerProvider>
-    </QueryClientProvider>
+    <AppProvider app={app}>
+      <QueryClientProvider client={app.queryClient}>
+        <OverlayLayerProvider layer={overlays}>
+          <AppRoot initialStudent={initialStudent} />
+          <ToastRegion />
+        </OverlayLayerProvider>
+      </QueryClientProvider>
+    </AppProvider>
   );
 }
 

@@ -1,19 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NodeAssetBundle } from '../data/local/nodeAssets';
-import { configureEnvironment, environment } from '../providers/environment';
+import type { AssetBundle } from '../data/local/assetBundle';
+import { createTestApp } from '../providers/testApp';
 import { clearLicenses, listLicenses, registerFontLicense, registerLicense } from './licenses';
 
 describe('licences', () => {
-  const original = environment().assets;
+  let dispose = () => {};
+  async function start(assets: AssetBundle): Promise<void> {
+    const { app } = await createTestApp({ assets });
+    dispose = () => app.dispose();
+  }
   afterEach(() => {
     clearLicenses();
-    configureEnvironment({ assets: original });
+    dispose();
   });
 
   it('reads the font licence only when the list is asked for, with its line breaks', async () => {
     const assets = new NodeAssetBundle();
     const loadText = vi.spyOn(assets, 'loadText');
-    configureEnvironment({ assets });
+    await start(assets);
     registerFontLicense();
     expect(loadText).not.toHaveBeenCalled();
 
@@ -27,7 +32,7 @@ describe('licences', () => {
   });
 
   it('lists entries in registration order, font licence first', async () => {
-    configureEnvironment({ assets: new NodeAssetBundle() });
+    await start(new NodeAssetBundle());
     registerFontLicense();
     registerLicense(async () => [{ packages: ['react'], text: 'MIT' }]);
     expect((await listLicenses()).map((entry) => entry.packages[0])).toEqual(['Nunito', 'react']);

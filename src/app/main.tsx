@@ -1,13 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppDatabase } from '../data/local/appDatabase';
 import { browserAssets } from '../data/local/browserAssets';
 import { openBrowserDatabase } from '../data/local/browserDatabase';
 import { browserPreferences } from '../data/local/preferences';
 import { loadActiveStudent } from '../data/repositories/studentRepository';
-import { configureEnvironment, environment } from '../providers/environment';
-import { queryClient } from '../providers/queryClient';
-import { hasProfileProvider, studentRepositoryProvider } from '../providers/students';
+import { platformClock } from '../domain/clock';
+import { App, startApp } from '../providers/app';
+import { hasProfileProvider } from '../providers/students';
 import './global.css';
 import { registerFontLicense } from './licenses';
 import { loadHomeScreen, loadProfileSetupScreen } from './router/firstScreens';
@@ -19,14 +18,15 @@ import { followRouter, startAppUpdates } from './update/appUpdates';
 let licenseRegistered = false;
 let starting = false;
 /**
- * The page's one database holder, kept across retries: a new one would open a second worker that
- * waits for this tab's own lock when the first open succeeded and a later step failed.
+ * The page's one app, kept across retries: a new one would open a second worker that waits for
+ * this tab's own lock when the first open succeeded and a later step failed.
  */
-let appDatabase: AppDatabase | undefined;
+let app: App | undefined;
 
 /**
- * Start-up, each step after the previous one: the browser bindings, the font licence entry, the
- * database, the start-up profile, then the root view. A failure shows what happened and offers
+ * Start-up, each step after the previous one: the app built from the browser's parts (the one
+ * composition root of the page), the font licence entry, the database, the start-up profile, then
+ * the root view. A failure shows what happened and offers
  * to run start-up again; nothing is deleted or reset.
  */
 async function startUp(root: Root): Promise<void> {
@@ -35,32 +35,35 @@ async function startUp(root: Root): Promise<void> {
   starting = true;
   try {
     // Reading localStorage throws where the browser refuses this site its storage.
-    configureEnvironment({ preferences: browserPreferences(), assets: browserAssets });
+    app ??= startApp(
+      new App({
+        openDatabase: () =>
+          openBrowserDatabase({ onWaitingForOtherTab: () => root.render(<WaitingForOtherTabScreen />) }),
+        preferences: browserPreferences(),
+        assets: browserAssets,
+        clock: platformClock(),
+        random: Math.random,
+      }),
+    );
     if (!licenseRegistered) {
       licenseRegistered = true;
       registerFontLicense();
-    }
-    if (appDatabase === undefined) {
-      appDatabase = new AppDatabase(() =>
-        openBrowserDatabase({ onWaitingForOtherTab: () => root.render(<WaitingForOtherTabScreen />) }),
-      );
-      AppDatabase.setInstance(appDatabase);
     }
     // While the database opens, fetch the screen this launch most likely shows: home once a
     // profile was chosen on this device, else the wizard. The router loads the right one anyway.
     void (localStorage.getItem('active_student_id') !== null ? loadHomeScreen() : loadProfileSetupScreen());
     // Opens the file, or hands back the one a failed earlier attempt already opened.
-    await appDatabase.initDatabase();
+    await app.appDatabase.initDatabase();
     // Whether a profile exists decides the first screen: the router, made with it, fetches only that
     // screen. Unknown after a failed read; the guards then ask again.
     const [initialStudent, hasProfile] = await Promise.all([
-      loadActiveStudent(studentRepositoryProvider(), environment().preferences),
-      queryClient.fetchQuery(hasProfileProvider).catch(() => undefined),
+      loadActiveStudent(app.students, app.environment.preferences),
+      app.queryClient.fetchQuery(hasProfileProvider).catch(() => undefined),
     ]);
     const router = appRouterProvider(hasProfile);
     root.render(
       <StrictMode>
-        <TallyfoxApp initialStudent={initialStudent} />
+        <TallyfoxApp app={app} initialStudent={initialStudent} />
       </StrictMode>,
     );
     // The app's one router: a new release waits for its moment.

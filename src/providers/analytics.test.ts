@@ -1,27 +1,21 @@
 import { gzipSync, strToU8 } from 'fflate';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { App } from './app';
+import { createTestApp } from './testApp';
 
 import type { NodeDatabase } from '../data/local/nodeDatabase';
 import { MemoryPreferences } from '../data/local/preferences';
-import { createTestAppDatabase } from '../data/local/testing';
 import { AttemptRepositoryException } from '../data/repositories/attemptRepository';
 import { AnswerRecord, Attempt } from '../models/session';
+import { ConfidenceGrid, MistakePattern } from '../domain/analytics';
 import {
-  buildWeeklyInsight,
-  computeConfidenceGrid,
-  computeMistakePatterns,
-  ConfidenceGrid,
   confidenceGridProvider,
-  MistakePattern,
   mistakePatternsProvider,
   recentSessionsProvider,
   weeklyInsightProvider,
 } from './analytics';
-import { attemptRepositoryProvider, resetAttemptProviders } from './attempts';
-import { configureEnvironment } from './environment';
-import { queryClient, resetQueryClient } from './queryClient';
-import { resetSheetRepositoryProvider } from './sheets';
-import { resetStudentProviders } from './students';
+import { attemptRepositoryProvider } from './attempts';
+import { queryClient } from './queryClient';
 import { MemoryAssetBundle } from '../data/local/memoryAssets';
 
 const answer = (questionType: string, isCorrect: boolean, timeTakenMs = 5000) =>
@@ -33,116 +27,6 @@ function answers(counts: Record<string, [right: number, total: number]>): Answer
     Array.from({ length: total }, (_, i) => answer(type, i < right)),
   );
 }
-
-describe('computeMistakePatterns', () => {
-  it.each<[string, AnswerRecord[], [string, number, number][]]>([
-    ['no answers', [], []],
-    [
-      'types in order of first appearance b, a, c come out a, b, c',
-      [answer('b', false), answer('a', true), answer('c', true), answer('b', true), answer('a', false)],
-      [
-        ['a', 2, 1],
-        ['b', 2, 1],
-        ['c', 1, 1],
-      ],
-    ],
-    [
-      'a type without a right answer',
-      [answer('division', false), answer('division', false)],
-      [['division', 2, 0]],
-    ],
-    [
-      'code-unit order puts capitals first',
-      [answer('b', true), answer('a', true), answer('B', true)],
-      [
-        ['B', 1, 1],
-        ['a', 1, 1],
-        ['b', 1, 1],
-      ],
-    ],
-  ])('%s', (_, given, expected) => {
-    expect(computeMistakePatterns(given)).toEqual(
-      expected.map(([questionType, total, correct]) => new MistakePattern({ questionType, total, correct })),
-    );
-  });
-});
-
-describe('computeConfidenceGrid', () => {
-  it.each<[number, boolean, keyof ConfidenceGrid | null]>([
-    [0, true, 'fastCorrect'],
-    [999, false, 'fastWrong'],
-    [1000, true, null],
-    [15000, false, null],
-    [15001, true, 'slowCorrect'],
-    [60000, false, 'slowWrong'],
-  ])('an answer of %i ms (right: %s) counts in %s', (ms, isCorrect, cell) => {
-    const grid = computeConfidenceGrid([answer('addition', isCorrect, ms)]);
-    const expected = { fastCorrect: 0, fastWrong: 0, slowCorrect: 0, slowWrong: 0 };
-    if (cell !== null) expected[cell as keyof typeof expected] = 1;
-    expect(grid).toEqual(new ConfidenceGrid(expected));
-  });
-
-  it('adds up every answer', () => {
-    const grid = computeConfidenceGrid([
-      answer('a', true, 10),
-      answer('a', true, 20),
-      answer('b', false, 500),
-      answer('a', false, 16000),
-      answer('b', false, 20000),
-      answer('b', true, 8000),
-    ]);
-    expect(grid).toEqual(new ConfidenceGrid({ fastCorrect: 2, fastWrong: 1, slowCorrect: 0, slowWrong: 2 }));
-  });
-});
-
-describe('buildWeeklyInsight', () => {
-  const tail = 'this week. Recommended: more practice on';
-  it.each<
-    [string, Record<string, [number, number]>, Record<string, [number, number]>, number, string | null]
-  >([
-    [
-      'addition up from 0.5 to 0.8, subtraction weakest',
-      { addition: [1, 2] },
-      { addition: [4, 5], subtraction: [1, 4] },
-      3,
-      `Ada improved 30% on Addition ${tail} Subtraction.`,
-    ],
-    ['two practices are too few', { addition: [1, 2] }, { addition: [4, 5], subtraction: [1, 4] }, 2, null],
-    ['no type in both weeks', { division: [1, 2] }, { addition: [4, 5] }, 5, null],
-    ['no gain', { addition: [4, 5] }, { addition: [4, 5], subtraction: [0, 1] }, 5, null],
-    ['only a decline', { addition: [1, 1] }, { addition: [1, 2] }, 5, null],
-    [
-      'the largest gain wins, also later in order',
-      { addition: [1, 2], subtraction: [1, 4] },
-      { addition: [3, 4], subtraction: [1, 1] },
-      3,
-      `Ada improved 75% on Subtraction ${tail} Addition.`,
-    ],
-    [
-      'among equal gains and equal accuracies the first type wins, for both',
-      { subtraction: [1, 2], addition: [1, 2] },
-      { subtraction: [1, 1], addition: [1, 1] },
-      3,
-      `Ada improved 50% on Addition ${tail} Addition.`,
-    ],
-    [
-      'a half per cent rounds up (12.5 gives 13)',
-      { fraction: [1, 2] },
-      { fraction: [5, 8], decimal: [7, 8] },
-      4,
-      `Ada improved 13% on Fractions ${tail} Fractions.`,
-    ],
-  ])('%s', (_, lastWeek, thisWeek, sessionsThisWeek, expected) => {
-    expect(
-      buildWeeklyInsight({
-        lastWeek: answers(lastWeek),
-        sessionsThisWeek,
-        studentName: 'Ada',
-        thisWeek: answers(thisWeek),
-      }),
-    ).toBe(expected);
-  });
-});
 
 // --- Queries over a real database -------------------------------------------------------------------
 
@@ -174,6 +58,7 @@ const ADA = 1;
 const BEN = 2;
 
 let db: NodeDatabase;
+let app: App;
 let preferences: MemoryPreferences;
 let nowMs: number;
 
@@ -199,14 +84,13 @@ async function practise(
 }
 
 beforeEach(async () => {
-  resetQueryClient();
-  resetAttemptProviders();
-  resetStudentProviders();
-  resetSheetRepositoryProvider();
   preferences = new MemoryPreferences();
   nowMs = NOW;
-  configureEnvironment({ preferences, assets: new MemoryAssetBundle(library), now: () => new Date(nowMs) });
-  ({ db } = await createTestAppDatabase());
+  ({ app, db } = await createTestApp({
+    preferences,
+    assets: new MemoryAssetBundle(library),
+    now: () => new Date(nowMs),
+  }));
   for (const name of ['Ada', 'Ben']) {
     await db.insert('INSERT INTO students (name, grade, avatar, created_at) VALUES (?, ?, ?, ?)', [
       name,
@@ -217,17 +101,19 @@ beforeEach(async () => {
   }
 });
 
+afterEach(() => app.dispose());
+
 describe('mistakePatternsProvider and confidenceGridProvider', () => {
   it('read every answer of the profile, however old, and no other profile’s', async () => {
     await practise(ADA, NOW - 30 * DAY, [answer('subtraction', false, 20000), answer('addition', true, 500)]);
     await practise(ADA, NOW - HOUR, [answer('addition', false, 800)]);
     await practise(BEN, NOW - HOUR, [answer('division', true, 500)]);
 
-    expect(await queryClient.fetchQuery(mistakePatternsProvider(ADA))).toEqual([
+    expect(await queryClient().fetchQuery(mistakePatternsProvider(ADA))).toEqual([
       new MistakePattern({ questionType: 'addition', total: 2, correct: 1 }),
       new MistakePattern({ questionType: 'subtraction', total: 1, correct: 0 }),
     ]);
-    expect(await queryClient.fetchQuery(confidenceGridProvider(ADA))).toEqual(
+    expect(await queryClient().fetchQuery(confidenceGridProvider(ADA))).toEqual(
       new ConfidenceGrid({ fastCorrect: 1, fastWrong: 1, slowCorrect: 0, slowWrong: 1 }),
     );
   });
@@ -243,7 +129,7 @@ describe('recentSessionsProvider', () => {
     await practise(ADA, NOW - HOUR, [answer('addition', true)], { sheetId: 'custom-4', isCustom: true });
     await practise(BEN, NOW, [answer('addition', true)]);
 
-    expect(await queryClient.fetchQuery(recentSessionsProvider(ADA))).toEqual([
+    expect(await queryClient().fetchQuery(recentSessionsProvider(ADA))).toEqual([
       { date: new Date(NOW - HOUR), durationSeconds: 60, label: 'Custom sheet', score: 1, total: 1 },
       { date: new Date(NOW - DAY), durationSeconds: 30, label: 'g3-t9-w9-v1', score: 1, total: 2 },
       { date: new Date(NOW - 3 * DAY), durationSeconds: 75, label: 'Adding up', score: 1, total: 1 },
@@ -265,13 +151,14 @@ describe('weeklyInsightProvider', () => {
     await practise(ADA, NOW - HOUR, answers({ addition: [1, 1] }));
   }
 
-  const insight = (studentId = ADA) => queryClient.fetchQuery(weeklyInsightProvider(studentId));
+  const insight = (studentId = ADA) => queryClient().fetchQuery(weeklyInsightProvider(studentId));
 
   it('computes the sentence over this week and last week and caches it with the time', async () => {
     await twoWeeksOfPractice();
 
     expect(await insight()).toBe(sentence);
     expect(Object.fromEntries(preferences.storage.entries)).toEqual({
+      database_created: 'true',
       weekly_insight_at_1: String(NOW),
       weekly_insight_text_1: sentence,
     });
@@ -311,6 +198,7 @@ describe('weeklyInsightProvider', () => {
   it('is none for a profile that does not exist, cached like any result', async () => {
     expect(await insight(9)).toBeNull();
     expect(Object.fromEntries(preferences.storage.entries)).toEqual({
+      database_created: 'true',
       weekly_insight_at_9: String(NOW),
       weekly_insight_text_9: '',
     });
@@ -321,7 +209,7 @@ describe('weeklyInsightProvider', () => {
     await db.execute('ALTER TABLE answers RENAME TO answers_away');
 
     await expect(insight()).rejects.toBeInstanceOf(AttemptRepositoryException);
-    expect(preferences.storage.entries.size).toBe(0);
+    expect([...preferences.storage.entries.keys()]).toEqual(['database_created']);
 
     await db.execute('ALTER TABLE answers_away RENAME TO answers');
     expect(await insight()).toBe(sentence);
@@ -334,10 +222,15 @@ describe('weeklyInsightProvider', () => {
     const failing = Object.assign(Object.create(preferences) as MemoryPreferences, {
       setString: () => Promise.reject(new Error('quota exceeded')),
     });
-    configureEnvironment({ preferences: failing });
+    const restart = async (with_: MemoryPreferences) => {
+      const assets = app.environment.assets;
+      app.dispose();
+      ({ app } = await createTestApp({ db, preferences: with_, assets, now: () => new Date(nowMs) }));
+    };
+    await restart(failing);
 
     await expect(insight()).rejects.toThrow('quota exceeded');
-    configureEnvironment({ preferences });
+    await restart(preferences);
     expect(await preferences.getInt('weekly_insight_at_1')).toBe(NOW - 8 * DAY);
     expect(await insight()).toBe(sentence);
   });

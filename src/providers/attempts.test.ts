@@ -1,15 +1,15 @@
 import { QueryObserver } from '@tanstack/query-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { App } from './app';
+import { createTestApp } from './testApp';
 
-import { createTestAppDatabase } from '../data/local/testing';
 import { Attempt, Mistake } from '../models/session';
 import {
   attemptRepositoryProvider,
   invalidateStudentMistakeCounts,
-  resetAttemptProviders,
   studentMistakeCountProvider,
 } from './attempts';
-import { queryClient, resetQueryClient } from './queryClient';
+import { queryClient } from './queryClient';
 
 function attempt(studentId: number, dateMs: number, mistakeCount: number): Attempt {
   return new Attempt({
@@ -37,10 +37,11 @@ function attempt(studentId: number, dateMs: number, mistakeCount: number): Attem
   });
 }
 
+let app: App;
+
 beforeEach(async () => {
-  resetQueryClient();
-  resetAttemptProviders();
-  const { db } = await createTestAppDatabase();
+  const { app: made, db } = await createTestApp();
+  app = made;
   for (const name of ['Ada', 'Ben']) {
     await db.insert('INSERT INTO students (name, grade, avatar, created_at) VALUES (?, ?, ?, ?)', [
       name,
@@ -51,9 +52,11 @@ beforeEach(async () => {
   }
 });
 
+afterEach(() => app.dispose());
+
 describe('studentMistakeCountProvider', () => {
   it('is 0 for a profile without attempts', async () => {
-    expect(await queryClient.fetchQuery(studentMistakeCountProvider(1))).toBe(0);
+    expect(await queryClient().fetchQuery(studentMistakeCountProvider(1))).toBe(0);
   });
 
   it('counts the mistakes of the newest attempt by date, not the last one stored', async () => {
@@ -62,11 +65,11 @@ describe('studentMistakeCountProvider', () => {
     await repository.saveAttempt(attempt(1, 1000, 7), []);
     await repository.saveAttempt(attempt(2, 9000, 1), []);
 
-    expect(await queryClient.fetchQuery(studentMistakeCountProvider(1))).toBe(3);
+    expect(await queryClient().fetchQuery(studentMistakeCountProvider(1))).toBe(3);
   });
 
   it('a watched count follows a stored attempt once the counts are invalidated', async () => {
-    const observer = new QueryObserver(queryClient, studentMistakeCountProvider(1));
+    const observer = new QueryObserver(queryClient(), studentMistakeCountProvider(1));
     const seen: number[] = [];
     const unsubscribe = observer.subscribe((result) => {
       if (result.status === 'success' && !result.isFetching) seen.push(result.data);

@@ -1,6 +1,5 @@
-import { AppDatabase } from '../data/local/appDatabase';
-import { AttemptRepository } from '../data/repositories/attemptRepository';
-import { AttemptRowMapper } from '../data/repositories/attemptRowMapper';
+import type { AttemptRepository } from '../data/repositories/attemptRepository';
+import { currentApp } from './app';
 import { releasedQuery } from './core/query';
 import { queryClient } from './queryClient';
 
@@ -11,20 +10,19 @@ import { queryClient } from './queryClient';
 export const attemptQueryKeys = {
   studentMistakeCounts: ['studentMistakeCount'] as const,
   studentMistakeCount: (studentId: number) => ['studentMistakeCount', studentId] as const,
+  studentAttempts: (studentId: number) => ['studentAttempts', studentId] as const,
 };
 
-let repositoryCache: { appDatabase: AppDatabase; repository: AttemptRepository } | null = null;
-
-/** The attempt history store over the app's database; a new one when the database instance is replaced. */
+/** The running app's attempt history store. */
 export function attemptRepositoryProvider(): AttemptRepository {
-  const appDatabase = AppDatabase.instance;
-  if (repositoryCache?.appDatabase !== appDatabase) {
-    repositoryCache = {
-      appDatabase,
-      repository: new AttemptRepository(appDatabase.database, new AttemptRowMapper()),
-    };
-  }
-  return repositoryCache.repository;
+  return currentApp().attempts;
+}
+
+/** The profile's practices, newest first; read afresh on each fetch. */
+export function studentAttemptsProvider(studentId: number) {
+  return releasedQuery(attemptQueryKeys.studentAttempts(studentId), () =>
+    attemptRepositoryProvider().getAttemptsForStudent(studentId),
+  );
 }
 
 /** The number of mistakes of the profile's newest attempt; 0 when it has none. */
@@ -37,10 +35,5 @@ export function studentMistakeCountProvider(studentId: number) {
 
 /** Marks the mistake count of every profile stale; watched ones refetch. */
 export function invalidateStudentMistakeCounts(): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: attemptQueryKeys.studentMistakeCounts });
-}
-
-/** Forgets the cached store (tests). */
-export function resetAttemptProviders(): void {
-  repositoryCache = null;
+  return queryClient().invalidateQueries({ queryKey: attemptQueryKeys.studentMistakeCounts });
 }

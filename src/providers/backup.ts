@@ -6,8 +6,8 @@ import {
   type CheckedBackup,
   type DeviceCounts,
 } from '../data/backup/familyBackup';
-import { AppDatabase } from '../data/local/appDatabase';
 import type { Preferences } from '../data/local/preferences';
+import { currentApp } from './app';
 import { releasedQuery } from './core/query';
 import { environment } from './environment';
 import { queryClient } from './queryClient';
@@ -55,29 +55,29 @@ export const backupReminderProvider = releasedQuery(backupQueryKeys.reminder, as
 
 /** The backup file of the device as it stands now, and its name. */
 export async function makeBackup(): Promise<{ bytes: Uint8Array; fileName: string }> {
-  return createBackup(await AppDatabase.instance.database, preferences(), environment().now());
+  return createBackup(await currentApp().appDatabase.database, preferences(), environment().now());
 }
 
 /** Notes that the parent kept a backup file; the reminder goes away. */
 export async function recordBackupSaved(): Promise<void> {
   await preferences().setInt(LAST_BACKUP_AT_KEY, environment().now().getTime());
-  await queryClient.invalidateQueries({ queryKey: backupQueryKeys.reminder });
+  await queryClient().invalidateQueries({ queryKey: backupQueryKeys.reminder });
 }
 
 /** Hides the reminder for a week. */
 export async function dismissBackupReminder(): Promise<void> {
   await preferences().setInt(BACKUP_REMINDER_DISMISSED_AT_KEY, environment().now().getTime());
-  await queryClient.invalidateQueries({ queryKey: backupQueryKeys.reminder });
+  await queryClient().invalidateQueries({ queryKey: backupQueryKeys.reminder });
 }
 
 /** Checks a chosen file and reads what it holds; throws `BackupError` with the parent's words. */
 export async function checkBackupFile(file: Uint8Array): Promise<CheckedBackup> {
-  return checkBackup(file, await AppDatabase.instance.database);
+  return checkBackup(file, await currentApp().appDatabase.database);
 }
 
 /** What the device holds now, which a restore would replace. */
 export async function currentDeviceCounts(): Promise<DeviceCounts> {
-  return deviceCounts(await AppDatabase.instance.database);
+  return deviceCounts(await currentApp().appDatabase.database);
 }
 
 /**
@@ -85,5 +85,5 @@ export async function currentDeviceCounts(): Promise<DeviceCounts> {
  * the app is to be reloaded.
  */
 export async function restoreFromBackup(backup: CheckedBackup): Promise<void> {
-  await restoreBackup(await AppDatabase.instance.database, preferences(), backup);
+  await restoreBackup(await currentApp().appDatabase.database, preferences(), backup);
 }

@@ -1,9 +1,10 @@
 import { QueryObserver } from '@tanstack/query-core';
 import { gzipSync, strToU8 } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { App } from './app';
+import { createTestApp } from './testApp';
 
 import type { NodeDatabase } from '../data/local/nodeDatabase';
-import { createTestAppDatabase } from '../data/local/testing';
 import { CustomSheetRepositoryException } from '../data/repositories/customSheetRepository';
 import { questionTypeKeys } from '../models/question';
 import type { Sheet } from '../models/sheet';
@@ -14,15 +15,9 @@ import {
   CustomSheetEditorException,
   type CustomSheetSaveRequest,
 } from './customSheetEditor';
-import {
-  customSheetRepositoryProvider,
-  customSheetsProvider,
-  resetCustomSheetProviders,
-} from './customSheets';
-import { configureEnvironment } from './environment';
-import { queryClient, resetQueryClient } from './queryClient';
-import { questionSkillKeyOrder } from './questionSkills';
-import { resetSheetRepositoryProvider } from './sheets';
+import { customSheetRepositoryProvider, customSheetsProvider } from './customSheets';
+import { queryClient } from './queryClient';
+import { questionSkillKeyOrder } from '../domain/questionSkills';
 import { MemoryAssetBundle } from '../data/local/memoryAssets';
 
 const arithmetic = (id: number, expression: string, answer: string) => ({
@@ -99,13 +94,13 @@ function recordValues(editor: CustomSheetEditor): AsyncValue<null>[] {
 }
 
 let db: NodeDatabase;
+let app: App;
 
 beforeEach(async () => {
-  resetQueryClient();
-  resetCustomSheetProviders();
-  resetSheetRepositoryProvider();
-  configureEnvironment({ assets: new MemoryAssetBundle(library), now: () => new Date(1_700_000_000_000) });
-  ({ db } = await createTestAppDatabase());
+  ({ app, db } = await createTestApp({
+    assets: new MemoryAssetBundle(library),
+    now: () => new Date(1_700_000_000_000),
+  }));
   await db.insert('INSERT INTO students (name, grade, avatar, created_at) VALUES (?, ?, ?, ?)', [
     'Ada',
     '3',
@@ -114,7 +109,7 @@ beforeEach(async () => {
   ]);
 });
 
-afterEach(() => customSheetEditorProvider.reset());
+afterEach(() => app.dispose());
 
 describe('CustomSheetEditor.save', () => {
   it('draws from every version of the chosen missions of the grade and stores the sheet', async () => {
@@ -148,7 +143,7 @@ describe('CustomSheetEditor.save', () => {
   });
 
   it('refreshes a watched list of the profile’s sheets', async () => {
-    const observer = new QueryObserver(queryClient, customSheetsProvider(1));
+    const observer = new QueryObserver(queryClient(), customSheetsProvider(1));
     const unsubscribe = observer.subscribe(() => {});
     await expect.poll(() => observer.getCurrentResult().data).toEqual([]);
 
@@ -194,9 +189,12 @@ describe('CustomSheetEditor.save', () => {
   });
 
   it('ends failed with the library’s error when the built-in sheets cannot be read', async () => {
-    configureEnvironment({
+    app.dispose();
+    ({ app } = await createTestApp({
+      db,
+      preferences: app.environment.preferences,
       assets: new MemoryAssetBundle({ 'assets/sheets/packed/broken.json.gz': strToU8('not gzip') }),
-    });
+    }));
     const editor = new CustomSheetEditor();
     expect(await editor.save(request())).toBe(false);
     expect(editor.value.status).toBe('error');
@@ -228,7 +226,7 @@ describe('CustomSheetEditor.delete', () => {
   it('removes the sheet and refreshes a watched list, leaving the value alone', async () => {
     const editor = new CustomSheetEditor();
     await editor.save(request());
-    const observer = new QueryObserver(queryClient, customSheetsProvider(1));
+    const observer = new QueryObserver(queryClient(), customSheetsProvider(1));
     const unsubscribe = observer.subscribe(() => {});
     await expect.poll(() => observer.getCurrentResult().data?.length).toBe(1);
     const seen = recordValues(editor);

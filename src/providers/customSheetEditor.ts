@@ -1,8 +1,9 @@
 import type { Sheet } from '../models/sheet';
 import { AsyncValue } from './core/asyncValue';
-import { Holder, HolderFamily } from './core/holder';
-import { buildCustomSheet, customSheetSourceKey } from './customSheetBuilder';
+import { Holder } from './core/holder';
+import { buildCustomSheet, customSheetSourceKey } from '../domain/customSheetBuilder';
 import { deleteCustomSheet, saveCustomSheet } from './customSheets';
+import { currentApp } from './app';
 import { environment } from './environment';
 import { queryClient } from './queryClient';
 import { sheetIndexProvider } from './sheets';
@@ -57,7 +58,7 @@ export class CustomSheetEditor extends Holder<null> {
   async save(request: CustomSheetSaveRequest): Promise<boolean> {
     this.setValue(AsyncValue.loading());
     try {
-      const index = await queryClient.fetchQuery(sheetIndexProvider);
+      const index = await queryClient().fetchQuery(sheetIndexProvider);
       const sourceKeys = new Set(request.sourceKeys);
       const sources: Sheet[] = [];
       for (const sheets of index.values()) {
@@ -100,19 +101,13 @@ export class CustomSheetEditor extends Holder<null> {
   }
 }
 
-const family = new HolderFamily<'editor', CustomSheetEditor>(
-  () => new CustomSheetEditor(),
-  () => 'customSheetEditor',
-);
-
 /**
  * The custom sheet editor. Screens `watch` it and release it when they go; it is disposed once
  * nobody watches it, so the next watch starts idle.
  */
 export const customSheetEditorProvider = {
-  watch: (): { holder: CustomSheetEditor; release: () => void } => family.watch('editor'),
+  watch: (): { holder: CustomSheetEditor; release: () => void } =>
+    currentApp().customSheetEditors.watch('editor'),
   /** The holder for a one-off call (made when missing; disposed only after a watch is released). */
-  get: (): CustomSheetEditor => family.get('editor'),
-  /** Disposes the holder (tests). */
-  reset: (): void => family.clear(),
+  get: (): CustomSheetEditor => currentApp().customSheetEditors.get('editor'),
 };

@@ -1,17 +1,17 @@
 import { QueryObserver } from '@tanstack/query-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { App } from './app';
+import { createTestApp } from './testApp';
 
-import { createTestAppDatabase } from '../data/local/testing';
 import { ArithmeticQuestion } from '../models/question';
 import { Sheet } from '../models/sheet';
 import {
   customSheetByIdProvider,
   customSheetsProvider,
   deleteCustomSheet,
-  resetCustomSheetProviders,
   saveCustomSheet,
 } from './customSheets';
-import { queryClient, resetQueryClient } from './queryClient';
+import { queryClient } from './queryClient';
 
 function sheet(label: string, id = 'custom-new'): Sheet {
   return new Sheet({
@@ -36,7 +36,7 @@ function watch<T>(def: {
   staleTime: number;
   gcTime: number;
 }) {
-  const observer = new QueryObserver(queryClient, def);
+  const observer = new QueryObserver(queryClient(), def);
   const unsubscribe = observer.subscribe(() => {});
   return {
     unsubscribe,
@@ -58,11 +58,13 @@ function watch<T>(def: {
   };
 }
 
+let app: App;
+
 beforeEach(async () => {
-  resetQueryClient();
-  resetCustomSheetProviders();
-  await createTestAppDatabase();
+  ({ app } = await createTestApp());
 });
+
+afterEach(() => app.dispose());
 
 describe('custom sheet queries', () => {
   it('a watched profile list follows saves and deletes of that profile’s sheets', async () => {

@@ -1,8 +1,7 @@
-import { AppDatabase } from '../data/local/appDatabase';
-import { CustomSheetRepository } from '../data/repositories/customSheetRepository';
+import type { CustomSheetRepository } from '../data/repositories/customSheetRepository';
 import type { Sheet } from '../models/sheet';
 import { releasedQuery } from './core/query';
-import { environment } from './environment';
+import { currentApp } from './app';
 import { queryClient } from './queryClient';
 
 /**
@@ -15,18 +14,9 @@ export const customSheetQueryKeys = {
   customSheetById: (sheetId: string) => ['customSheetById', sheetId] as const,
 };
 
-let repositoryCache: { appDatabase: AppDatabase; repository: CustomSheetRepository } | null = null;
-
-/** The custom-sheet store over the app's database; a new one when the database instance is replaced. */
+/** The running app's custom-sheet store. */
 export function customSheetRepositoryProvider(): CustomSheetRepository {
-  const appDatabase = AppDatabase.instance;
-  if (repositoryCache?.appDatabase !== appDatabase) {
-    repositoryCache = {
-      appDatabase,
-      repository: new CustomSheetRepository(appDatabase.database, () => environment().now()),
-    };
-  }
-  return repositoryCache.repository;
+  return currentApp().customSheets;
 }
 
 /** The custom sheet with this identifier, or null (also for a built-in identifier). */
@@ -45,24 +35,19 @@ export function customSheetsProvider(studentId: number) {
 
 /** Marks the profile's sheet list stale; watched queries refetch. */
 export function invalidateCustomSheets(studentId: number): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: customSheetQueryKeys.customSheets(studentId) });
+  return queryClient().invalidateQueries({ queryKey: customSheetQueryKeys.customSheets(studentId) });
 }
 
 /** Saves the sheet for the profile, then refreshes the profile's list and the sheet's own query. */
 export async function saveCustomSheet(studentId: number, sheet: Sheet): Promise<void> {
   await customSheetRepositoryProvider().saveCustomSheet(studentId, sheet);
   void invalidateCustomSheets(studentId);
-  void queryClient.invalidateQueries({ queryKey: customSheetQueryKeys.customSheetById(sheet.id) });
+  void queryClient().invalidateQueries({ queryKey: customSheetQueryKeys.customSheetById(sheet.id) });
 }
 
 /** Deletes the sheet, then refreshes the profile's list and the sheet's own query. */
 export async function deleteCustomSheet(studentId: number, sheetId: string): Promise<void> {
   await customSheetRepositoryProvider().deleteCustomSheet(sheetId);
   void invalidateCustomSheets(studentId);
-  void queryClient.invalidateQueries({ queryKey: customSheetQueryKeys.customSheetById(sheetId) });
-}
-
-/** Forgets the cached store (tests). */
-export function resetCustomSheetProviders(): void {
-  repositoryCache = null;
+  void queryClient().invalidateQueries({ queryKey: customSheetQueryKeys.customSheetById(sheetId) });
 }

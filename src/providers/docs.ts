@@ -1,7 +1,7 @@
-import { DocsRepository } from '../data/repositories/docsRepository';
+import type { DocsRepository } from '../data/repositories/docsRepository';
 import type { DocEntry } from '../models/docEntry';
 import { releasedQuery } from './core/query';
-import { environment } from './environment';
+import { currentApp } from './app';
 
 // Query keys of the help documents. Nothing writes documents, so nothing invalidates them; both
 // queries are released when unwatched and read again (from the bundle's text cache) on the next watch.
@@ -10,17 +10,9 @@ export const docsQueryKeys = {
   content: (assetPath: string) => ['docContent', assetPath] as const,
 };
 
-let repository: DocsRepository | undefined;
-
-/** The one documents store, over the environment's asset bundle; kept for the whole run. */
+/** The running app's documents store, over its asset bundle. */
 export function docsRepositoryProvider(): DocsRepository {
-  repository ??= new DocsRepository(environment().assets);
-  return repository;
-}
-
-/** Forgets the store, so the next call builds one over the current environment (tests). */
-export function resetDocsRepositoryProvider(): void {
-  repository = undefined;
+  return currentApp().docs;
 }
 
 /** The documents with their titles, in path order. */

@@ -1,9 +1,11 @@
 import type { AssetBundle } from '../data/local/assetBundle';
-import { MemoryPreferences, type Preferences } from '../data/local/preferences';
+import type { Preferences } from '../data/local/preferences';
+import type { Clock } from '../domain/clock';
+import { currentApp } from './app';
 
 /**
- * What the core needs from the outside world, set once at start-up (browser) or per test (Node):
- * the preferences store, the packaged assets, the clock and the random source.
+ * What the core needs from the outside world, as the running app was built with: the preferences
+ * store, the packaged assets, the clock and the random source.
  */
 export interface AppEnvironment {
   preferences: Preferences;
@@ -14,25 +16,13 @@ export interface AppEnvironment {
   random: () => number;
 }
 
-const missingAssets: AssetBundle = {
-  list: async () => [],
-  loadBytes: async (path) => Promise.reject(new Error(`No asset bundle configured (asked for ${path})`)),
-  loadText: async (path) => Promise.reject(new Error(`No asset bundle configured (asked for ${path})`)),
-};
-
-let current: AppEnvironment = {
-  preferences: new MemoryPreferences(),
-  assets: missingAssets,
-  now: () => new Date(),
-  random: Math.random,
-};
-
 export function environment(): AppEnvironment {
-  return current;
+  return currentApp().environment;
 }
 
-/** Replaces parts of the environment (start-up, tests). */
-export function configureEnvironment(changes: Partial<AppEnvironment>): AppEnvironment {
-  current = { ...current, ...changes };
-  return current;
-}
+/** The running app's clock, read at each call (so a holder made before start-up follows it). */
+export const systemClock: Clock = {
+  now: () => currentApp().clock.now(),
+  every: (intervalMs, tick) => currentApp().clock.every(intervalMs, tick),
+  after: (delayMs, fire) => currentApp().clock.after(delayMs, fire),
+};

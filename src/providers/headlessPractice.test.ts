@@ -1,16 +1,13 @@
 import { readdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { App } from './app';
+import { createTestApp } from './testApp';
 import { NodeAssetBundle } from '../data/local/nodeAssets';
 import type { NodeDatabase } from '../data/local/nodeDatabase';
-import { MemoryPreferences } from '../data/local/preferences';
-import { createTestAppDatabase } from '../data/local/testing';
 import { SessionAdvance, SessionConfig } from '../models/session';
 import { indexKey, MissionStatus, type Sheet } from '../models/sheet';
-import { resetAttemptProviders, studentMistakeCountProvider } from './attempts';
-import { ManualClock } from './clock';
-import { resetCustomSheetProviders } from './customSheets';
-import { configureEnvironment } from './environment';
-import { inProgressSessionProvider } from './inProgressSession';
+import { studentMistakeCountProvider } from './attempts';
+import { ManualClock } from '../domain/clock';
 import {
   latestAttemptMistakesProvider,
   missionProgressProvider,
@@ -18,12 +15,12 @@ import {
   myMistakesSheetIdProvider,
   sheetBestProvider,
 } from './missionProgress';
-import { correctAnswerOf, isAnswerCorrect } from './practiceRules';
-import { queryClient, resetQueryClient } from './queryClient';
-import { primaryQuestionSkillKey } from './questionSkills';
-import { configureSessions, resetSessionProviders, sessionProvider, type Session } from './session';
-import { resetSheetRepositoryProvider, sheetIndexProvider } from './sheets';
-import { activeStudentProvider, resetStudentProviders } from './students';
+import { correctAnswerOf, isAnswerCorrect } from '../domain/practiceRules';
+import { queryClient } from './queryClient';
+import { primaryQuestionSkillKey } from '../domain/questionSkills';
+import { sessionProvider, type Session } from './session';
+import { sheetIndexProvider } from './sheets';
+import { activeStudentProvider } from './students';
 
 // A whole practice of a sheet of the committed library, from the configuration to the stored rows,
 // with nothing replaced but the clock.
@@ -43,31 +40,19 @@ it('finds the committed library', () => {
 });
 
 let db: NodeDatabase;
+let app: App;
 let clock: ManualClock;
 let releases: (() => void)[] = [];
 
 beforeEach(async () => {
-  resetQueryClient();
-  resetSessionProviders();
-  inProgressSessionProvider.reset();
-  resetStudentProviders();
-  resetAttemptProviders();
-  resetCustomSheetProviders();
-  resetSheetRepositoryProvider();
-  ({ db } = await createTestAppDatabase());
   clock = new ManualClock(new Date(2026, 8, 14, 17, 30));
-  configureEnvironment({
-    preferences: new MemoryPreferences(),
-    assets: new NodeAssetBundle(),
-    now: () => clock.now(),
-  });
-  configureSessions({ clock });
+  ({ app, db } = await createTestApp({ assets: new NodeAssetBundle(), clock }));
   releases = [];
 });
 
 afterEach(() => {
   for (const release of releases) release();
-  resetSessionProviders();
+  app.dispose();
 });
 
 async function open(config: SessionConfig): Promise<Session> {
@@ -84,7 +69,7 @@ describe.skipIf(!hasLibrary)(
   `a practice of a library sheet${hasLibrary ? '' : ` (skipped: no packed sheets in ${packedFolder} yet)`}`,
   () => {
     it('goes from the configuration to the stored attempt, and on to a mistakes practice', async () => {
-      const index = await queryClient.fetchQuery(sheetIndexProvider);
+      const index = await queryClient().fetchQuery(sheetIndexProvider);
       const sheet: Sheet | undefined = [...index.values()]
         .flat()
         .find(
@@ -150,13 +135,13 @@ describe.skipIf(!hasLibrary)(
 
       // What the home, results and set-up screens read afterwards.
       const week = indexKey(sheet!.grade, sheet!.term, sheet!.week);
-      expect(await queryClient.fetchQuery(studentMistakeCountProvider(student.id))).toBe(1);
-      expect(await queryClient.fetchQuery(myMistakesSheetIdProvider(student.id))).toBe(sheet!.id);
-      expect(await queryClient.fetchQuery(sheetBestProvider(sheet!.id))).toMatchObject({
+      expect(await queryClient().fetchQuery(studentMistakeCountProvider(student.id))).toBe(1);
+      expect(await queryClient().fetchQuery(myMistakesSheetIdProvider(student.id))).toBe(sheet!.id);
+      expect(await queryClient().fetchQuery(sheetBestProvider(sheet!.id))).toMatchObject({
         bestEver: n - 1,
         bestPrior: null,
       });
-      const progress = await queryClient.fetchQuery(missionProgressProvider(student.id));
+      const progress = await queryClient().fetchQuery(missionProgressProvider(student.id));
       expect(missionStatusOf(week, progress, null)).toBe(MissionStatus.started);
 
       // The mistakes practice asks the one wrong question; getting it right marks the week perfect.
@@ -166,13 +151,13 @@ describe.skipIf(!hasLibrary)(
       expect(await mistakes.submitAnswer(questions[0]!.id, correctAnswerOf(questions[0]!))).toBe(
         SessionAdvance.completed,
       );
-      expect(await queryClient.fetchQuery(myMistakesSheetIdProvider(student.id))).toBeNull();
-      expect(await queryClient.fetchQuery(latestAttemptMistakesProvider(student.id))).toEqual([]);
-      expect(await queryClient.fetchQuery(sheetBestProvider(sheet!.id))).toMatchObject({
+      expect(await queryClient().fetchQuery(myMistakesSheetIdProvider(student.id))).toBeNull();
+      expect(await queryClient().fetchQuery(latestAttemptMistakesProvider(student.id))).toEqual([]);
+      expect(await queryClient().fetchQuery(sheetBestProvider(sheet!.id))).toMatchObject({
         bestEver: n - 1,
         bestPrior: n - 1,
       });
-      const after = await queryClient.fetchQuery(missionProgressProvider(student.id));
+      const after = await queryClient().fetchQuery(missionProgressProvider(student.id));
       expect(after.get(week)).toMatchObject({ attemptCount: 2, hasPerfect: true });
       expect(missionStatusOf(week, after, null)).toBe(MissionStatus.done);
     });

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { App } from './app';
+import { createTestApp } from './testApp';
 
 import type { NodeDatabase } from '../data/local/nodeDatabase';
 import { MemoryPreferences } from '../data/local/preferences';
-import { createTestAppDatabase } from '../data/local/testing';
 import { SavedPracticeRepositoryException } from '../data/repositories/savedPracticeRepository';
 import { FormatError } from '../models/errors';
 import { ArithmeticQuestion } from '../models/question';
 import { SessionConfig, SessionSnapshot, SessionState } from '../models/session';
 import type { Student } from '../models/student';
 import { AsyncValue } from './core/asyncValue';
-import { configureEnvironment } from './environment';
 import {
   InProgressSession,
   inProgressSessionProvider,
@@ -18,8 +18,7 @@ import {
   UnusableSnapshotError,
   type SavedPracticeTexts,
 } from './inProgressSession';
-import { resetQueryClient } from './queryClient';
-import { activeStudentProvider, resetStudentProviders } from './students';
+import { activeStudentProvider } from './students';
 
 const questions = [
   new ArithmeticQuestion({ id: 1, expression: '3 * 4', answer: '12' }),
@@ -65,6 +64,7 @@ function snapshot(sheetId: string): SessionSnapshot {
 
 let preferences: MemoryPreferences;
 let db: NodeDatabase;
+let app: App;
 let released: (() => void)[] = [];
 
 /** The rows of the saved practices table: profile id and stored text. */
@@ -88,18 +88,14 @@ async function createProfiles(...names: string[]): Promise<Student[]> {
 }
 
 beforeEach(async () => {
-  resetQueryClient();
-  resetStudentProviders();
-  inProgressSessionProvider.reset();
   preferences = new MemoryPreferences();
-  configureEnvironment({ preferences, now: () => new Date(2026, 11, 19, 10, 0) });
-  ({ db } = await createTestAppDatabase());
+  ({ app, db } = await createTestApp({ preferences, now: () => new Date(2026, 11, 19, 10, 0) }));
 });
 
 afterEach(() => {
   for (const release of released) release();
   released = [];
-  inProgressSessionProvider.reset();
+  app.dispose();
 });
 
 describe('InProgressSession', () => {

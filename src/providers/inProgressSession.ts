@@ -1,12 +1,11 @@
-import { AppDatabase } from '../data/local/appDatabase';
 import { LEGACY_SAVED_PRACTICE_KEY_PREFIX } from '../data/local/schema';
-import { SavedPracticeRepository } from '../data/repositories/savedPracticeRepository';
+import type { SavedPracticeRepository } from '../data/repositories/savedPracticeRepository';
 import { isJsonObject, parseJson } from '../models/json';
 import { SessionSnapshot } from '../models/session';
 import type { Student } from '../models/student';
 import { AsyncValue } from './core/asyncValue';
-import { Holder, HolderFamily } from './core/holder';
-import { activeStudentProvider } from './students';
+import { currentApp } from './app';
+import { Holder } from './core/holder';
 
 /**
  * The preferences key under which earlier releases kept a profile's saved practice:
@@ -20,15 +19,9 @@ export function snapshotKey(studentId: number): string {
 /** Where the saved practices are kept, as this holder uses it. */
 export type SavedPracticeTexts = Pick<SavedPracticeRepository, 'read' | 'write' | 'remove'>;
 
-let repositoryCache: { appDatabase: AppDatabase; repository: SavedPracticeRepository } | null = null;
-
-/** The saved-practice store over the app's database; a new one when the database instance is replaced. */
+/** The running app's saved-practice store. */
 export function savedPracticeRepositoryProvider(): SavedPracticeRepository {
-  const appDatabase = AppDatabase.instance;
-  if (repositoryCache?.appDatabase !== appDatabase) {
-    repositoryCache = { appDatabase, repository: new SavedPracticeRepository(appDatabase.database) };
-  }
-  return repositoryCache.repository;
+  return currentApp().savedPractices;
 }
 
 /**
@@ -181,22 +174,12 @@ export class InProgressSession extends Holder<SessionSnapshot | null> {
   }
 }
 
-const family = new HolderFamily<'active', InProgressSession>(
-  () => new InProgressSession(activeStudentProvider()),
-  () => 'inProgressSession',
-);
-
 /**
  * The saved practice of the active profile. Screens `watch` it (and release it when they go); the
  * holder is disposed once nobody watches it and made afresh on the next watch.
  */
 export const inProgressSessionProvider = {
-  watch: (): { holder: InProgressSession; release: () => void } => family.watch('active'),
+  watch: (): { holder: InProgressSession; release: () => void } => currentApp().inProgressSessions.watch('active'),
   /** The holder for a one-off call (made when missing; disposed only after a watch is released). */
-  get: (): InProgressSession => family.get('active'),
-  /** Disposes the holder and forgets the cached store (tests). */
-  reset: (): void => {
-    family.clear();
-    repositoryCache = null;
-  },
+  get: (): InProgressSession => currentApp().inProgressSessions.get('active'),
 };

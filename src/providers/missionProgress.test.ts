@@ -1,13 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { App } from './app';
+import { createTestApp } from './testApp';
 import type { NodeDatabase } from '../data/local/nodeDatabase';
-import { MemoryPreferences } from '../data/local/preferences';
-import { createTestAppDatabase } from '../data/local/testing';
 import { AttemptRepositoryException } from '../data/repositories/attemptRepository';
 import { Attempt, Mistake } from '../models/session';
 import { MissionStatus } from '../models/sheet';
 import type { Student } from '../models/student';
-import { attemptRepositoryProvider, resetAttemptProviders } from './attempts';
-import { configureEnvironment } from './environment';
+import { attemptRepositoryProvider } from './attempts';
 import {
   bestScoresFrom,
   latestAttemptMistakesProvider,
@@ -18,8 +17,8 @@ import {
   myMistakesSheetIdProvider,
   sheetBestProvider,
 } from './missionProgress';
-import { queryClient, resetQueryClient } from './queryClient';
-import { activeStudentProvider, resetStudentProviders } from './students';
+import { queryClient } from './queryClient';
+import { activeStudentProvider } from './students';
 
 interface AttemptSketch {
   sheetId: string;
@@ -65,16 +64,16 @@ let db: NodeDatabase;
 let ada: Student;
 let ben: Student;
 
+let app: App;
+
 beforeEach(async () => {
-  resetQueryClient();
-  resetAttemptProviders();
-  resetStudentProviders();
-  ({ db } = await createTestAppDatabase());
-  configureEnvironment({ preferences: new MemoryPreferences(), now: () => new Date(2026, 3, 1, 8, 0) });
+  ({ app, db } = await createTestApp({ now: () => new Date(2026, 3, 1, 8, 0) }));
   clock = 0;
   ben = await activeStudentProvider().createProfile('Ben', '2', 'pink');
   ada = await activeStudentProvider().createProfile('Ada', '3', 'blue');
 });
+
+afterEach(() => app.dispose());
 
 describe('mission progress', () => {
   it.each<[string, AttemptSketch[], [string, number, boolean][]]>([
@@ -127,14 +126,14 @@ describe('mission progress', () => {
   ])('%s', async (_, oldestFirst, expected) => {
     await store(ada.id, ...oldestFirst);
     await store(ben.id, { sheetId: 'g3-t1-w9-v1', score: 1, total: 1 });
-    const progress = await queryClient.fetchQuery(missionProgressProvider(ada.id));
+    const progress = await queryClient().fetchQuery(missionProgressProvider(ada.id));
     expect([...progress].map(([key, p]) => [key, p.attemptCount, p.hasPerfect])).toEqual(expected);
   });
 
   it('fails with the store error', async () => {
     await store(ada.id, { sheetId: 'g3-t1-w2-v1', score: 1, total: 1 });
     await db.execute('DROP TABLE mistakes');
-    await expect(queryClient.fetchQuery(missionProgressProvider(ada.id))).rejects.toBeInstanceOf(
+    await expect(queryClient().fetchQuery(missionProgressProvider(ada.id))).rejects.toBeInstanceOf(
       AttemptRepositoryException,
     );
   });
@@ -186,7 +185,7 @@ describe('best scores', () => {
       { sheetId: 'g3-t1-w2-v1', score: 2, total: 2 },
     );
     await store(ben.id, { sheetId: 'g3-t1-w2-v1', score: 10, total: 10 });
-    expect(await queryClient.fetchQuery(sheetBestProvider('g3-t1-w2-v1'))).toMatchObject({
+    expect(await queryClient().fetchQuery(sheetBestProvider('g3-t1-w2-v1'))).toMatchObject({
       bestEver: 9,
       bestPrior: 9,
     });
@@ -195,7 +194,7 @@ describe('best scores', () => {
   it('is 0 and none without an active profile', async () => {
     await store(ada.id, { sheetId: 'g3-t1-w2-v1', score: 8, total: 10 });
     await activeStudentProvider().setActiveStudent(999);
-    expect(await queryClient.fetchQuery(sheetBestProvider('g3-t1-w2-v1'))).toMatchObject({
+    expect(await queryClient().fetchQuery(sheetBestProvider('g3-t1-w2-v1'))).toMatchObject({
       bestEver: 0,
       bestPrior: null,
     });
@@ -204,20 +203,20 @@ describe('best scores', () => {
 
 describe('mistake lists', () => {
   it('without attempts: no mistakes sheet and an empty list', async () => {
-    expect(await queryClient.fetchQuery(myMistakesSheetIdProvider(ada.id))).toBeNull();
-    expect(await queryClient.fetchQuery(latestAttemptMistakesProvider(ada.id))).toEqual([]);
+    expect(await queryClient().fetchQuery(myMistakesSheetIdProvider(ada.id))).toBeNull();
+    expect(await queryClient().fetchQuery(latestAttemptMistakesProvider(ada.id))).toEqual([]);
   });
 
   it('follow the newest attempt only', async () => {
     await store(ada.id, { sheetId: 'g3-t1-w1-v1', score: 8, total: 10, mistakes: [4, 2] });
     await store(ben.id, { sheetId: 'g3-t1-w9-v1', score: 0, total: 1, mistakes: [1] });
-    expect(await queryClient.fetchQuery(myMistakesSheetIdProvider(ada.id))).toBe('g3-t1-w1-v1');
-    const mistakes = await queryClient.fetchQuery(latestAttemptMistakesProvider(ada.id));
+    expect(await queryClient().fetchQuery(myMistakesSheetIdProvider(ada.id))).toBe('g3-t1-w1-v1');
+    const mistakes = await queryClient().fetchQuery(latestAttemptMistakesProvider(ada.id));
     expect(mistakes.map((m) => m.questionId)).toEqual([4, 2]);
 
     // A perfect newest attempt hides the older mistakes.
     await store(ada.id, { sheetId: 'g3-t1-w3-v1', score: 10, total: 10 });
-    expect(await queryClient.fetchQuery(myMistakesSheetIdProvider(ada.id))).toBeNull();
-    expect(await queryClient.fetchQuery(latestAttemptMistakesProvider(ada.id))).toEqual([]);
+    expect(await queryClient().fetchQuery(myMistakesSheetIdProvider(ada.id))).toBeNull();
+    expect(await queryClient().fetchQuery(latestAttemptMistakesProvider(ada.id))).toEqual([]);
   });
 });

@@ -168,5 +168,5 @@ export function latestAttemptMistakesProvider(studentId: number) {
 
 /** Marks the profile's mistakes sheet stale; a watched one refetches. */
 export function invalidateMyMistakesSheetId(studentId: number): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: practiceQueryKeys.myMistakesSheetId(studentId) });
+  return queryClient().invalidateQueries({ queryKey: practiceQueryKeys.myMistakesSheetId(studentId) });
 }

@@ -1,3 +1,4 @@
+import { currentApp } from './app';
 import { AsyncValue } from './core/asyncValue';
 import { Holder } from './core/holder';
 
@@ -23,15 +24,7 @@ export class ParentGate extends Holder<boolean> {
   }
 }
 
-let gate: ParentGate | null = null;
-
-/** The one parent-gate holder of the run. */
+/** The running app's parent-gate holder; a new app starts locked. */
 export function parentGateProvider(): ParentGate {
-  gate ??= new ParentGate();
-  return gate;
-}
-
-/** Forgets the holder, so the next run starts locked (tests). */
-export function resetParentGate(): void {
-  gate = null;
+  return currentApp().parentGate;
 }

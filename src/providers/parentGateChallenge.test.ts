@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from './clock';
+import { ManualClock } from '../domain/clock';
 import { ParentGate } from './parentGate';
 import {
   ParentGateChallenge,

@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { CancelTimer, Clock } from './clock';
+import type { CancelTimer, Clock } from '../domain/clock';
 
 /** Digits in a code. */
 export const challengeLength = 4;

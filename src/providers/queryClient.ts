@@ -1,20 +1,7 @@
-import { QueryClient } from '@tanstack/query-core';
+import type { QueryClient } from '@tanstack/query-core';
+import { currentApp } from './app';
 
-function makeQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      // Everything is local: no retries, no refetch on focus or reconnect.
-      queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false, networkMode: 'always' },
-      mutations: { retry: false, networkMode: 'always' },
-    },
-  });
-}
-
-/** The one query cache of the app; tests replace it with `resetQueryClient`. */
-export let queryClient: QueryClient = makeQueryClient();
-
-export function resetQueryClient(): QueryClient {
-  queryClient.clear();
-  queryClient = makeQueryClient();
-  return queryClient;
+/** The query cache of the running app. */
+export function queryClient(): QueryClient {
+  return currentApp().queryClient;
 }

@@ -46,5 +46,5 @@ export function readAloudProvider(studentId: number, grade: string) {
 /** Stores the grown-up's choice for the profile and refreshes its query. */
 export async function setReadAloud(studentId: number, on: boolean): Promise<void> {
   await environment().preferences.setBool(readAloudKey(studentId), on);
-  await queryClient.invalidateQueries({ queryKey: ['readAloud', studentId] });
+  await queryClient().invalidateQueries({ queryKey: ['readAloud', studentId] });
 }

@@ -1,17 +1,16 @@
 import { gzipSync, strToU8 } from 'fflate';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { App } from './app';
+import { createTestApp } from './testApp';
 
 import type { NodeDatabase } from '../data/local/nodeDatabase';
-import { createTestAppDatabase } from '../data/local/testing';
 import { CustomSheetRepositoryException } from '../data/repositories/customSheetRepository';
 import { ArithmeticQuestion } from '../models/question';
 import { SessionConfig } from '../models/session';
 import { Sheet, SheetNotFoundException } from '../models/sheet';
-import { customSheetRepositoryProvider, resetCustomSheetProviders } from './customSheets';
-import { configureEnvironment } from './environment';
-import { queryClient, resetQueryClient } from './queryClient';
+import { customSheetRepositoryProvider } from './customSheets';
+import { queryClient } from './queryClient';
 import { selectedSheetProvider, selectedSheetQueryKeys } from './selectedSheet';
-import { resetSheetRepositoryProvider } from './sheets';
 import { MemoryAssetBundle } from '../data/local/memoryAssets';
 
 const library = {
@@ -37,17 +36,16 @@ const library = {
 const config = (sheetId: string, isResume = false) =>
   new SessionConfig({ sheetId, practiceType: 'schoolSheet', timerMode: 'countUp', isResume });
 
-const selected = (sheetId: string) => queryClient.fetchQuery(selectedSheetProvider(config(sheetId)));
+const selected = (sheetId: string) => queryClient().fetchQuery(selectedSheetProvider(config(sheetId)));
 
 let db: NodeDatabase;
+let app: App;
 
 beforeEach(async () => {
-  resetQueryClient();
-  resetCustomSheetProviders();
-  resetSheetRepositoryProvider();
-  configureEnvironment({ assets: new MemoryAssetBundle(library) });
-  ({ db } = await createTestAppDatabase());
+  ({ app, db } = await createTestApp({ assets: new MemoryAssetBundle(library) }));
 });
+
+afterEach(() => app.dispose());
 
 describe('selectedSheetProvider', () => {
   it('yields a custom sheet from the custom-sheet store', async () => {
@@ -97,9 +95,10 @@ describe('selectedSheetProvider', () => {
   });
 
   it('passes a failure of the library on unchanged', async () => {
-    configureEnvironment({
+    app.dispose();
+    ({ app } = await createTestApp({
       assets: new MemoryAssetBundle({ 'assets/sheets/packed/broken.json.gz': gzipSync(strToU8('[]')) }),
-    });
+    }));
 
     const failure = selected('g3-t1-w2-v1');
     await expect(failure).rejects.not.toBeInstanceOf(SheetNotFoundException);

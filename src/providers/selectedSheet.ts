@@ -20,9 +20,9 @@ export function selectedSheetProvider(config: SessionConfig) {
     const { sheetId } = config;
     let sheet: Sheet | null;
     if (isCustomSheetId(sheetId)) {
-      sheet = await queryClient.fetchQuery(customSheetByIdProvider(sheetId));
+      sheet = await queryClient().fetchQuery(customSheetByIdProvider(sheetId));
     } else {
-      await queryClient.fetchQuery(sheetIndexProvider);
+      await queryClient().fetchQuery(sheetIndexProvider);
       sheet = sheetRepositoryProvider().getSheetById(sheetId);
     }
     if (sheet === null) throw new SheetNotFoundException(sheetId);

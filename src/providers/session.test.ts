@@ -3,7 +3,6 @@ import { gzipSync, strToU8 } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NodeDatabase } from '../data/local/nodeDatabase';
 import { MemoryPreferences } from '../data/local/preferences';
-import { createTestAppDatabase } from '../data/local/testing';
 import { AttemptRepositoryException } from '../data/repositories/attemptRepository';
 import { ArithmeticQuestion } from '../models/question';
 import {
@@ -15,16 +14,16 @@ import {
 } from '../models/session';
 import { Sheet, SheetNotFoundException } from '../models/sheet';
 import type { Student } from '../models/student';
-import { resetAttemptProviders, studentMistakeCountProvider } from './attempts';
-import { ManualClock } from './clock';
-import { customSheetRepositoryProvider, resetCustomSheetProviders } from './customSheets';
-import { configureEnvironment } from './environment';
-import { inProgressSessionProvider, UnusableSnapshotError } from './inProgressSession';
-import { queryClient, resetQueryClient } from './queryClient';
+import { ManualClock, platformClock } from '../domain/clock';
+import type { App } from './app';
+import { studentMistakeCountProvider } from './attempts';
+import { customSheetRepositoryProvider } from './customSheets';
+import { UnusableSnapshotError } from './inProgressSession';
+import { queryClient } from './queryClient';
 import { selectedSheetQueryKeys } from './selectedSheet';
-import { configureSessions, resetSessionProviders, Session, sessionProvider } from './session';
-import { resetSheetRepositoryProvider } from './sheets';
-import { activeStudentProvider, resetStudentProviders } from './students';
+import { Session, sessionProvider } from './session';
+import { activeStudentProvider } from './students';
+import { createTestApp } from './testApp';
 import { MemoryAssetBundle } from '../data/local/memoryAssets';
 
 // --- A small library: week 2 of grade 3, term 1; version 1 asks three questions, version 2 five. ----
@@ -73,6 +72,7 @@ function config(
 
 // --- Fixture -------------------------------------------------------------------------------------
 
+let app: App;
 let db: NodeDatabase;
 let preferences: MemoryPreferences;
 let clock: ManualClock;
@@ -81,25 +81,16 @@ let releases: (() => void)[] = [];
 const start = new Date(2026, 4, 4, 16, 0, 0);
 
 beforeEach(async () => {
-  resetQueryClient();
-  resetSessionProviders();
-  inProgressSessionProvider.reset();
-  resetStudentProviders();
-  resetAttemptProviders();
-  resetCustomSheetProviders();
-  resetSheetRepositoryProvider();
-  ({ db } = await createTestAppDatabase());
   clock = new ManualClock(start);
   preferences = new MemoryPreferences();
-  configureEnvironment({ preferences, assets: new MemoryAssetBundle(library), now: () => clock.now() });
-  configureSessions({ clock });
+  ({ app, db } = await createTestApp({ preferences, assets: new MemoryAssetBundle(library), clock }));
   student = await activeStudentProvider().createProfile('Ada', '3', 'blue');
   releases = [];
 });
 
 afterEach(() => {
   for (const release of releases) release();
-  resetSessionProviders();
+  app.dispose();
   vi.useRealTimers();
 });
 
@@ -218,7 +209,7 @@ describe('a practice answered in order', () => {
   });
 
   it('refreshes a watched mistake count after storing', async () => {
-    const observer = new QueryObserver(queryClient, studentMistakeCountProvider(student.id));
+    const observer = new QueryObserver(queryClient(), studentMistakeCountProvider(student.id));
     const seen: number[] = [];
     const unsubscribe = observer.subscribe((r) => {
       if (r.status === 'success' && !r.isFetching) seen.push(r.data);
@@ -628,11 +619,11 @@ describe('building', () => {
     expect(session.state).toMatchObject({ sheetId: 'custom-1', isCustomSheet: true });
     await answer(session, '2');
 
-    await queryClient.invalidateQueries({ queryKey: selectedSheetQueryKeys.selectedSheet(c) });
+    await queryClient().invalidateQueries({ queryKey: selectedSheetQueryKeys.selectedSheet(c) });
     expect(session.state!.answers.size).toBe(1);
 
     await repository.saveCustomSheet(student.id, custom(doubles.slice(0, 2)));
-    await queryClient.invalidateQueries({ queryKey: selectedSheetQueryKeys.selectedSheet(c) });
+    await queryClient().invalidateQueries({ queryKey: selectedSheetQueryKeys.selectedSheet(c) });
     await expect.poll(() => session.state?.questions.length).toBe(2);
     expect(session.state).toMatchObject({ currentQuestionIndex: 0, elapsedSeconds: 0 });
     expect(session.state!.answers.size).toBe(0);
@@ -684,8 +675,10 @@ describe('the holder family', () => {
 
 describe('the app clock', () => {
   it('ticks once a second on the platform timer, and stops when the holder goes', async () => {
-    resetSessionProviders();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    app.dispose();
+    ({ app } = await createTestApp({ assets: new MemoryAssetBundle(library), clock: platformClock() }));
+    await activeStudentProvider().createProfile('Ada', '3', 'blue');
     const session = await open(config());
     vi.advanceTimersByTime(2999);
     expect(session.state!.elapsedSeconds).toBe(2);

@@ -2,7 +2,6 @@ import { QueryObserver } from '@tanstack/query-core';
 import type { AttemptRepository } from '../data/repositories/attemptRepository';
 import { valueEquals } from '../models/record';
 import {
-  configKey,
   PracticeType,
   SessionAdvance,
   SessionSnapshot,
@@ -13,9 +12,11 @@ import type { Sheet } from '../models/sheet';
 import type { Question } from '../models/question';
 import type { Student } from '../models/student';
 import { attemptRepositoryProvider, invalidateStudentMistakeCounts } from './attempts';
-import { systemClock, type CancelTimer, type Clock } from './clock';
+import type { CancelTimer, Clock } from '../domain/clock';
+import { currentApp } from './app';
+import { systemClock } from './environment';
 import { AsyncValue } from './core/asyncValue';
-import { Holder, HolderFamily } from './core/holder';
+import { Holder } from './core/holder';
 import type { QueryDef } from './core/query';
 import { inProgressSessionProvider, type InProgressSession } from './inProgressSession';
 import { invalidateMyMistakesSheetId, readActiveStudent, type ActiveStudentReader } from './missionProgress';
@@ -27,7 +28,7 @@ import {
   firstUnanswered,
   mistakenQuestionIdsFrom,
   nextUnansweredAfter,
-} from './practiceRules';
+} from '../domain/practiceRules';
 import { queryClient } from './queryClient';
 import { selectedSheetProvider } from './selectedSheet';
 import { activeStudentProvider } from './students';
@@ -79,13 +80,14 @@ export interface SessionDependencies {
   sheetQuery: (config: SessionConfig) => QueryDef<Sheet>;
 }
 
-const appDependencies: SessionDependencies = {
+// Read when a practice is made, not when this module loads: the app's modules import one another.
+const appDependencies = (): SessionDependencies => ({
   clock: systemClock,
   activeStudent: () => activeStudentProvider(),
   attempts: () => attemptRepositoryProvider(),
   savedPractice: () => inProgressSessionProvider.watch(),
   sheetQuery: (config) => selectedSheetProvider(config),
-};
+});
 
 /** One tick of the practice clock. */
 const tickMs = 1000;
@@ -107,7 +109,7 @@ export class Session extends Holder<SessionState> {
     dependencies: Partial<SessionDependencies> = {},
   ) {
     super();
-    this.deps = { ...appDependencies, ...dependencies };
+    this.deps = { ...appDependencies(), ...dependencies };
     this.ready = this.build();
   }
 
@@ -177,10 +179,10 @@ export class Session extends Holder<SessionState> {
   /** Reads the sheet and follows its query: a sheet that changes later restarts the practice. */
   private async loadSheet(): Promise<Sheet> {
     const query = this.deps.sheetQuery(this.config);
-    const sheet = await queryClient.fetchQuery(query);
+    const sheet = await queryClient().fetchQuery(query);
     this.followedSheet = sheet;
     if (this.unfollowSheet === null && !this.isDisposed) {
-      const observer = new QueryObserver(queryClient, { ...query, refetchOnMount: false });
+      const observer = new QueryObserver(queryClient(), { ...query, refetchOnMount: false });
       this.unfollowSheet = observer.subscribe((result) => {
         if (result.isFetching) return;
         if (result.status === 'success' && !valueEquals(result.data, this.followedSheet)) {
@@ -403,33 +405,15 @@ export class Session extends Holder<SessionState> {
 
 // --- The keyed family ------------------------------------------------------------------------------
 
-let overrides: Partial<SessionDependencies> = {};
-
-const sessions = new HolderFamily<SessionConfig, Session>(
-  (config) => new Session(config, overrides),
-  configKey,
-);
-
 /**
- * The practice of `config`: one holder per configuration (equal configurations share it), made on
- * the first watch and disposed after the last watcher leaves.
+ * The practice of `config` in the running app: one holder per configuration (equal configurations
+ * share it), made on the first watch and disposed after the last watcher leaves.
  */
 export function sessionProvider(config: SessionConfig) {
   return {
     /** Registers a watcher; `release` lets the holder go once nobody else watches it. */
-    watch: (): { holder: Session; release: () => void } => sessions.watch(config),
+    watch: (): { holder: Session; release: () => void } => currentApp().sessions.watch(config),
     /** The holder, made when missing (it is disposed only after a watch is released). */
-    get: (): Session => sessions.get(config),
+    get: (): Session => currentApp().sessions.get(config),
   };
-}
-
-/** Replaces collaborators of the holders made from now on (tests, tools). */
-export function configureSessions(dependencies: Partial<SessionDependencies>): void {
-  overrides = { ...overrides, ...dependencies };
-}
-
-/** Disposes every practice holder and forgets the configured collaborators (tests). */
-export function resetSessionProviders(): void {
-  sessions.clear();
-  overrides = {};
 }

@@ -1,9 +1,9 @@
 import { gzipSync, strToU8 } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createTestApp } from './testApp';
 import { SheetFormatException } from '../data/repositories/sheetAssetParser';
-import { configureEnvironment, environment } from './environment';
-import { queryClient, resetQueryClient } from './queryClient';
-import { resetSheetRepositoryProvider, sheetIndexProvider, sheetRepositoryProvider } from './sheets';
+import { queryClient } from './queryClient';
+import { sheetIndexProvider, sheetRepositoryProvider } from './sheets';
 import { MemoryAssetBundle } from '../data/local/memoryAssets';
 
 const weekFile = (term: number) =>
@@ -25,36 +25,37 @@ const weekFile = (term: number) =>
     ),
   );
 
-const { assets, random } = environment();
+let dispose = () => {};
 
-afterEach(() => {
-  configureEnvironment({ assets, random });
-  resetSheetRepositoryProvider();
-  resetQueryClient();
-});
+afterEach(() => dispose());
+
+async function start(options: Parameters<typeof createTestApp>[0]): Promise<void> {
+  const { app } = await createTestApp(options);
+  dispose = () => app.dispose();
+}
 
 describe('sheetIndexProvider', () => {
-  it('loads the library of the environment once and shares the repository', async () => {
+  it('loads the library of the app once and shares the repository', async () => {
     const packed = new MemoryAssetBundle({ 'assets/sheets/packed/g2-t1.json.gz': weekFile(1) });
-    configureEnvironment({ assets: packed, random: () => 0.99 });
-    const index = await queryClient.fetchQuery(sheetIndexProvider);
+    await start({ assets: packed, random: () => 0.99 });
+    const index = await queryClient().fetchQuery(sheetIndexProvider);
     expect([...index.keys()]).toEqual(['2-1-1']);
-    await queryClient.fetchQuery(sheetIndexProvider);
+    await queryClient().fetchQuery(sheetIndexProvider);
     expect(packed.reads).toHaveLength(1);
     expect(sheetRepositoryProvider()).toBe(sheetRepositoryProvider());
-    // The environment's random source draws the version.
+    // The app's random source draws the version.
     expect(sheetRepositoryProvider().getSheet('2', 1, '1', [])?.id).toBe('g2-t1-w1-v2');
   });
 
   it('holds the error of a failed load while the repository keeps the files read before it', async () => {
-    configureEnvironment({
+    await start({
       assets: new MemoryAssetBundle({
         'assets/sheets/packed/1.json.gz': weekFile(1),
         'assets/sheets/packed/2.json.gz': gzipSync(strToU8('{"meta":{},"weeks":[]}')),
       }),
     });
-    await expect(queryClient.fetchQuery(sheetIndexProvider)).rejects.toBeInstanceOf(SheetFormatException);
-    expect(queryClient.getQueryState(sheetIndexProvider.queryKey)?.status).toBe('error');
+    await expect(queryClient().fetchQuery(sheetIndexProvider)).rejects.toBeInstanceOf(SheetFormatException);
+    expect(queryClient().getQueryState(sheetIndexProvider.queryKey)?.status).toBe('error');
     expect(sheetRepositoryProvider().getSheetById('g2-t1-w1-v1')).not.toBeNull();
   });
 });

@@ -1,42 +1,38 @@
 import { QueryObserver } from '@tanstack/query-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Database } from '../data/local/database';
+import type { App } from './app';
+import { createTestApp } from './testApp';
+import type { NodeDatabase } from '../data/local/nodeDatabase';
 import { MemoryPreferences, type Preferences } from '../data/local/preferences';
-import { createTestAppDatabase } from '../data/local/testing';
-import {
-  activeStudentIdKey,
-  ProfileLimitException,
-  StudentRepositoryException,
-} from '../data/repositories/studentRepository';
+import { activeStudentIdKey, StudentRepositoryException } from '../data/repositories/studentRepository';
+import { ProfileLimitException } from '../domain/profileLimits';
 import type { Student } from '../models/student';
 import { AsyncValue } from './core/asyncValue';
 import type { QueryDef } from './core/query';
-import { configureEnvironment } from './environment';
-import { queryClient, resetQueryClient } from './queryClient';
+import { queryClient } from './queryClient';
 import {
   ActiveStudent,
   activeStudentProvider,
   allStudentsProvider,
   hasProfileProvider,
-  resetStudentProviders,
   studentRepositoryProvider,
 } from './students';
 
-let db: Database;
+let db: NodeDatabase;
 let preferences: MemoryPreferences;
 let minute: number;
 
+let app: App;
+
 beforeEach(async () => {
-  resetQueryClient();
-  resetStudentProviders();
-  ({ db } = await createTestAppDatabase());
   preferences = new MemoryPreferences();
   // Each profile is created a minute after the previous one, so "oldest" is well defined.
   minute = 0;
-  configureEnvironment({ preferences, now: () => new Date(2026, 0, 5, 10, minute++) });
+  ({ app, db } = await createTestApp({ preferences, now: () => new Date(2026, 0, 5, 10, minute++) }));
 });
 
 afterEach(() => {
+  app.dispose();
   vi.unstubAllGlobals();
 });
 
@@ -65,7 +61,7 @@ async function storedNames(): Promise<string[]> {
 
 /** Watches a query as a screen would, so invalidation refetches it. */
 function watch<T>(def: QueryDef<T>) {
-  const observer = new QueryObserver(queryClient, def);
+  const observer = new QueryObserver(queryClient(), def);
   const unsubscribe = observer.subscribe(() => {});
   return {
     data: () => observer.getCurrentResult().data,
@@ -78,17 +74,19 @@ describe('the active profile at start', () => {
     const active = await holder();
 
     expect(active.value).toEqual(AsyncValue.data(null));
-    expect(await queryClient.fetchQuery(hasProfileProvider)).toBe(false);
+    expect(await queryClient().fetchQuery(hasProfileProvider)).toBe(false);
   });
 
-  it('is the profile the preference names, read from the database of the current instance', async () => {
+  it('is the profile the preference names, read from the database of the running app', async () => {
     const [, ben] = await threeProfiles(await holder());
     await preferences.setInt(activeStudentIdKey, ben.id);
-    resetStudentProviders();
+    app.dispose();
+    ({ app } = await createTestApp({ db, preferences }));
 
     expect((await holder()).current?.equals(ben)).toBe(true);
 
-    await createTestAppDatabase();
+    app.dispose();
+    ({ app } = await createTestApp());
     const fresh = activeStudentProvider();
     expect(fresh).toBe(activeStudentProvider());
     await fresh.ready;
@@ -122,8 +120,8 @@ describe('the active profile at start', () => {
       await readGate;
       return preferences.getInt(key);
     };
-    configureEnvironment({ preferences: slow });
-    resetStudentProviders();
+    app.dispose();
+    ({ app } = await createTestApp({ db, preferences: slow }));
 
     const active = activeStudentProvider();
     const creating = active.createProfile('Cy', '1', 'green');

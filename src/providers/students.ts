@@ -1,16 +1,16 @@
-import { AppDatabase } from '../data/local/appDatabase';
+import type { Preferences } from '../data/local/preferences';
 import {
   activeStudentIdKey,
   loadActiveStudent,
-  maxProfiles,
-  ProfileLimitException,
-  StudentRepository,
+  type StudentRepository,
 } from '../data/repositories/studentRepository';
+import { maxProfiles, ProfileLimitException } from '../domain/profileLimits';
 import { nextGrade } from '../models/grades';
 import type { Student } from '../models/student';
 import { AsyncValue } from './core/asyncValue';
 import { Holder } from './core/holder';
 import { releasedQuery } from './core/query';
+import { currentApp } from './app';
 import { environment } from './environment';
 import { queryClient } from './queryClient';
 
@@ -23,16 +23,9 @@ export const studentQueryKeys = {
   hasProfile: ['allStudents', 'hasProfile'] as const,
 };
 
-let repositoryCache: { appDatabase: AppDatabase; repository: StudentRepository } | null = null;
-
-/** The profiles store over the app's database; a new one when the database instance is replaced. */
+/** The running app's profiles store. */
 export function studentRepositoryProvider(): StudentRepository {
-  const appDatabase = AppDatabase.instance;
-  if (repositoryCache === null || repositoryCache.appDatabase !== appDatabase) {
-    const repository = new StudentRepository(appDatabase.database, () => environment().now());
-    repositoryCache = { appDatabase, repository };
-  }
-  return repositoryCache.repository;
+  return currentApp().students;
 }
 
 /** Every profile, oldest first. */
@@ -43,12 +36,12 @@ export const allStudentsProvider = releasedQuery(studentQueryKeys.allStudents, (
 /** Whether any profile exists; the router is rebuilt when it changes. */
 export const hasProfileProvider = releasedQuery(
   studentQueryKeys.hasProfile,
-  async () => (await queryClient.fetchQuery(allStudentsProvider)).length > 0,
+  async () => (await queryClient().fetchQuery(allStudentsProvider)).length > 0,
 );
 
 /** Marks the profile queries stale; watched ones refetch. Not awaited by the writers. */
 export function invalidateAllStudents(): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: studentQueryKeys.allStudents });
+  return queryClient().invalidateQueries({ queryKey: studentQueryKeys.allStudents });
 }
 
 /** Asks the browser to keep our storage under pressure; the answer (and any failure) is ignored. */
@@ -69,9 +62,12 @@ export class ActiveStudent extends Holder<Student | null> {
   /** Settles once the initial value (data or error) is known. */
   readonly ready: Promise<void>;
 
-  constructor(readonly repository: StudentRepository) {
+  constructor(
+    readonly repository: StudentRepository,
+    private readonly preferences: Preferences = environment().preferences,
+  ) {
     super();
-    this.ready = this.load(() => loadActiveStudent(repository, environment().preferences));
+    this.ready = this.load(() => loadActiveStudent(repository, preferences));
   }
 
   /** The active profile, or null when there is none or the value is not known. */
@@ -87,7 +83,7 @@ export class ActiveStudent extends Holder<Student | null> {
     if (existing.length >= maxProfiles) throw new ProfileLimitException();
     const student = await this.repository.createStudent(name, grade, avatar);
     if (existing.length === 0) requestPersistentStorage();
-    await environment().preferences.setInt(activeStudentIdKey, student.id);
+    await this.preferences.setInt(activeStudentIdKey, student.id);
     void invalidateAllStudents();
     this.setValue(AsyncValue.data(student));
     return student;
@@ -96,7 +92,7 @@ export class ActiveStudent extends Holder<Student | null> {
   /** Makes `id` the active profile; the value is null when no profile has that id. */
   async setActiveStudent(id: number): Promise<void> {
     await this.ready;
-    await environment().preferences.setInt(activeStudentIdKey, id);
+    await this.preferences.setInt(activeStudentIdKey, id);
     const student = await this.repository.getStudent(id);
     this.setValue(AsyncValue.data(student));
   }
@@ -131,10 +127,10 @@ export class ActiveStudent extends Holder<Student | null> {
     const remaining = await this.repository.getAllStudents();
     const oldest = remaining[0];
     if (oldest === undefined) {
-      await environment().preferences.remove(activeStudentIdKey);
+      await this.preferences.remove(activeStudentIdKey);
       this.setValue(AsyncValue.data(null));
     } else if (this.current?.id === id) {
-      await environment().preferences.setInt(activeStudentIdKey, oldest.id);
+      await this.preferences.setInt(activeStudentIdKey, oldest.id);
       this.setValue(AsyncValue.data(oldest));
     }
     void invalidateAllStudents();
@@ -148,21 +144,7 @@ export class ActiveStudent extends Holder<Student | null> {
   }
 }
 
-let activeHolder: ActiveStudent | null = null;
-
-/** The process-wide active-profile holder; made anew over a new profiles store. */
+/** The running app's active-profile holder. */
 export function activeStudentProvider(): ActiveStudent {
-  const repository = studentRepositoryProvider();
-  if (activeHolder?.repository !== repository) {
-    activeHolder?.dispose();
-    activeHolder = new ActiveStudent(repository);
-  }
-  return activeHolder;
-}
-
-/** Forgets the cached store and holder (tests). */
-export function resetStudentProviders(): void {
-  activeHolder?.dispose();
-  activeHolder = null;
-  repositoryCache = null;
+  return currentApp().activeStudent;
 }

@@ -1,5 +1,5 @@
 import { Question } from '../../src/models/question';
-import { primaryQuestionSkillKey } from '../../src/providers/questionSkills';
+import { primaryQuestionSkillKey } from '../../src/domain/questionSkills';
 import {
   choiceKey,
   sumKey,

@@ -1,4 +1,4 @@
-import type { QuestionSkillKey } from '../../src/providers/questionSkills';
+import type { QuestionSkillKey } from '../../src/domain/questionSkills';
 import type { Rng } from './rng';
 import type { Work } from './rules';
 

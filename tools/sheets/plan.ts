@@ -1,4 +1,4 @@
-import type { QuestionSkillKey } from '../../src/providers/questionSkills';
+import type { QuestionSkillKey } from '../../src/domain/questionSkills';
 import * as e from './families/early';
 import * as f from './families/facts';
 import * as m from './families/muldiv';

@@ -8,7 +8,7 @@ import {
   WordProblemQuestion,
 } from '../../src/models/question';
 import { SheetAssetParser } from '../../src/data/repositories/sheetAssetParser';
-import { primaryQuestionSkillKey, type QuestionSkillKey } from '../../src/providers/questionSkills';
+import { primaryQuestionSkillKey, type QuestionSkillKey } from '../../src/domain/questionSkills';
 import { equationHolds, evaluate, ExpressionError, hasNegativeStep } from './expression';
 import { derivedWork } from './rules';
 import { promptOf, shapeOf, valueKey } from './figures';

@@ -1,4 +1,5 @@
 import { replace, type LoaderFunctionArgs } from 'react-router';
+import { currentApp, type App } from '../../providers/app';
 import { parentGateProvider } from '../../providers/parentGate';
 import { queryClient } from '../../providers/queryClient';
 import { hasProfileProvider } from '../../providers/students';
@@ -6,7 +7,7 @@ import { homePath, pathOf, redirectFor, resolveRedirects } from './redirect';
 
 /** Whether any profile exists, as far as it is known now (undefined while unknown or after an error). */
 export function knownHasProfile(): boolean | undefined {
-  return queryClient.getQueryData<boolean>(hasProfileProvider.queryKey);
+  return queryClient().getQueryData<boolean>(hasProfileProvider.queryKey);
 }
 
 /**
@@ -14,17 +15,18 @@ export function knownHasProfile(): boolean | undefined {
  * first screen is already the right one). After a failed read the guard goes without it.
  */
 async function hasProfileForGuard(): Promise<boolean | undefined> {
-  const state = queryClient.getQueryState<boolean>(hasProfileProvider.queryKey);
+  const state = queryClient().getQueryState<boolean>(hasProfileProvider.queryKey);
   if (state?.data !== undefined || state?.status === 'error') return state.data;
   try {
-    return await queryClient.fetchQuery(hasProfileProvider);
+    return await queryClient().fetchQuery(hasProfileProvider);
   } catch {
     return undefined;
   }
 }
 
 const notGuardedYet = Symbol('not guarded yet');
-let guardedHasProfile: boolean | undefined | typeof notGuardedYet = notGuardedYet;
+/** The answer the guards last used, per running app (a new app has not been guarded yet). */
+const guardedHasProfiles = new WeakMap<App, boolean | undefined>();
 
 /**
  * Tells the router a new answer to whether a profile exists. True when it differs from the one
@@ -32,15 +34,11 @@ let guardedHasProfile: boolean | undefined | typeof notGuardedYet = notGuardedYe
  * arrives before any guard ran is only noted (the first navigation uses it anyway).
  */
 export function hasProfileChanged(value: boolean | undefined): boolean {
-  if (value === undefined || value === guardedHasProfile) return false;
-  const before = guardedHasProfile;
-  guardedHasProfile = value;
+  const app = currentApp();
+  const before = guardedHasProfiles.has(app) ? guardedHasProfiles.get(app) : notGuardedYet;
+  if (value === undefined || value === before) return false;
+  guardedHasProfiles.set(app, value);
   return before !== notGuardedYet;
-}
-
-/** Forgets the answer the guards last used (tests). */
-export function resetGuards(): void {
-  guardedHasProfile = notGuardedYet;
 }
 
 /**
@@ -81,7 +79,7 @@ export function launchLocation(opened: string, hasProfile: boolean | undefined):
 export async function guardLoader({ request }: LoaderFunctionArgs): Promise<null> {
   const url = new URL(request.url);
   const hasProfile = await hasProfileForGuard();
-  guardedHasProfile = hasProfile;
+  guardedHasProfiles.set(currentApp(), hasProfile);
   const gate = parentGateProvider();
   const outcome = resolveRedirects(url.pathname + url.search, (path) =>
     redirectFor(path, hasProfile, gate.isUnlocked),

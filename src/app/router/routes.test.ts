@@ -2,15 +2,18 @@ import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDatabase } from '../../data/local/appDatabase';
-import { createTestAppDatabase } from '../../data/local/testing';
+import { createTestApp } from '../../providers/testApp';
+import { MemoryAssetBundle } from '../../data/local/memoryAssets';
+import { MemoryPreferences } from '../../data/local/preferences';
+import { ManualClock } from '../../domain/clock';
 import { DocEntry } from '../../models/docEntry';
+import { App, startApp } from '../../providers/app';
 import { SessionConfig, SessionResult } from '../../models/session';
-import { parentGateProvider, resetParentGate } from '../../providers/parentGate';
-import { queryClient, resetQueryClient } from '../../providers/queryClient';
-import { hasProfileProvider, resetStudentProviders } from '../../providers/students';
+import { parentGateProvider } from '../../providers/parentGate';
+import { queryClient } from '../../providers/queryClient';
+import { hasProfileProvider } from '../../providers/students';
 import { stateForExtra } from './extras';
-import { hasProfileChanged, launchLocation, resetGuards, resolveGuardedLocation } from './guards';
+import { hasProfileChanged, launchLocation, resolveGuardedLocation } from './guards';
 import { appRoutes, type AppRouter } from './routes';
 
 // The screens are stood in for by headings naming the screen and its arguments, so these tests
@@ -77,16 +80,27 @@ const config = new SessionConfig({
   timerMode: 'countUp',
 });
 
-beforeEach(() => {
-  resetQueryClient();
-  resetParentGate();
-  resetGuards();
-  resetStudentProviders();
-});
+let app: App;
+
+/** Starts an app whose database cannot be opened: the profiles are whatever a test puts in the cache. */
+function startWithoutDatabase(reason: string): void {
+  app = startApp(
+    new App({
+      openDatabase: () => Promise.reject(new Error(reason)),
+      preferences: new MemoryPreferences(),
+      assets: new MemoryAssetBundle({}),
+      clock: new ManualClock(),
+      random: Math.random,
+    }),
+  );
+}
+
+beforeEach(() => startWithoutDatabase('closed'));
+afterEach(() => app.dispose());
 
 describe('with profiles', () => {
   beforeEach(() => {
-    queryClient.setQueryData(hasProfileProvider.queryKey, true);
+    queryClient().setQueryData(hasProfileProvider.queryKey, true);
   });
 
   it('leaves the first-launch wizard for home and allows adding a profile', async () => {
@@ -237,7 +251,7 @@ describe('with profiles', () => {
 
 describe('on a new device', () => {
   beforeEach(() => {
-    queryClient.setQueryData(hasProfileProvider.queryKey, false);
+    queryClient().setQueryData(hasProfileProvider.queryKey, false);
   });
 
   it.each(['/', '/nowhere', '/parent/nowhere'])(
@@ -268,7 +282,7 @@ describe('the launch location', () => {
   });
 
   it('is where the guards leave a router opened there, so it needs no redirect', async () => {
-    queryClient.setQueryData(hasProfileProvider.queryKey, false);
+    queryClient().setQueryData(hasProfileProvider.queryKey, false);
     const router = await open(launchLocation('/', false));
     expect(here(router)).toBe('/profile-setup');
     expect(router.state.historyAction).toBe('POP');
@@ -276,33 +290,31 @@ describe('the launch location', () => {
 });
 
 describe('whether a profile exists', () => {
-  afterEach(() => {
-    AppDatabase.setInstance(new AppDatabase(() => Promise.reject(new Error('closed'))));
-  });
-
   it('is read before the first screen, so a new device opens the wizard directly', async () => {
-    await createTestAppDatabase();
+    app.dispose();
+    ({ app } = await createTestApp());
     const router = await open('/home');
     expect(here(router)).toBe('/profile-setup');
     expect(heading(router)).toBe('ProfileSetupScreen isAddingProfile=false');
   });
 
   it('leaves the first-launch guard aside when it cannot be read', async () => {
-    AppDatabase.setInstance(new AppDatabase(() => Promise.reject(new Error('no database'))));
+    app.dispose();
+    startWithoutDatabase('no database');
     const router = await open('/home');
     expect(here(router)).toBe('/home');
   });
 
   it('reopens "/home" only when the answer changes from the one the guards used', async () => {
     expect(hasProfileChanged(true)).toBe(false); // before any guard ran
-    queryClient.setQueryData(hasProfileProvider.queryKey, false);
+    queryClient().setQueryData(hasProfileProvider.queryKey, false);
     const router = await open('/home');
     expect(here(router)).toBe('/profile-setup');
     expect(hasProfileChanged(undefined)).toBe(false);
     expect(hasProfileChanged(false)).toBe(false);
 
     // The first profile was made: the guards decide again from "/home".
-    queryClient.setQueryData(hasProfileProvider.queryKey, true);
+    queryClient().setQueryData(hasProfileProvider.queryKey, true);
     expect(hasProfileChanged(true)).toBe(true);
     await router.navigate('/home', { replace: true });
     await settled(router);
@@ -311,7 +323,7 @@ describe('whether a profile exists', () => {
     // The last profile was deleted while in the grown-ups area.
     parentGateProvider().unlock();
     await push(router, '/parent/profiles');
-    queryClient.setQueryData(hasProfileProvider.queryKey, false);
+    queryClient().setQueryData(hasProfileProvider.queryKey, false);
     expect(hasProfileChanged(false)).toBe(true);
     await router.navigate('/home', { replace: true });
     await settled(router);

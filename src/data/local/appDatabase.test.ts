@@ -368,10 +368,9 @@ describe('opening', () => {
     expect(opens).toBe(2);
   });
 
-  it('installs the test database as the instance', async () => {
+  it('hands a test the in-memory database it opened, at the current version', async () => {
     const { appDatabase, db } = await createTestAppDatabase();
-    expect(AppDatabase.instance).toBe(appDatabase);
-    expect(await AppDatabase.instance.database).toBe(db);
+    expect(await appDatabase.database).toBe(db);
     expect(await db.getUserVersion()).toBe(5);
   });
 });

@@ -1,5 +1,3 @@
-import { environment } from '../../providers/environment';
-import { openBrowserDatabase } from './browserDatabase';
 import type { Database, SqlExecutor, SqlValue } from './database';
 import { DatabaseMissingError, NewerDatabaseVersionError } from './databaseErrors';
 import type { Preferences } from './preferences';
@@ -23,33 +21,20 @@ export * from './schema';
 export const DATABASE_CREATED_KEY = 'database_created';
 
 export interface AppDatabaseOptions {
-  /** Where the "database created" marker lives; the environment's preferences when omitted. */
-  preferences?: Preferences;
+  /** Where the "database created" marker lives. */
+  preferences: Preferences;
 }
 
 /**
- * The one holder of the app's database: opens it on first use (configure, then create or upgrade)
- * and hands the same open database to every store.
+ * The holder of an app's database: opens it on first use (configure, then create or upgrade)
+ * and hands the same open database to every store. The app's composition root makes one.
  */
 export class AppDatabase {
-  private static current: AppDatabase | undefined;
-
-  /** Made on first use with the browser opener, unless start-up or a test installed another. */
-  static get instance(): AppDatabase {
-    AppDatabase.current ??= new AppDatabase(() => openBrowserDatabase());
-    return AppDatabase.current;
-  }
-
-  /** Start-up (the browser opener) and tests (an in-memory one) choose how the database is opened. */
-  static setInstance(db: AppDatabase): void {
-    AppDatabase.current = db;
-  }
-
   private opening: Promise<Database> | undefined;
 
   constructor(
     private readonly open: () => Promise<Database>,
-    private readonly options: AppDatabaseOptions = {},
+    private readonly options: AppDatabaseOptions,
   ) {}
 
   /** Opens the database if not yet open; concurrent callers share the one open. */
@@ -68,7 +53,7 @@ export class AppDatabase {
   }
 
   private async openAndPrepare(): Promise<Database> {
-    const preferences = this.options.preferences ?? environment().preferences;
+    const { preferences } = this.options;
     const db = await this.open();
     try {
       await db.execute('PRAGMA foreign_keys = ON');

@@ -7,6 +7,7 @@ import {
 } from './databaseWorkerProtocol';
 import { answerImageMessage } from './databaseWorkerImages';
 import { runSqlBatch, runSqlRequest, toDatabaseError } from './sqliteExecutor';
+import { platformClock } from '../../domain/clock';
 
 /**
  * The dedicated worker that owns the app's only database connection, on the OPFS "opfs-sahpool"
@@ -18,6 +19,7 @@ interface WorkerScope {
   onmessage: ((event: MessageEvent<ToWorker>) => void) | null;
 }
 const scope = self as unknown as WorkerScope;
+const timers = platformClock();
 
 const INSTALL_ATTEMPTS = 5;
 const INSTALL_BACKOFF_MS = 150;
@@ -117,9 +119,9 @@ function holdLock(): Promise<void> {
     navigator.locks
       .request(DATABASE_LOCK_NAME, { ifAvailable: true }, (lock) => {
         if (lock) return hold();
-        setTimeout(() => {
+        timers.after(WAITING_GRACE_MS, () => {
           if (!held) scope.postMessage({ type: 'waiting' });
-        }, WAITING_GRACE_MS);
+        });
         navigator.locks.request(DATABASE_LOCK_NAME, hold).catch(reject);
         return undefined;
       })
@@ -154,7 +156,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<Pool> {
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
     } catch (error) {
       if (attempt >= INSTALL_ATTEMPTS) throw error;
-      await new Promise((resolve) => setTimeout(resolve, INSTALL_BACKOFF_MS * attempt));
+      await new Promise<void>((resolve) => timers.after(INSTALL_BACKOFF_MS * attempt, resolve));
     }
   }
 }

@@ -4,12 +4,11 @@ import { MemoryPreferences } from './preferences';
 
 /**
  * For store tests in Node: a fresh in-memory database at the current schema version, opened
- * through `AppDatabase` (so configured exactly as the app's) and installed as `AppDatabase.instance`.
+ * through `AppDatabase` (so configured exactly as the app's).
  */
 export async function createTestAppDatabase(): Promise<{ appDatabase: AppDatabase; db: NodeDatabase }> {
   const db = await openMemoryDatabase();
   const appDatabase = new AppDatabase(async () => db, { preferences: new MemoryPreferences() });
   await appDatabase.initDatabase();
-  AppDatabase.setInstance(appDatabase);
   return { appDatabase, db };
 }

@@ -1,3 +1,4 @@
+import { platformClock } from '../../domain/clock';
 import { isJsonObject, parseJson } from '../../models/json';
 import { Question } from '../../models/question';
 import { customSheetId, isCustomSheetId, Sheet } from '../../models/sheet';
@@ -89,7 +90,7 @@ export class CustomSheetRepository {
    */
   constructor(
     private readonly database: Promise<Database>,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: () => Date = platformClock().now,
   ) {}
 
   /** The profile's custom sheets, newest (most recently saved) first. */

@@ -1,3 +1,4 @@
+import { platformClock } from '../../domain/clock';
 import { Student } from '../../models/student';
 import type { Database, Row } from '../local/database';
 import type { Preferences } from '../local/preferences';
@@ -6,23 +7,9 @@ import { guardDatabase, RepositoryException } from './repositoryError';
 /** The preference holding the id of the active profile. */
 export const activeStudentIdKey = 'active_student_id';
 
-/** A device holds at most this many profiles. */
-export const maxProfiles = 3;
-
 export class StudentRepositoryException extends RepositoryException {
   constructor(operation: string, options?: { cause?: unknown }) {
     super('StudentRepositoryException', operation, options);
-  }
-}
-
-export class ProfileLimitException extends Error {
-  constructor() {
-    super(`ProfileLimitException: maximum of ${maxProfiles} profiles reached`);
-    this.name = 'ProfileLimitException';
-  }
-
-  override toString(): string {
-    return this.message;
   }
 }
 
@@ -60,7 +47,7 @@ export class StudentRepository {
    */
   constructor(
     private readonly database: Promise<Database>,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: () => Date = platformClock().now,
   ) {}
 
   /** Every profile, oldest first. */

@@ -1,4 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { platformClock, type CancelTimer, type Clock } from '../../domain/clock';
 import { AsyncValue } from './asyncValue';
 
 /**
@@ -52,11 +53,12 @@ export abstract class Holder<T> {
  * (React's StrictMode remount) keeps the same holder.
  */
 export class HolderFamily<K, H extends { dispose(): void }> {
-  private readonly entries = new Map<string, { holder: H; watchers: number; pendingDispose?: ReturnType<typeof setTimeout> }>();
+  private readonly entries = new Map<string, { holder: H; watchers: number; pendingDispose?: CancelTimer }>();
 
   constructor(
     private readonly create: (key: K) => H,
     private readonly keyOf: (key: K) => string = (key) => JSON.stringify(key),
+    private readonly clock: Pick<Clock, 'after'> = platformClock(),
   ) {}
 
   /** The holder for `key`, made when missing; it is not disposed until watched and released. */
@@ -69,7 +71,7 @@ export class HolderFamily<K, H extends { dispose(): void }> {
     const id = this.keyOf(key);
     const entry = this.entry(key);
     if (entry.pendingDispose !== undefined) {
-      clearTimeout(entry.pendingDispose);
+      entry.pendingDispose();
       delete entry.pendingDispose;
     }
     entry.watchers += 1;
@@ -81,11 +83,11 @@ export class HolderFamily<K, H extends { dispose(): void }> {
         released = true;
         entry.watchers -= 1;
         if (entry.watchers > 0) return;
-        entry.pendingDispose = setTimeout(() => {
+        entry.pendingDispose = this.clock.after(0, () => {
           if (this.entries.get(id) !== entry || entry.watchers > 0) return;
           this.entries.delete(id);
           entry.holder.dispose();
-        }, 0);
+        });
       },
     };
   }
@@ -93,7 +95,7 @@ export class HolderFamily<K, H extends { dispose(): void }> {
   /** Disposes every holder (tests, sign-out of the whole app). */
   clear(): void {
     for (const entry of this.entries.values()) {
-      if (entry.pendingDispose !== undefined) clearTimeout(entry.pendingDispose);
+      entry.pendingDispose?.();
       entry.holder.dispose();
     }
     this.entries.clear();

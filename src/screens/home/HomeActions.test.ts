@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { MemoryRouter } from 'react-router';
@@ -6,7 +6,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ArithmeticQuestion } from '../../models/question';
 import { SessionConfig, SessionSnapshot } from '../../models/session';
 import { practiceQueryKeys } from '../../providers/missionProgress';
-import { queryClient, resetQueryClient } from '../../providers/queryClient';
 import { HomeActionsView } from './HomeActions';
 
 // The actions as they are first drawn for what a profile has to pick up; the mistakes sheet query
@@ -28,7 +27,11 @@ const saved = new SessionSnapshot({
 
 const studentId = 7;
 
-beforeEach(() => resetQueryClient());
+// The cards read only what is already in the query cache; each test starts with an empty one.
+let client: QueryClient;
+beforeEach(() => {
+  client = new QueryClient();
+});
 
 function draw({
   snapshot = null,
@@ -39,8 +42,7 @@ function draw({
   mistakes: number;
   sheetId?: string | null;
 }): string {
-  if (sheetId !== undefined)
-    queryClient.setQueryData(practiceQueryKeys.myMistakesSheetId(studentId), sheetId);
+  if (sheetId !== undefined) client.setQueryData(practiceQueryKeys.myMistakesSheetId(studentId), sheetId);
   const actions = createElement(HomeActionsView, {
     studentId,
     snapshot,
@@ -51,7 +53,7 @@ function draw({
     clearSaved: async () => {},
   });
   return renderToString(
-    createElement(QueryClientProvider, { client: queryClient }, createElement(MemoryRouter, null, actions)),
+    createElement(QueryClientProvider, { client }, createElement(MemoryRouter, null, actions)),
   );
 }
 
@@ -77,7 +79,7 @@ describe('home actions', () => {
     expect(miniCards(draw({ mistakes: 4, sheetId: 'g2-t1-wa-v1' }))).toEqual([
       { label: 'My Mistakes. 4 to review', enabled: true },
     ]);
-    resetQueryClient();
+    client = new QueryClient();
     expect(miniCards(draw({ mistakes: 4 }))).toEqual([{ label: 'My Mistakes. 4 to review', enabled: false }]);
   });
 

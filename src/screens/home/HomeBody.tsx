@@ -4,7 +4,7 @@ import type { Student } from '../../models/student';
 import { useOverlayHost, type OverlayHost } from '../common/overlayHost';
 import { useSnackBar, type SnackBar } from '../common/SnackBar';
 import { ScrollArea } from '../common/ScrollArea';
-import { useElementSize } from '../common/useElementSize';
+import { useElementSize } from '../../widgets/useElementSize';
 import { HomeActions } from './HomeActions';
 import { HomeGreeting } from './HomeGreeting';
 import styles from './HomeScreen.module.css';

@@ -1,4 +1,4 @@
-import { maxProfiles } from '../../data/repositories/studentRepository';
+import { maxProfiles } from '../../domain/profileLimits';
 import { SessionConfig, type SessionSnapshot } from '../../models/session';
 
 /** "Good morning" for hours 0 to 11, "Good afternoon" for 12 to 17, "Good evening" for 18 to 23. */

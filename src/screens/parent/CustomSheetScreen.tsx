@@ -7,7 +7,7 @@ import type { Sheet } from '../../models/sheet';
 import { customSheetEditorProvider } from '../../providers/customSheetEditor';
 import { customSheetsProvider } from '../../providers/customSheets';
 import { queryClient } from '../../providers/queryClient';
-import { questionSkillKeyOrder, questionSkillLabels } from '../../providers/questionSkills';
+import { questionSkillKeyOrder, questionSkillLabels } from '../../domain/questionSkills';
 import { sheetIndexProvider } from '../../providers/sheets';
 import { activeStudentProvider } from '../../providers/students';
 import { useOverlayHost } from '../common/overlayHost';
@@ -97,7 +97,7 @@ export function CustomSheetScreen({ sheet }: { sheet?: Sheet }) {
         if (!student) return;
         let labels: string[] = [];
         try {
-          labels = (await queryClient.fetchQuery(customSheetsProvider(student.id))).map((s) => s.label);
+          labels = (await queryClient().fetchQuery(customSheetsProvider(student.id))).map((s) => s.label);
         } catch {
           // Without the list the name is offered unnumbered; the grown-up can still change it.
         }

@@ -3,8 +3,8 @@ import { BookOpen, Check, UserCog } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useAppNavigate } from '../../app/router/extras';
 import type { Student } from '../../models/student';
+import { ConfidenceGrid } from '../../domain/analytics';
 import {
-  ConfidenceGrid,
   confidenceGridProvider,
   mistakePatternsProvider,
   recentSessionsProvider,
@@ -14,7 +14,7 @@ import { customSheetsProvider } from '../../providers/customSheets';
 import { activeStudentProvider, allStudentsProvider } from '../../providers/students';
 import { useOverlayHost } from '../common/overlayHost';
 import { useSnackBar, type SnackBar } from '../common/SnackBar';
-import { useElementSize } from '../common/useElementSize';
+import { useElementSize } from '../../widgets/useElementSize';
 import { BackupCardContent, BackupReminder } from './BackupCard';
 import {
   ConfidenceGridView,

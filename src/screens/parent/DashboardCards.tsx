@@ -1,6 +1,6 @@
 import { Lightbulb } from 'lucide-react';
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import type { ConfidenceGrid, MistakePattern, RecentSession } from '../../providers/analytics';
+import type { ConfidenceGrid, MistakePattern, RecentSession } from '../../domain/analytics';
 import { withOpacity } from '../../widgets/decor/color';
 import css from './Dashboard.module.css';
 import {

@@ -2,16 +2,14 @@ import { ArrowLeft, Check } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useAppNavigate } from '../../app/router/extras';
-import { systemClock } from '../../providers/clock';
-import { environment } from '../../providers/environment';
-import { parentGateProvider } from '../../providers/parentGate';
+import { useApp } from '../../app/appContext';
 import { ParentGateChallenge, unlockedMessage } from '../../providers/parentGateChallenge';
 import { gateKeyAction } from '../../widgets/answer/keyboardRules';
 import { cssElasticOut } from '../../widgets/decor/curves';
 import { PlayfulBackground } from '../../widgets/PlayfulBackground';
 import { useReducedMotion } from '../../widgets/useReducedMotion';
 import { ScrollArea } from '../common/ScrollArea';
-import { useElementSize } from '../common/useElementSize';
+import { useElementSize } from '../../widgets/useElementSize';
 import { ParentGateChallengeCard } from './ParentGateChallengeCard';
 import { ParentGateIllustration } from './ParentGateIllustration';
 import { compactKeySide, gateLayout, illustrationScale } from './ParentGateLayout';
@@ -37,12 +35,13 @@ export function ParentGateScreen({ target }: { target: string }) {
     opening.current = { navigate, target };
   }, [navigate, target]);
 
+  const app = useApp();
   const [challenge] = useState(
     () =>
       new ParentGateChallenge({
-        gate: parentGateProvider(),
-        random: environment().random,
-        clock: systemClock,
+        gate: app.parentGate,
+        random: app.environment.random,
+        clock: app.clock,
       }),
   );
   useEffect(

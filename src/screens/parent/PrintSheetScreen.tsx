@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { useAppNavigate } from '../../app/router/extras';
 import { indexKey, type Sheet } from '../../models/sheet';
-import { answerKey, paperQuestions, type PaperAnswer } from '../../providers/printableSheet';
+import { answerKey, paperQuestions, type PaperAnswer } from '../../domain/printableSheet';
 import { sheetIndexProvider } from '../../providers/sheets';
 import { activeStudentProvider } from '../../providers/students';
 import { DocsTopBar } from './DocsTopBar';

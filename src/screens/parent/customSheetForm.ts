@@ -7,8 +7,8 @@ import {
   defaultCustomSheetName,
   mixedMissionsLabel,
   uniqueCustomSheetName,
-} from '../../providers/customSheetBuilder';
-import { questionSkillKeyOrder, type QuestionSkillKey } from '../../providers/questionSkills';
+} from '../../domain/customSheetBuilder';
+import { questionSkillKeyOrder, type QuestionSkillKey } from '../../domain/questionSkills';
 
 export const minQuestionCount = 5;
 export const maxQuestionCount = 40;

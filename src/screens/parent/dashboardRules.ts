@@ -1,6 +1,6 @@
 import { SessionConfig } from '../../models/session';
 import type { Sheet } from '../../models/sheet';
-import { questionSkillLabels } from '../../providers/questionSkills';
+import { questionSkillLabels } from '../../domain/questionSkills';
 
 /** The dashboard's two groups of cards stand side by side from this body width on. */
 export const dashboardWideMinWidth = 720;

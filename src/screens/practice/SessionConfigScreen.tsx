@@ -15,7 +15,8 @@ import { useAppNavigate } from '../../app/router/extras';
 import { useNubiTheme } from '../../app/theme/NubiThemeScope';
 import type { SessionConfig } from '../../models/session';
 import { MissionStatus, sheetIdToWeekKey, type Sheet, type WeekOption } from '../../models/sheet';
-import { attemptRepositoryProvider } from '../../providers/attempts';
+import { studentAttemptsProvider } from '../../providers/attempts';
+import { queryClient } from '../../providers/queryClient';
 import { customSheetsProvider } from '../../providers/customSheets';
 import { missionProgressProvider, type MissionProgress } from '../../providers/missionProgress';
 import { sheetIndexProvider, sheetRepositoryProvider } from '../../providers/sheets';
@@ -27,7 +28,7 @@ import { useOverlayHost } from '../common/overlayHost';
 import { showResumeChoice } from '../common/showResumeChoice';
 import { useSnackBar } from '../common/SnackBar';
 import { Spinner } from '../common/Spinner';
-import { useElementSize } from '../common/useElementSize';
+import { useElementSize } from '../../widgets/useElementSize';
 import { useInProgressSession } from '../common/useInProgressSession';
 import { useIsShown } from '../common/useIsShown';
 import { SeasonList } from './SeasonList';
@@ -147,7 +148,7 @@ export function SessionConfigScreen() {
     clearSaved: () => saved.holder.clearActive(),
     readAttempts: async () => {
       const current = activeStudentProvider().current;
-      return current === null ? [] : attemptRepositoryProvider().getAttemptsForStudent(current.id);
+      return current === null ? [] : queryClient().fetchQuery(studentAttemptsProvider(current.id));
     },
     pickSheet: (mission, attempts) =>
       sheetRepositoryProvider().getSheet(mission.grade, mission.term, mission.week, attempts),

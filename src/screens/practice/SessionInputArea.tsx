@@ -13,7 +13,7 @@ import {
 import { TapButton } from '../../widgets/answer/TapButton';
 import { PushButton } from '../../widgets/PushButton';
 import { labelColourOn } from '../common/labelColour';
-import { useElementSize } from '../common/useElementSize';
+import { useElementSize } from '../../widgets/useElementSize';
 import { ScratchPad, type Stroke } from './ScratchPad';
 import styles from './SessionInputArea.module.css';
 import { activeNumericText, canSubmit, type SessionInput } from './sessionInput';

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
+import type { FeedbackState } from '../../widgets/answer/feedback';
 import { cssEaseOut, cssElasticIn } from '../../widgets/decor/curves';
 import { NubiMascot } from '../../widgets/nubi/NubiMascot';
 import type { NubiState } from '../../widgets/nubi/nubiState';
 import { useReducedMotion } from '../../widgets/useReducedMotion';
 import { prefetchResultsScreen } from '../results/prefetchResults';
 
-/** The outcome of checking the current answer; `none` while the child is answering. */
-export type FeedbackState = 'none' | 'correct' | 'wrong';
+export type { FeedbackState };
 
 export interface SessionProgressNubiProps {
   size: number;

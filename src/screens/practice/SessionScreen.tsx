@@ -7,8 +7,8 @@ import { useAppNavigate } from '../../app/router/extras';
 import { ComparisonQuestion } from '../../models/question';
 import type { SessionConfig, SessionState } from '../../models/session';
 import { sheetDisplayTitle } from '../../models/sheet';
-import { systemClock } from '../../providers/clock';
-import { needsAdvancedKeypad } from '../../providers/questionSkills';
+import { useApp } from '../../app/appContext';
+import { needsAdvancedKeypad } from '../../domain/questionSkills';
 import { selectedSheetProvider } from '../../providers/selectedSheet';
 import { sessionProvider, type Session } from '../../providers/session';
 import { activeStudentProvider } from '../../providers/students';
@@ -18,7 +18,7 @@ import { TapButton } from '../../widgets/answer/TapButton';
 import { useOverlayHost } from '../common/overlayHost';
 import { useSnackBar } from '../common/SnackBar';
 import { Spinner } from '../common/Spinner';
-import { useElementSize, useViewportSize } from '../common/useElementSize';
+import { useElementSize, useViewportSize } from '../../widgets/useElementSize';
 import { SessionError } from './SessionError';
 import { SessionHeader } from './SessionHeader';
 import { SessionInputArea } from './SessionInputArea';
@@ -90,17 +90,18 @@ export function SessionScreen({ config }: { config: SessionConfig }) {
   const navigate = useAppNavigate();
   const overlays = useOverlayHost();
   const snackBar = useSnackBar();
+  const { clock } = useApp();
 
   const host = useMemo<SessionScreenHost>(
     () => ({
-      clock: systemClock,
+      clock,
       play: playFeedback,
       askSkipped: (count) => showSkippedQuestionsPrompt(overlays, count),
       goHome: () => navigate.replace('/home'),
       showResults: (result) => navigate.replace('/results', result),
       showMessage: (text) => snackBar.show(text),
     }),
-    [overlays, navigate, snackBar],
+    [clock, overlays, navigate, snackBar],
   );
   const controller = useMemo(() => new SessionScreenController(holder, host), [holder, host]);
   useEffect(() => controller.attach(), [controller]);

@@ -7,7 +7,7 @@ import {
   type Question,
 } from '../../models/question';
 import type { Stroke } from './ScratchPadPaint';
-import type { FeedbackState } from './SessionProgressNubi';
+import type { FeedbackState } from '../../widgets/answer/feedback';
 
 /** What the practice screen keeps while a question is on screen; all of it is reset together. */
 export interface SessionInput {

@@ -13,9 +13,10 @@ import {
 import { PracticeType, SessionConfig, type SessionResult } from '../../models/session';
 import { Sheet } from '../../models/sheet';
 import { Student } from '../../models/student';
-import { ManualClock } from '../../providers/clock';
+import { ManualClock } from '../../domain/clock';
+import type { App } from '../../providers/app';
 import { AsyncValue } from '../../providers/core/asyncValue';
-import { resetQueryClient } from '../../providers/queryClient';
+import { createTestApp } from '../../providers/testApp';
 import { Session, type SavedPracticeStore, type SessionDependencies } from '../../providers/session';
 import {
   feedbackDelayMs,
@@ -61,9 +62,12 @@ let saveAttempt: Mock<AttemptRepository['saveAttempt']>;
 let saveSnapshot: Mock<SavedPracticeStore['save']>;
 let cleanups: (() => void)[];
 
-beforeEach(() => {
-  resetQueryClient();
+let app: App;
+
+beforeEach(async () => {
   clock = new ManualClock(new Date(2026, 4, 4, 16, 0, 0));
+  // The practice reads its sheet through the running app's query cache.
+  ({ app } = await createTestApp({ clock }));
   saveAttempt = vi.fn<AttemptRepository['saveAttempt']>(async () => {});
   saveSnapshot = vi.fn<SavedPracticeStore['save']>(async () => {});
   cleanups = [];
@@ -71,6 +75,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const cleanup of cleanups) cleanup();
+  app.dispose();
 });
 
 function dependencies(qs: readonly Question[]): Partial<SessionDependencies> {

@@ -1,8 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { PracticeType, SessionAdvance, type SessionResult } from '../../models/session';
-import type { CancelTimer, Clock } from '../../providers/clock';
-import { isAnswerCorrect } from '../../providers/practiceRules';
-import { needsAdvancedKeypad } from '../../providers/questionSkills';
+import type { CancelTimer, Clock } from '../../domain/clock';
+import { isAnswerCorrect } from '../../domain/practiceRules';
+import { needsAdvancedKeypad } from '../../domain/questionSkills';
 import type { Session } from '../../providers/session';
 import { HapticCue, SoundCue } from '../../services/appFeedbackService';
 import { practiceKeyAction, type KeyPress } from '../../widgets/answer/keyboardRules';

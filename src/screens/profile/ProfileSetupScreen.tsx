@@ -4,7 +4,7 @@ import { useAppNavigate } from '../../app/router/extras';
 import { AppTheme } from '../../app/theme/appTheme';
 import { cssColor, NubiThemeData } from '../../app/theme/nubiTheme';
 import { NubiThemeScope } from '../../app/theme/NubiThemeScope';
-import { ProfileLimitException } from '../../data/repositories/studentRepository';
+import { ProfileLimitException } from '../../domain/profileLimits';
 import { queryClient } from '../../providers/queryClient';
 import { activeStudentProvider, hasProfileProvider } from '../../providers/students';
 import { playFeedback } from '../../services/appFeedbackService';
@@ -16,7 +16,7 @@ import { useOverlayHost } from '../common/overlayHost';
 import { useBackupFileInput } from '../parent/BackupFileInput';
 import { useSnackBar } from '../common/SnackBar';
 import { Spinner } from '../common/Spinner';
-import { useElementSize, useViewportSize } from '../common/useElementSize';
+import { useElementSize, useViewportSize } from '../../widgets/useElementSize';
 import { useIsShown } from '../common/useIsShown';
 import styles from './ProfileSetupScreen.module.css';
 import { StepSwitcher } from './StepSwitcher';
@@ -98,7 +98,7 @@ export function ProfileSetupScreen({ isAddingProfile }: { isAddingProfile: boole
     playFeedback('completionChord', 'confirmation');
     try {
       // The guards then know that a profile exists, so "/home" is not sent back to the wizard.
-      await queryClient.fetchQuery(hasProfileProvider);
+      await queryClient().fetchQuery(hasProfileProvider);
     } catch {
       // The guards find out on their own.
     }

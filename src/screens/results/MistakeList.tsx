@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Mistake } from '../../models/session';
 import { useReducedMotion } from '../../widgets/useReducedMotion';
 import { Spinner } from '../common/Spinner';
-import { useElementSize } from '../common/useElementSize';
+import { useElementSize } from '../../widgets/useElementSize';
 import { answerDisplayText, isTwoColumnList, mistakeEntries, staggerDelayMs } from './mistakesRules';
 import styles from './MyMistakesScreen.module.css';
 

@@ -6,7 +6,7 @@ import type { SessionResult } from '../../models/session';
 import { sheetBestProvider } from '../../providers/missionProgress';
 import { activeStudentProvider } from '../../providers/students';
 import { PlayfulBackground } from '../../widgets/PlayfulBackground';
-import { useElementSize } from '../common/useElementSize';
+import { useElementSize } from '../../widgets/useElementSize';
 import { HudBar, HudIconButton } from './HudBar';
 import { ResultsBody } from './ResultsBody';
 import { isWideResults, practiceAgainConfig, summariseResult } from './resultsRules';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { Question } from '../../models/question';
-import { useElementSize } from '../../screens/common/useElementSize';
+import { useElementSize } from '../useElementSize';
 import { useReducedMotion } from '../useReducedMotion';
 import { shakeOffset } from './expressionLayout';
 import type { FeedbackState } from './feedback';

@@ -1,1 +1,2 @@
-export type { FeedbackState } from '../../screens/practice/SessionProgressNubi';
+/** The outcome of checking the current answer; `none` while the child is answering. */
+export type FeedbackState = 'none' | 'correct' | 'wrong';

@@ -1,5 +1,3 @@
-import { environment } from './environment';
-
 /** Stops a timer; calling it again does nothing. */
 export type CancelTimer = () => void;
 
@@ -16,18 +14,23 @@ export interface Clock {
   after(delayMs: number, fire: () => void): CancelTimer;
 }
 
-/** The platform's timers, with "now" from the environment. */
-export const systemClock: Clock = {
-  now: () => environment().now(),
-  every(intervalMs, tick) {
-    const handle = setInterval(tick, intervalMs);
-    return () => clearInterval(handle);
-  },
-  after(delayMs, fire) {
-    const handle = setTimeout(fire, delayMs);
-    return () => clearTimeout(handle);
-  },
-};
+/**
+ * The platform's timers, with "now" from `now`. This is the one place of the core that touches the
+ * platform's timers and time; everything else is handed a `Clock`.
+ */
+export function platformClock(now: () => Date = () => new Date()): Clock {
+  return {
+    now,
+    every(intervalMs, tick) {
+      const handle = setInterval(tick, intervalMs);
+      return () => clearInterval(handle);
+    },
+    after(delayMs, fire) {
+      const handle = setTimeout(fire, delayMs);
+      return () => clearTimeout(handle);
+    },
+  };
+}
 
 interface ManualTimer {
   readonly id: number;

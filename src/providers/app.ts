@@ -1,0 +1,161 @@
+import { QueryClient } from '@tanstack/query-core';
+import { AppDatabase } from '../data/local/appDatabase';
+import type { AssetBundle } from '../data/local/assetBundle';
+import type { Database } from '../data/local/database';
+import type { Preferences } from '../data/local/preferences';
+import { AttemptRepository } from '../data/repositories/attemptRepository';
+import { AttemptRowMapper } from '../data/repositories/attemptRowMapper';
+import { CustomSheetRepository } from '../data/repositories/customSheetRepository';
+import { DocsRepository } from '../data/repositories/docsRepository';
+import { SavedPracticeRepository } from '../data/repositories/savedPracticeRepository';
+import { SheetRepository } from '../data/repositories/sheetRepository';
+import { StudentRepository } from '../data/repositories/studentRepository';
+import type { Clock } from '../domain/clock';
+import { HolderFamily } from './core/holder';
+import type { AppEnvironment } from './environment';
+import { InProgressSession } from './inProgressSession';
+import { ParentGate } from './parentGate';
+import { configKey, type SessionConfig } from '../models/session';
+import { Session, type SessionDependencies } from './session';
+import { CustomSheetEditor } from './customSheetEditor';
+import { ActiveStudent } from './students';
+
+/** What an app is built from: the outside world as start-up (browser) or a test (Node) sees it. */
+export interface AppParts {
+  /** Opens the app's database (the worker and OPFS in the browser, in-memory SQLite in Node). */
+  openDatabase: () => Promise<Database>;
+  preferences: Preferences;
+  assets: AssetBundle;
+  /** "Now" and the timers of the engine. */
+  clock: Clock;
+  /** A uniform random number in [0, 1). */
+  random: () => number;
+  /** Collaborators that a test puts in place of the app's own for every practice. */
+  sessionDependencies?: Partial<SessionDependencies>;
+}
+
+function makeQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      // Everything is local: no retries, no refetch on focus or reconnect.
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        networkMode: 'always',
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+/**
+ * One running app: every service built once, here, from its parts. Each is made on first use, so
+ * the stores take the database that start-up opened (a failed open is tried again, and a store
+ * never keeps the failed one) and the active profile is read only when asked for. `dispose` drops
+ * the query cache and every holder.
+ */
+export class App {
+  readonly environment: AppEnvironment;
+  readonly clock: Clock;
+  readonly queryClient = makeQueryClient();
+  readonly appDatabase: AppDatabase;
+  readonly parentGate = new ParentGate();
+  /** One practice per configuration (equal configurations share it). */
+  readonly sessions: HolderFamily<SessionConfig, Session>;
+  /** The active profile's saved practice, made on the first watch. */
+  readonly inProgressSessions: HolderFamily<'active', InProgressSession>;
+  /** The custom sheet editor, made on the first watch. */
+  readonly customSheetEditors = new HolderFamily<'editor', CustomSheetEditor>(
+    () => new CustomSheetEditor(),
+    () => 'customSheetEditor',
+  );
+  private readonly made = new Map<string, unknown>();
+  private disposed = false;
+
+  constructor(parts: AppParts) {
+    const { clock, preferences, assets, random } = parts;
+    this.clock = clock;
+    this.environment = { preferences, assets, random, now: () => clock.now() };
+    this.appDatabase = new AppDatabase(parts.openDatabase, { preferences });
+    const sessionDependencies = { clock, ...parts.sessionDependencies };
+    this.sessions = new HolderFamily((config) => new Session(config, sessionDependencies), configKey);
+    this.inProgressSessions = new HolderFamily(
+      () => new InProgressSession(this.activeStudent, () => this.savedPractices),
+      () => 'inProgressSession',
+    );
+  }
+
+  get students(): StudentRepository {
+    return this.once(
+      'students',
+      () => new StudentRepository(this.appDatabase.database, this.environment.now),
+    );
+  }
+
+  get attempts(): AttemptRepository {
+    return this.once(
+      'attempts',
+      () => new AttemptRepository(this.appDatabase.database, new AttemptRowMapper()),
+    );
+  }
+
+  get customSheets(): CustomSheetRepository {
+    return this.once(
+      'customSheets',
+      () => new CustomSheetRepository(this.appDatabase.database, this.environment.now),
+    );
+  }
+
+  get savedPractices(): SavedPracticeRepository {
+    return this.once('savedPractices', () => new SavedPracticeRepository(this.appDatabase.database));
+  }
+
+  /** The built-in library, read from the assets once per app. */
+  get sheets(): SheetRepository {
+    return this.once('sheets', () => new SheetRepository(this.environment.assets, this.environment.random));
+  }
+
+  get docs(): DocsRepository {
+    return this.once('docs', () => new DocsRepository(this.environment.assets));
+  }
+
+  /** The active-profile holder (it starts reading the stored choice when made). */
+  get activeStudent(): ActiveStudent {
+    return this.once('activeStudent', () => new ActiveStudent(this.students, this.environment.preferences));
+  }
+
+  private once<T>(name: string, make: () => T): T {
+    if (!this.made.has(name)) this.made.set(name, make());
+    return this.made.get(name) as T;
+  }
+
+  /** Drops every holder and the query cache; the app is not used again. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.sessions.clear();
+    this.inProgressSessions.clear();
+    this.customSheetEditors.clear();
+    (this.made.get('activeStudent') as ActiveStudent | undefined)?.dispose();
+    this.parentGate.dispose();
+    this.queryClient.clear();
+    if (current === this) current = undefined;
+  }
+}
+
+let current: App | undefined;
+
+/** Makes `app` the running app: the one every query and holder of the core reads. */
+export function startApp(app: App): App {
+  if (current !== undefined && current !== app) current.dispose();
+  current = app;
+  return app;
+}
+
+/** The running app; start-up or a test's `createTestApp()` starts one. */
+export function currentApp(): App {
+  if (current === undefined)
+    throw new Error('No app is running: start-up or createTestApp() builds one first.');
+  return current;
+}
