@@ -193,6 +193,12 @@ export class ParentDashboardPage {
     await this.page.getByRole('button', { name: 'Parent tools' }).tap();
     await answerParentGate(this.page, /\/parent$/);
     await expect(this.title).toBeVisible();
+    await this.settled();
+  }
+
+  /** Every card has its first answer, so nothing moves under a tap any more. */
+  async settled(): Promise<void> {
+    await expect(this.page.locator('[aria-busy="false"]')).toHaveCount(1);
   }
 
   get title(): Locator {

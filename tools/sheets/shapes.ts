@@ -1,4 +1,4 @@
-import type { QuestionSkillKey } from '../../src/providers/questionSkills';
+import type { QuestionSkillKey } from '../../src/domain/questionSkills';
 import { evaluate } from './expression';
 import { shapeOf, type Shape } from './figures';
 import {

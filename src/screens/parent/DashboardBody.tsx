@@ -10,6 +10,7 @@ import {
   recentSessionsProvider,
   weeklyInsightProvider,
 } from '../../providers/analytics';
+import { backupReminderProvider } from '../../providers/backup';
 import { customSheetsProvider } from '../../providers/customSheets';
 import { activeStudentProvider, allStudentsProvider } from '../../providers/students';
 import { useOverlayHost } from '../common/overlayHost';
@@ -41,12 +42,23 @@ export function DashboardBody({ student }: { student: Student }) {
   const snackBar = useSnackBar();
 
   const id = student.id;
-  const students = useQuery(allStudentsProvider).data ?? [student];
-  const insight = useQuery(weeklyInsightProvider(id)).data ?? null;
-  const sessions = useQuery(recentSessionsProvider(id)).data ?? [];
-  const patterns = useQuery(mistakePatternsProvider(id)).data ?? [];
-  const grid = useQuery(confidenceGridProvider(id)).data ?? noGrid;
-  const sheets = useQuery(customSheetsProvider(id)).data ?? [];
+  const queries = {
+    students: useQuery(allStudentsProvider),
+    insight: useQuery(weeklyInsightProvider(id)),
+    sessions: useQuery(recentSessionsProvider(id)),
+    patterns: useQuery(mistakePatternsProvider(id)),
+    grid: useQuery(confidenceGridProvider(id)),
+    sheets: useQuery(customSheetsProvider(id)),
+    reminder: useQuery(backupReminderProvider),
+  };
+  const students = queries.students.data ?? [student];
+  const insight = queries.insight.data ?? null;
+  const sessions = queries.sessions.data ?? [];
+  const patterns = queries.patterns.data ?? [];
+  const grid = queries.grid.data ?? noGrid;
+  const sheets = queries.sheets.data ?? [];
+  // Cards grow as their first answers arrive, moving what is below them: say so until all have come.
+  const settling = Object.values(queries).some((query) => query.isPending);
 
   const primary = (
     <>
@@ -91,7 +103,7 @@ export function DashboardBody({ student }: { student: Student }) {
 
   const wide = isWideDashboard(bodySize.width);
   return (
-    <div ref={bodyRef} className={styles.body}>
+    <div ref={bodyRef} className={styles.body} aria-busy={settling}>
       <StudentChips students={students} activeId={id} snackBar={snackBar} />
       <BackupReminder />
       <div className={css.groups} data-layout={wide ? 'wide' : 'narrow'}>

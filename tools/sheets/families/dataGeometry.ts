@@ -1,4 +1,4 @@
-import type { QuestionSkillKey } from '../../../src/providers/questionSkills';
+import type { QuestionSkillKey } from '../../../src/domain/questionSkills';
 import { choice, normaliseLabel, twoPart, withWork, word, type FamilyContext } from '../model';
 import { step } from '../rules';
 import { people, type Person } from '../text';
