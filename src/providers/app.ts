@@ -13,11 +13,8 @@ import { StudentRepository } from '../data/repositories/studentRepository';
 import type { Clock } from '../domain/clock';
 import { HolderFamily } from './core/holder';
 import type { AppEnvironment } from './environment';
-import { InProgressSession } from './inProgressSession';
 import { ParentGate } from './parentGate';
-import { configKey, type SessionConfig } from '../models/session';
-import { Session, type SessionDependencies } from './session';
-import { CustomSheetEditor } from './customSheetEditor';
+import type { SessionDependencies } from './session';
 import { ActiveStudent } from './students';
 
 /** What an app is built from: the outside world as start-up (browser) or a test (Node) sees it. */
@@ -61,16 +58,10 @@ export class App {
   readonly queryClient = makeQueryClient();
   readonly appDatabase: AppDatabase;
   readonly parentGate = new ParentGate();
-  /** One practice per configuration (equal configurations share it). */
-  readonly sessions: HolderFamily<SessionConfig, Session>;
-  /** The active profile's saved practice, made on the first watch. */
-  readonly inProgressSessions: HolderFamily<'active', InProgressSession>;
-  /** The custom sheet editor, made on the first watch. */
-  readonly customSheetEditors = new HolderFamily<'editor', CustomSheetEditor>(
-    () => new CustomSheetEditor(),
-    () => 'customSheetEditor',
-  );
+  /** What every practice of this app is built with (a test may put its own in place). */
+  readonly sessionDependencies: Partial<SessionDependencies>;
   private readonly made = new Map<string, unknown>();
+  private readonly families = new Map<string, HolderFamily<never, { dispose(): void }>>();
   private disposed = false;
 
   constructor(parts: AppParts) {
@@ -78,12 +69,23 @@ export class App {
     this.clock = clock;
     this.environment = { preferences, assets, random, now: () => clock.now() };
     this.appDatabase = new AppDatabase(parts.openDatabase, { preferences });
-    const sessionDependencies = { clock, ...parts.sessionDependencies };
-    this.sessions = new HolderFamily((config) => new Session(config, sessionDependencies), configKey);
-    this.inProgressSessions = new HolderFamily(
-      () => new InProgressSession(this.activeStudent, () => this.savedPractices),
-      () => 'inProgressSession',
-    );
+    this.sessionDependencies = { clock, ...parts.sessionDependencies };
+  }
+
+  /**
+   * A family of holders of this app, made on first use by the module that owns its kind: the
+   * practice engine and the sheet editor then load with the screens that use them, not at start-up.
+   */
+  holders<K, H extends { dispose(): void }>(
+    name: string,
+    make: () => HolderFamily<K, H>,
+  ): HolderFamily<K, H> {
+    let family = this.families.get(name) as HolderFamily<K, H> | undefined;
+    if (family === undefined) {
+      family = make();
+      this.families.set(name, family as unknown as HolderFamily<never, { dispose(): void }>);
+    }
+    return family;
   }
 
   get students(): StudentRepository {
@@ -134,9 +136,7 @@ export class App {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.sessions.clear();
-    this.inProgressSessions.clear();
-    this.customSheetEditors.clear();
+    for (const family of this.families.values()) family.clear();
     (this.made.get('activeStudent') as ActiveStudent | undefined)?.dispose();
     this.parentGate.dispose();
     this.queryClient.clear();

@@ -1,9 +1,9 @@
 import type { Sheet } from '../models/sheet';
 import { AsyncValue } from './core/asyncValue';
-import { Holder } from './core/holder';
+import { Holder, HolderFamily } from './core/holder';
 import { buildCustomSheet, customSheetSourceKey } from '../domain/customSheetBuilder';
 import { deleteCustomSheet, saveCustomSheet } from './customSheets';
-import { currentApp } from './app';
+import { currentApp, type App } from './app';
 import { environment } from './environment';
 import { queryClient } from './queryClient';
 import { sheetIndexProvider } from './sheets';
@@ -106,8 +106,19 @@ export class CustomSheetEditor extends Holder<null> {
  * nobody watches it, so the next watch starts idle.
  */
 export const customSheetEditorProvider = {
-  watch: (): { holder: CustomSheetEditor; release: () => void } =>
-    currentApp().customSheetEditors.watch('editor'),
+  watch: (): { holder: CustomSheetEditor; release: () => void } => editorsOf(currentApp()).watch('editor'),
   /** The holder for a one-off call (made when missing; disposed only after a watch is released). */
-  get: (): CustomSheetEditor => currentApp().customSheetEditors.get('editor'),
+  get: (): CustomSheetEditor => editorsOf(currentApp()).get('editor'),
 };
+
+/** The app's one sheet editor, made on the first watch. */
+function editorsOf(app: App): HolderFamily<'editor', CustomSheetEditor> {
+  return app.holders(
+    'customSheetEditors',
+    () =>
+      new HolderFamily(
+        () => new CustomSheetEditor(),
+        () => 'customSheetEditor',
+      ),
+  );
+}

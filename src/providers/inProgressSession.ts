@@ -4,8 +4,8 @@ import { isJsonObject, parseJson } from '../models/json';
 import { SessionSnapshot } from '../models/session';
 import type { Student } from '../models/student';
 import { AsyncValue } from './core/asyncValue';
-import { currentApp } from './app';
-import { Holder } from './core/holder';
+import { currentApp, type App } from './app';
+import { Holder, HolderFamily } from './core/holder';
 
 /**
  * The preferences key under which earlier releases kept a profile's saved practice:
@@ -115,7 +115,6 @@ export class InProgressSession extends Holder<SessionSnapshot | null> {
     await this.rebuild();
   }
 
-
   /** Removes the active profile's saved practice; nothing when no profile is active. */
   async clearActive(): Promise<void> {
     await this.activeStudent.ready;
@@ -179,7 +178,19 @@ export class InProgressSession extends Holder<SessionSnapshot | null> {
  * holder is disposed once nobody watches it and made afresh on the next watch.
  */
 export const inProgressSessionProvider = {
-  watch: (): { holder: InProgressSession; release: () => void } => currentApp().inProgressSessions.watch('active'),
+  watch: (): { holder: InProgressSession; release: () => void } => savedOf(currentApp()).watch('active'),
   /** The holder for a one-off call (made when missing; disposed only after a watch is released). */
-  get: (): InProgressSession => currentApp().inProgressSessions.get('active'),
+  get: (): InProgressSession => savedOf(currentApp()).get('active'),
 };
+
+/** The active profile's saved practice in the app, made on the first watch. */
+function savedOf(app: App): HolderFamily<'active', InProgressSession> {
+  return app.holders(
+    'inProgressSessions',
+    () =>
+      new HolderFamily(
+        () => new InProgressSession(app.activeStudent, () => app.savedPractices),
+        () => 'inProgressSession',
+      ),
+  );
+}

@@ -2,6 +2,7 @@ import { QueryObserver } from '@tanstack/query-core';
 import type { AttemptRepository } from '../data/repositories/attemptRepository';
 import { valueEquals } from '../models/record';
 import {
+  configKey,
   PracticeType,
   SessionAdvance,
   SessionSnapshot,
@@ -13,10 +14,10 @@ import type { Question } from '../models/question';
 import type { Student } from '../models/student';
 import { attemptRepositoryProvider, invalidateStudentMistakeCounts } from './attempts';
 import type { CancelTimer, Clock } from '../domain/clock';
-import { currentApp } from './app';
+import { currentApp, type App } from './app';
 import { systemClock } from './environment';
 import { AsyncValue } from './core/asyncValue';
-import { Holder } from './core/holder';
+import { Holder, HolderFamily } from './core/holder';
 import type { QueryDef } from './core/query';
 import { inProgressSessionProvider, type InProgressSession } from './inProgressSession';
 import { invalidateMyMistakesSheetId, readActiveStudent, type ActiveStudentReader } from './missionProgress';
@@ -412,8 +413,16 @@ export class Session extends Holder<SessionState> {
 export function sessionProvider(config: SessionConfig) {
   return {
     /** Registers a watcher; `release` lets the holder go once nobody else watches it. */
-    watch: (): { holder: Session; release: () => void } => currentApp().sessions.watch(config),
+    watch: (): { holder: Session; release: () => void } => sessionsOf(currentApp()).watch(config),
     /** The holder, made when missing (it is disposed only after a watch is released). */
-    get: (): Session => currentApp().sessions.get(config),
+    get: (): Session => sessionsOf(currentApp()).get(config),
   };
+}
+
+/** The app's practices, one per configuration (equal configurations share it). */
+function sessionsOf(app: App): HolderFamily<SessionConfig, Session> {
+  return app.holders(
+    'sessions',
+    () => new HolderFamily((config) => new Session(config, app.sessionDependencies), configKey),
+  );
 }
