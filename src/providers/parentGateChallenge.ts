@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { CancelTimer, Clock } from '../domain/clock';
+import { numberInWords } from '../models/spokenQuestion';
 
 /** Digits in a code. */
 export const challengeLength = 4;
@@ -10,24 +11,10 @@ export const errorDelayMs = 420;
 /** From "Unlocked" to opening the grown-ups screen. */
 export const unlockDelayMs = 600;
 
-/** The words of the digits 0 to 9. */
-export const digitWords = [
-  'zero',
-  'one',
-  'two',
-  'three',
-  'four',
-  'five',
-  'six',
-  'seven',
-  'eight',
-  'nine',
-] as const;
-
 /** A digit ("0"–"9") as its word with a capital first letter ("Zero" … "Nine"). */
 export function digitWord(digit: string): string {
-  const word = /^[0-9]$/.test(digit) ? digitWords[Number(digit)] : undefined;
-  if (word === undefined) throw new RangeError(`Not a digit: ${JSON.stringify(digit)}`);
+  if (!/^[0-9]$/.test(digit)) throw new RangeError(`Not a digit: ${JSON.stringify(digit)}`);
+  const word = numberInWords(Number(digit));
   return word.charAt(0).toUpperCase() + word.slice(1);
 }
 
