@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { docTrees } from './tools/build/docTree.ts';
 import { firstScreenChunks } from './tools/build/firstScreenChunks.ts';
 import { packedSqliteWasm } from './tools/build/packedSqliteWasm.ts';
 import { collectLicenses } from './tools/licenses/collectLicenses.ts';
@@ -9,6 +10,7 @@ import packageJson from './package.json' with { type: 'json' };
 export default defineConfig({
   plugins: [
     react(),
+    docTrees(),
     collectLicenses(),
     VitePWA({
       // A new release installs in the background and waits; the app lets it take over at a safe
@@ -41,7 +43,7 @@ export default defineConfig({
       },
       workbox: {
         // The plugin adds the manifest itself.
-        globPatterns: ['**/*.{js,css,html,svg,png,ico,gzip,bin,wav,md,txt,woff2}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,ico,gzip,bin,json,wav,txt,woff2}'],
         // The opfs VFS's helper is never used: the database runs on opfs-sahpool; nor is the engine's
         // plain .wasm (the worker loads the packed copy, and no .wasm is listed above). Everything
         // else is installed, the documents' viewer too: a file left out would be gone from the

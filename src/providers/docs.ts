@@ -20,7 +20,7 @@ export const docsListProvider = releasedQuery<DocEntry[], typeof docsQueryKeys.l
   docsRepositoryProvider().listDocs(),
 );
 
-/** The Markdown text of one document. */
+/** The tree of one document. */
 export function docContentProvider(assetPath: string) {
   return releasedQuery(docsQueryKeys.content(assetPath), () =>
     docsRepositoryProvider().loadContent(assetPath),
