@@ -31,7 +31,12 @@ describe('a document read into its tree', () => {
 
   it('is a tree the app accepts, for every construct and every packaged document', () => {
     const folder = join(import.meta.dirname, '../../assets/docs');
-    const texts = [everything, ...readdirSync(folder).filter((f) => f.endsWith('.md')).map((f) => readFileSync(join(folder, f), 'utf8'))];
+    const texts = [
+      everything,
+      ...readdirSync(folder)
+        .filter((f) => f.endsWith('.md'))
+        .map((f) => readFileSync(join(folder, f), 'utf8')),
+    ];
     for (const text of texts) {
       const json = JSON.stringify(renderDocTree(text));
       expect(parseDocTree(json)).toEqual(JSON.parse(json));
@@ -60,7 +65,9 @@ describe('the documents plugin', () => {
 
   it('emits a document’s tree as JSON in place of its Markdown, and exports its URL', () => {
     const { code, emitted, watched } = load('build', `${path}?url`);
-    expect(emitted).toEqual([{ type: 'asset', name: '02-help.json', source: '[["h1","Help"],["p","Text."]]' }]);
+    expect(emitted).toEqual([
+      { type: 'asset', name: '02-help.json', source: '[["h1","Help"],["p","Text."]]' },
+    ]);
     expect(code).toBe('export default import.meta.ROLLUP_FILE_URL_ref7;');
     expect(watched).toEqual([path]);
   });
@@ -69,7 +76,10 @@ describe('the documents plugin', () => {
     const { code, emitted } = load('serve', `${path}?url`);
     expect(emitted).toEqual([]);
     const url = JSON.parse(code!.replace(/^export default /, '').replace(/;$/, '')) as string;
-    expect(await (await fetch(url)).json()).toEqual([['h1', 'Help'], ['p', 'Text.']]);
+    expect(await (await fetch(url)).json()).toEqual([
+      ['h1', 'Help'],
+      ['p', 'Text.'],
+    ]);
   });
 
   it.each([

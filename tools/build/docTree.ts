@@ -78,7 +78,8 @@ function convert(node: Nodes, definitions: Definitions): DocNode[] {
             : [];
         return element('li', null, [...box, ...children(item, definitions, tight)]);
       });
-      const start = node.ordered && node.start != null && node.start !== 1 ? { start: String(node.start) } : null;
+      const start =
+        node.ordered && node.start != null && node.start !== 1 ? { start: String(node.start) } : null;
       return [element(node.ordered ? 'ol' : 'ul', start, items)];
     }
     case 'link':
@@ -95,7 +96,11 @@ function convert(node: Nodes, definitions: Definitions): DocNode[] {
           'tr',
           null,
           row.children.map((cell, column) =>
-            element(index === 0 ? 'th' : 'td', align[column] ? { align: align[column]! } : null, children(cell, definitions)),
+            element(
+              index === 0 ? 'th' : 'td',
+              align[column] ? { align: align[column]! } : null,
+              children(cell, definitions),
+            ),
           ),
         ),
       );

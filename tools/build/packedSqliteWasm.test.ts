@@ -9,10 +9,7 @@ function load(command: 'build' | 'serve') {
   plugin.configResolved({ command });
   const emitted: { name: string; source: Uint8Array }[] = [];
   const id = plugin.resolveId(PACKED_SQLITE_WASM_MODULE)!;
-  const code = plugin.load.call(
-    { emitFile: (file) => (emitted.push(file), 'ref1') },
-    id,
-  );
+  const code = plugin.load.call({ emitFile: (file) => (emitted.push(file), 'ref1') }, id);
   return { code, emitted };
 }
 

@@ -12,7 +12,9 @@ const doc = (markdown: string) => JSON.stringify(renderDocTree(markdown));
 /** A bundle of documents given as Markdown, packaged as the build does. */
 function bundle(markdown: Record<string, string>): MemoryAssetBundle {
   return new MemoryAssetBundle(
-    Object.fromEntries(Object.entries(markdown).map(([path, text]) => [path, path.endsWith('.md') ? doc(text) : text])),
+    Object.fromEntries(
+      Object.entries(markdown).map(([path, text]) => [path, path.endsWith('.md') ? doc(text) : text]),
+    ),
   );
 }
 
@@ -104,7 +106,10 @@ describe('DocsRepository.listDocs', () => {
     const docs = new DocsRepository(assets);
     await docs.listDocs();
     await docs.listDocs();
-    expect(await docs.loadContent('assets/docs/a.md')).toEqual([['h1', 'A'], ['p', 'Text']]);
+    expect(await docs.loadContent('assets/docs/a.md')).toEqual([
+      ['h1', 'A'],
+      ['p', 'Text'],
+    ]);
     expect([...assets.reads].sort()).toEqual(['assets/docs/a.md', 'assets/docs/b.md']);
   });
 });
@@ -135,7 +140,9 @@ describe('the packaged documents', () => {
   it('are each titled by a heading of their own and link nowhere off the device', async () => {
     const files = new NodeAssetBundle();
     const paths = (await files.list()).filter((path) => path.startsWith('assets/docs/'));
-    const markdown = Object.fromEntries(await Promise.all(paths.map(async (p) => [p, await files.loadText(p)])));
+    const markdown = Object.fromEntries(
+      await Promise.all(paths.map(async (p) => [p, await files.loadText(p)])),
+    );
     const docs = new DocsRepository(bundle(markdown));
     const entries = await docs.listDocs();
     expect(entries.length).toBeGreaterThan(0);

@@ -114,7 +114,8 @@ function renderNode(node: DocNode, key: number, image: ImageView): ReactNode {
     case 'th':
     case 'td': {
       const align = attributes.align;
-      const style = align === 'left' || align === 'right' || align === 'center' ? { textAlign: align } : undefined;
+      const style =
+        align === 'left' || align === 'right' || align === 'center' ? { textAlign: align } : undefined;
       return createElement(tag, { key, style }, ...inner);
     }
     case 'ol': {
