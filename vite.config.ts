@@ -11,6 +11,9 @@ export default defineConfig({
   plugins: [
     react(),
     docTrees(),
+    // The development server serves the database worker through these plugins, a build through
+    // `worker.plugins` below.
+    packedSqliteWasm(),
     collectLicenses(),
     VitePWA({
       // A new release installs in the background and waits; the app lets it take over at a safe

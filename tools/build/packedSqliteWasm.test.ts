@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
+import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { unpackWasm } from '../../src/data/local/databaseWorkerWasm';
+import { PACKED_SUFFIX } from '../../src/data/local/databaseWorkerWasm';
 import { PACKED_SQLITE_WASM_MODULE, packedSqliteWasm, sqliteWasmPath } from './packedSqliteWasm';
 
 /** Runs the plugin's hooks as the bundler does, for a build or the development server. */
@@ -14,15 +15,16 @@ function load(command: 'build' | 'serve') {
 }
 
 describe('the packed database engine', () => {
-  it('is emitted gzipped, unpacks to the package’s own file, and the module exports its URL', async () => {
+  it('is emitted gzipped, unpacks to the package’s own file, and the module exports its URL', () => {
     const { code, emitted } = load('build');
     expect(emitted).toHaveLength(1);
     const [file] = emitted;
     // Not ".gz": a server would send that with Content-Encoding and the browser unpack it first.
-    expect(file!.name).toMatch(/\.wasm\.gzip$/);
+    // The worker unpacks a file by this ending.
+    expect(file!.name.endsWith(`.wasm${PACKED_SUFFIX}`)).toBe(true);
     const original = new Uint8Array(readFileSync(sqliteWasmPath()));
     expect(file!.source.length).toBeLessThan(original.length * 0.6);
-    const unpacked = new Uint8Array(await unpackWasm(new Uint8Array(file!.source).buffer));
+    const unpacked = gunzipSync(file!.source);
     expect(unpacked.length).toBe(original.length);
     expect(Buffer.compare(unpacked, original)).toBe(0);
     expect(code).toBe('export default import.meta.ROLLUP_FILE_URL_ref1;');

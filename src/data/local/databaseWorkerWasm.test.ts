@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { EngineLoadError, instantiateEngine, unpackWasm } from './databaseWorkerWasm';
+import { EngineLoadError, instantiateEngine } from './databaseWorkerWasm';
 
 // The smallest module that exports something: `(module (func (export "answer") (result i32) i32.const 42))`.
 const wasm = new Uint8Array([
@@ -13,30 +13,24 @@ function serving(body: Uint8Array | null, status = 200): typeof fetch {
   return async () => new Response(body as Uint8Array<ArrayBuffer> | null, { status });
 }
 
-// A Buffer of node:zlib may be a view into a larger pool: copy out its own bytes.
-const buffer = (bytes: Uint8Array) => new Uint8Array(bytes).buffer;
-
 describe('the database engine file', () => {
   it.each([
-    ['gzipped, as the build stores it', gzipSync(wasm)],
-    ['plain, as the development server hands it out', wasm],
-  ])('is instantiated when %s', async (_, served) => {
-    const instance = await instantiateEngine('/engine', {}, serving(served));
+    ['gzipped, as the build stores it', '/assets/sqlite3.wasm-1.gzip', gzipSync(wasm)],
+    ['plain, as the development server hands it out', '/@fs/sqlite3.wasm', wasm],
+  ])('is instantiated when %s', async (_, url, served) => {
+    const instance = await instantiateEngine(url, {}, serving(served));
     expect((instance.exports.answer as () => number)()).toBe(42);
-  });
-
-  it('unpacks to the very bytes that were packed', async () => {
-    const unpacked = await unpackWasm(buffer(gzipSync(wasm, { level: 9 })));
-    expect(new Uint8Array(unpacked)).toEqual(wasm);
   });
 
   it.each([
     ['the server answers 404', serving(null, 404)],
     [
       'the fetch fails (offline, nothing cached)',
-      (async () => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch,
+      (() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch,
     ],
     ['the gzip is cut short', serving(gzipSync(wasm).subarray(0, 20))],
+    ['the file is not gzip at all', serving(wasm)],
+    ['the file unpacks to something else', serving(gzipSync(new TextEncoder().encode('<html>')))],
   ])('fails with a clear error when %s', async (_, fetchFn) => {
     const failed = instantiateEngine('/assets/engine.wasm.gzip', {}, fetchFn);
     await expect(failed).rejects.toBeInstanceOf(EngineLoadError);

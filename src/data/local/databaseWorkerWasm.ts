@@ -1,35 +1,34 @@
 /**
- * The database engine's WebAssembly code, fetched by the database worker from `url` (the build
- * stores it gzipped) and instantiated with the engine's imports.
+ * The database engine's WebAssembly code, fetched by the database worker from `url` and compiled
+ * while it streams in. The build stores it gzipped under a name ending in ".gzip"
+ * (tools/build/packedSqliteWasm.ts), unpacked here on the way; the development server hands out
+ * the plain ".wasm" file.
  */
 
-const GZIP_MAGIC = [0x1f, 0x8b] as const;
+export const PACKED_SUFFIX = '.gzip';
 
 export class EngineLoadError extends Error {
   override readonly name = 'EngineLoadError';
 }
 
-/** The WebAssembly bytes: `packed` unpacked when it is gzip, else as it is (a plain .wasm file). */
-export async function unpackWasm(packed: ArrayBuffer): Promise<ArrayBuffer> {
-  const head = new Uint8Array(packed, 0, Math.min(2, packed.byteLength));
-  if (head[0] !== GZIP_MAGIC[0] || head[1] !== GZIP_MAGIC[1]) return packed;
-  const stream = new Blob([packed]).stream().pipeThrough(new DecompressionStream('gzip'));
-  return new Response(stream).arrayBuffer();
-}
-
-/** Fetches, unpacks and instantiates the engine; a failed fetch or a damaged file is an `EngineLoadError`. */
+/**
+ * Fetches, unpacks and instantiates the engine with its imports. A failed fetch, a damaged file or
+ * one that is not the engine is an `EngineLoadError` naming the URL.
+ */
 export async function instantiateEngine(
   url: string,
   imports: WebAssembly.Imports,
   fetchFn: typeof fetch = (...args) => fetch(...args),
 ): Promise<WebAssembly.Instance> {
-  let bytes: ArrayBuffer;
   try {
     const response = await fetchFn(url, { credentials: 'same-origin' });
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    bytes = await unpackWasm(await response.arrayBuffer());
+    if (!response.ok || response.body === null) throw new Error(`HTTP ${response.status}`);
+    const body = url.endsWith(PACKED_SUFFIX)
+      ? response.body.pipeThrough(new DecompressionStream('gzip'))
+      : response.body;
+    const wasm = new Response(body, { headers: { 'Content-Type': 'application/wasm' } });
+    return (await WebAssembly.instantiateStreaming(wasm, imports)).instance;
   } catch (error) {
     throw new EngineLoadError(`The database engine could not be loaded from ${url}: ${String(error)}`);
   }
-  return (await WebAssembly.instantiate(bytes, imports)).instance;
 }
