@@ -34,8 +34,11 @@ let updating = false;
 let newReleaseInControl = false;
 let recheckTimer: ReturnType<typeof setInterval> | undefined;
 
-/** How long start-up may take before the service worker is registered all the same (a failed start). */
-const registerAnywayMs = 5_000;
+/**
+ * How long start-up may take before the service worker is registered all the same: only when no
+ * screen ever shows, since every screen (the start-up failure and the other-tab one too) has a heading.
+ */
+const registerAnywayMs = 15_000;
 
 let registering = false;
 
@@ -44,7 +47,7 @@ let registering = false;
  * thing at start-up. Marks the document with the id of the build it runs. The service worker's
  * helper (workbox-window) is loaded once the first screen has painted its heading (every screen,
  * the start-up failure too, has one), so it is not among the first screen's files; should no
- * screen ever show, it is loaded a few seconds in all the same.
+ * screen ever show, it is loaded 15 s in all the same.
  */
 export function startAppUpdates(): void {
   document.documentElement.dataset.build = __NUMBLOOM_BUILD__;
