@@ -1,13 +1,19 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { docTrees } from './tools/build/docTree.ts';
 import { firstScreenChunks } from './tools/build/firstScreenChunks.ts';
+import { packedSqliteWasm } from './tools/build/packedSqliteWasm.ts';
 import { collectLicenses } from './tools/licenses/collectLicenses.ts';
 import packageJson from './package.json' with { type: 'json' };
 
 export default defineConfig({
   plugins: [
     react(),
+    docTrees(),
+    // The development server serves the database worker through these plugins, a build through
+    // `worker.plugins` below.
+    packedSqliteWasm(),
     collectLicenses(),
     VitePWA({
       // A new release installs in the background and waits; the app lets it take over at a safe
@@ -40,10 +46,11 @@ export default defineConfig({
       },
       workbox: {
         // The plugin adds the manifest itself.
-        globPatterns: ['**/*.{js,css,html,svg,png,ico,wasm,bin,wav,md,txt,woff2}'],
-        // The opfs VFS's helper is never used: the database runs on opfs-sahpool. Everything else is
-        // installed, the documents' viewer too: a file left out would be gone from the server once a
-        // newer release is deployed, while this release still runs.
+        globPatterns: ['**/*.{js,css,html,svg,png,ico,gzip,bin,json,wav,txt,woff2}'],
+        // The opfs VFS's helper is never used: the database runs on opfs-sahpool; nor is the engine's
+        // plain .wasm (the worker loads the packed copy, and no .wasm is listed above). Everything
+        // else is installed, the documents' viewer too: a file left out would be gone from the
+        // server once a newer release is deployed, while this release still runs.
         globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // The first install controls the page at once (so it already loads from the precache); a
@@ -55,7 +62,8 @@ export default defineConfig({
   ],
   // Which build a page runs (written on the document): two releases of the same source differ here.
   define: { __NUMBLOOM_BUILD__: JSON.stringify(process.env.NUMBLOOM_BUILD_ID ?? packageJson.version) },
-  worker: { format: 'es' },
+  // The database worker is built on its own; the engine's packed file comes in through it.
+  worker: { format: 'es', plugins: () => [packedSqliteWasm()] },
   build: {
     target: 'es2022',
     // Packaged assets (documents, sheets, sounds) stay files of their own: inlined as data URLs they

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { renderDocTree } from '../tools/build/docTree';
 import { DocsPage } from './pages/DocsPage';
 import { expectFitsScreen, runningAnimations } from './pages/layout';
 import { ParentGatePage } from './pages/ParentGatePage';
@@ -71,7 +72,7 @@ test('lists the documents by title, opens one as selectable text, and shows the 
   await expect(docs.licences.first().locator('summary')).toHaveText('Nunito, Fredoka');
   await docs.licences.first().locator('summary').tap();
   await expect(docs.licences.first().getByText(/SIL OPEN FONT LICENSE Version 1\.1/)).toBeVisible();
-  for (const name of [/\breact-dom\b/, /@sqlite\.org\/sqlite-wasm/, /\breact-markdown\b/, /\bzustand\b/]) {
+  for (const name of [/\breact-dom\b/, /@sqlite\.org\/sqlite-wasm/, /@tanstack\/query-core/, /\bzustand\b/]) {
     await expect(docs.licence(name)).toHaveCount(1);
   }
   const sqlite = docs.licence(/@sqlite\.org\/sqlite-wasm/);
@@ -105,7 +106,7 @@ test.describe('without the documents', () => {
   test.use({ serviceWorkers: 'block' });
 
   test('an unreadable document makes the list say it could not load them', async ({ page }) => {
-    await page.route(/\/assets\/\d\d-[^/]*\.md$/, (route) => route.abort());
+    await page.route(/\/assets\/\d\d-[^/]*\.json$/, (route) => route.abort());
     const docs = await documents(page);
     await expect(page.getByRole('alert')).toHaveText('Could not load documents.');
     await expect(docs.rows).toHaveCount(0);
@@ -126,11 +127,11 @@ test.describe('a document with an image from another origin', () => {
       if (url.protocol !== 'blob:' && url.protocol !== 'data:' && url.origin !== appOrigin)
         foreign.push(url.href);
     });
-    await page.route(/\/assets\/05-[^/]*\.md$/, (route) =>
-      route.fulfill({
-        contentType: 'text/markdown; charset=utf-8',
-        body: '# Privacy\n\nNubi waves ![Nubi waving](https://example.com/nubi.png) hello.\n\n![](https://example.com/t.gif)\n',
-      }),
+    // A document is packaged as the tree the build reads from its Markdown.
+    const markdown =
+      '# Privacy\n\nNubi waves ![Nubi waving](https://example.com/nubi.png) hello.\n\n![](https://example.com/t.gif)\n';
+    await page.route(/\/assets\/05-[^/]*\.json$/, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(renderDocTree(markdown)) }),
     );
     const docs = await documents(page);
     await docs.row('Privacy').tap();

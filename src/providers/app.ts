@@ -3,12 +3,6 @@ import { AppDatabase } from '../data/local/appDatabase';
 import type { AssetBundle } from '../data/local/assetBundle';
 import type { Database } from '../data/local/database';
 import type { Preferences } from '../data/local/preferences';
-import { AttemptRepository } from '../data/repositories/attemptRepository';
-import { AttemptRowMapper } from '../data/repositories/attemptRowMapper';
-import { CustomSheetRepository } from '../data/repositories/customSheetRepository';
-import { DocsRepository } from '../data/repositories/docsRepository';
-import { SavedPracticeRepository } from '../data/repositories/savedPracticeRepository';
-import { SheetRepository } from '../data/repositories/sheetRepository';
 import { StudentRepository } from '../data/repositories/studentRepository';
 import type { Clock } from '../domain/clock';
 import { HolderFamily } from './core/holder';
@@ -95,36 +89,18 @@ export class App {
     );
   }
 
-  get attempts(): AttemptRepository {
-    return this.once(
-      'attempts',
-      () => new AttemptRepository(this.appDatabase.database, new AttemptRowMapper()),
-    );
-  }
-
-  get customSheets(): CustomSheetRepository {
-    return this.once(
-      'customSheets',
-      () => new CustomSheetRepository(this.appDatabase.database, this.environment.now),
-    );
-  }
-
-  get savedPractices(): SavedPracticeRepository {
-    return this.once('savedPractices', () => new SavedPracticeRepository(this.appDatabase.database));
-  }
-
-  /** The built-in library, read from the assets once per app. */
-  get sheets(): SheetRepository {
-    return this.once('sheets', () => new SheetRepository(this.environment.assets, this.environment.random));
-  }
-
-  get docs(): DocsRepository {
-    return this.once('docs', () => new DocsRepository(this.environment.assets));
-  }
-
   /** The active-profile holder (it starts reading the stored choice when made). */
   get activeStudent(): ActiveStudent {
     return this.once('activeStudent', () => new ActiveStudent(this.students, this.environment.preferences));
+  }
+
+  /**
+   * A store of this app, made on first use by the module that owns it (the stores of attempts,
+   * saved practices, custom sheets, the library and the documents): start-up then loads only the
+   * code of the stores its first screen reads.
+   */
+  service<T>(name: string, make: () => T): T {
+    return this.once(name, make);
   }
 
   private once<T>(name: string, make: () => T): T {

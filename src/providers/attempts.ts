@@ -1,4 +1,5 @@
-import type { AttemptRepository } from '../data/repositories/attemptRepository';
+import { AttemptRepository } from '../data/repositories/attemptRepository';
+import { AttemptRowMapper } from '../data/repositories/attemptRowMapper';
 import { currentApp } from './app';
 import { releasedQuery } from './core/query';
 import { queryClient } from './queryClient';
@@ -15,7 +16,11 @@ export const attemptQueryKeys = {
 
 /** The running app's attempt history store. */
 export function attemptRepositoryProvider(): AttemptRepository {
-  return currentApp().attempts;
+  const app = currentApp();
+  return app.service(
+    'attempts',
+    () => new AttemptRepository(app.appDatabase.database, new AttemptRowMapper()),
+  );
 }
 
 /** The profile's practices, newest first; read afresh on each fetch. */

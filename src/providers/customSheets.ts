@@ -1,4 +1,4 @@
-import type { CustomSheetRepository } from '../data/repositories/customSheetRepository';
+import { CustomSheetRepository } from '../data/repositories/customSheetRepository';
 import type { Sheet } from '../models/sheet';
 import { releasedQuery } from './core/query';
 import { currentApp } from './app';
@@ -16,7 +16,11 @@ export const customSheetQueryKeys = {
 
 /** The running app's custom-sheet store. */
 export function customSheetRepositoryProvider(): CustomSheetRepository {
-  return currentApp().customSheets;
+  const app = currentApp();
+  return app.service(
+    'customSheets',
+    () => new CustomSheetRepository(app.appDatabase.database, app.environment.now),
+  );
 }
 
 /** The custom sheet with this identifier, or null (also for a built-in identifier). */

@@ -12,7 +12,7 @@ afterEach(() => dispose());
 describe('documents queries', () => {
   it('list and load the documents of the app through one kept store', async () => {
     const { app } = await createTestApp({
-      assets: new MemoryAssetBundle({ 'assets/docs/b.md': 'Body', 'assets/docs/a.md': '# Alpha' }),
+      assets: new MemoryAssetBundle({ 'assets/docs/b.md': '[["p", "Body"]]', 'assets/docs/a.md': '[["h1", "Alpha"]]' }),
     });
     dispose = () => app.dispose();
     const list = await queryClient().fetchQuery(docsListProvider);
@@ -20,7 +20,7 @@ describe('documents queries', () => {
       String(new DocEntry('assets/docs/a.md', 'Alpha')),
       String(new DocEntry('assets/docs/b.md', 'B')),
     ]);
-    expect(await queryClient().fetchQuery(docContentProvider('assets/docs/b.md'))).toBe('Body');
+    expect(await queryClient().fetchQuery(docContentProvider('assets/docs/b.md'))).toEqual([['p', 'Body']]);
     expect(docsRepositoryProvider()).toBe(docsRepositoryProvider());
   });
 });

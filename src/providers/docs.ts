@@ -1,4 +1,4 @@
-import type { DocsRepository } from '../data/repositories/docsRepository';
+import { DocsRepository } from '../data/repositories/docsRepository';
 import type { DocEntry } from '../models/docEntry';
 import { releasedQuery } from './core/query';
 import { currentApp } from './app';
@@ -12,7 +12,8 @@ export const docsQueryKeys = {
 
 /** The running app's documents store, over its asset bundle. */
 export function docsRepositoryProvider(): DocsRepository {
-  return currentApp().docs;
+  const app = currentApp();
+  return app.service('docs', () => new DocsRepository(app.environment.assets));
 }
 
 /** The documents with their titles, in path order. */
@@ -20,7 +21,7 @@ export const docsListProvider = releasedQuery<DocEntry[], typeof docsQueryKeys.l
   docsRepositoryProvider().listDocs(),
 );
 
-/** The Markdown text of one document. */
+/** The tree of one document. */
 export function docContentProvider(assetPath: string) {
   return releasedQuery(docsQueryKeys.content(assetPath), () =>
     docsRepositoryProvider().loadContent(assetPath),

@@ -1,5 +1,5 @@
 import { LEGACY_SAVED_PRACTICE_KEY_PREFIX } from '../data/local/schema';
-import type { SavedPracticeRepository } from '../data/repositories/savedPracticeRepository';
+import { SavedPracticeRepository } from '../data/repositories/savedPracticeRepository';
 import { isJsonObject, parseJson } from '../models/json';
 import { SessionSnapshot } from '../models/session';
 import type { Student } from '../models/student';
@@ -21,7 +21,11 @@ export type SavedPracticeTexts = Pick<SavedPracticeRepository, 'read' | 'write' 
 
 /** The running app's saved-practice store. */
 export function savedPracticeRepositoryProvider(): SavedPracticeRepository {
-  return currentApp().savedPractices;
+  return savedPracticesOf(currentApp());
+}
+
+function savedPracticesOf(app: App): SavedPracticeRepository {
+  return app.service('savedPractices', () => new SavedPracticeRepository(app.appDatabase.database));
 }
 
 /**
@@ -189,7 +193,7 @@ function savedOf(app: App): HolderFamily<'active', InProgressSession> {
     'inProgressSessions',
     () =>
       new HolderFamily(
-        () => new InProgressSession(app.activeStudent, () => app.savedPractices),
+        () => new InProgressSession(app.activeStudent, () => savedPracticesOf(app)),
         () => 'inProgressSession',
       ),
   );

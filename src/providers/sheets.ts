@@ -1,4 +1,4 @@
-import type { SheetIndex, SheetRepository } from '../data/repositories/sheetRepository';
+import { SheetRepository, type SheetIndex } from '../data/repositories/sheetRepository';
 import { currentApp } from './app';
 import { keptQuery } from './core/query';
 
@@ -10,7 +10,9 @@ export const sheetQueryKeys = {
 
 /** The running app's built-in library, over its assets and random source. */
 export function sheetRepositoryProvider(): SheetRepository {
-  return currentApp().sheets;
+  const app = currentApp();
+  // The library is read from the assets once per app.
+  return app.service('sheets', () => new SheetRepository(app.environment.assets, app.environment.random));
 }
 
 /** The library's index once every packed file has been read; kept for the whole run. */

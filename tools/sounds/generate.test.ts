@@ -1,22 +1,25 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { SAMPLE_RATE, encodeWav, soundsFolder, synthesizeSounds } from './generate';
+import { SAMPLE_RATE, encodeWav, fromMuLaw, muLaw, soundsFolder, synthesizeSounds } from './generate';
 
 const sounds = synthesizeSounds();
 
 function decode(bytes: Uint8Array) {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const text = (at: number, n: number) => String.fromCharCode(...bytes.subarray(at, at + n));
-  const samples = new Int16Array(view.getUint32(40, true) / 2).map((_, i) => view.getInt16(44 + i * 2, true));
+  const length = view.getUint32(54, true);
   return {
-    chunks: [text(0, 4), text(8, 4), text(12, 4), text(36, 4)],
+    chunks: [text(0, 4), text(8, 4), text(12, 4), text(38, 4), text(50, 4)],
     riffSize: view.getUint32(4, true),
+    fmtSize: view.getUint32(16, true),
     format: view.getUint16(20, true),
     channels: view.getUint16(22, true),
     rate: view.getUint32(24, true),
     bits: view.getUint16(34, true),
-    samples,
+    factLength: view.getUint32(46, true),
+    length,
+    samples: Int16Array.from(bytes.subarray(58, 58 + length), fromMuLaw),
   };
 }
 
@@ -32,12 +35,14 @@ describe('sound generator', () => {
   });
 
   it.each(Object.entries(sounds))(
-    '%s is short mono 16-bit PCM, normalised, silent at both ends',
+    '%s is short mono 8-bit μ-law, normalised, silent at both ends',
     (_, bytes) => {
       const wav = decode(bytes);
-      expect(wav.chunks).toEqual(['RIFF', 'WAVE', 'fmt ', 'data']);
+      expect(wav.chunks).toEqual(['RIFF', 'WAVE', 'fmt ', 'fact', 'data']);
       expect(wav.riffSize).toBe(bytes.length - 8);
-      expect([wav.format, wav.channels, wav.rate, wav.bits]).toEqual([1, 1, SAMPLE_RATE, 16]);
+      expect(wav.length).toBe(bytes.length - 58);
+      expect([wav.fmtSize, wav.format, wav.channels, wav.rate, wav.bits]).toEqual([18, 7, 1, SAMPLE_RATE, 8]);
+      expect(wav.factLength).toBe(wav.length);
       const seconds = wav.samples.length / SAMPLE_RATE;
       expect(seconds).toBeGreaterThan(0.05);
       expect(seconds).toBeLessThan(1);
@@ -64,6 +69,23 @@ describe('sound generator', () => {
 
   it('clamps samples beyond full scale instead of wrapping round', () => {
     const wav = decode(encodeWav(new Float64Array([1.5, -2, 0.5])));
-    expect([...wav.samples]).toEqual([32767, -32767, 16384]);
+    expect([...wav.samples]).toEqual([32124, -32124, 16764]);
+  });
+
+  it.each([
+    [0, 0xff],
+    [1, 0x80],
+    [-1, 0x00],
+    [0.5, 0x8f],
+    [-0.001, 0x7b],
+  ])('codes %d as the μ-law byte %i (G.711)', (sample, byte) => {
+    expect(muLaw(sample)).toBe(byte);
+  });
+
+  it('keeps every level within its μ-law step: under 1/16 of the value, or 4 for near silence', () => {
+    for (let x = -32767; x <= 32767; x += 7) {
+      const back = fromMuLaw(muLaw(x / 32767));
+      expect(Math.abs(back - x), String(x)).toBeLessThanOrEqual(Math.max(4, Math.abs(x) / 16));
+    }
   });
 });

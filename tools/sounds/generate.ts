@@ -1,4 +1,4 @@
-// Synthesises the app's five short sound effects as mono 16-bit WAV files in assets/sounds/.
+// Synthesises the app's five short sound effects as mono 8-bit μ-law WAV files in assets/sounds/.
 // Deterministic: the same code always writes the same bytes. Run with `npm run generate:sounds`.
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -141,27 +141,54 @@ function completionChord(): Float64Array {
   return normalise(out, 0.7);
 }
 
-/** Mono 16-bit PCM in a RIFF/WAVE file. */
+/**
+ * One sample in G.711 μ-law: 8 bits that keep about 14 bits of range for quiet sounds, half the
+ * bytes of 16-bit PCM. Every browser the app runs in decodes it in a WAV file.
+ */
+export function muLaw(sample: number): number {
+  const BIAS = 0x84;
+  const CLIP = 32635;
+  let x = Math.round(Math.max(-1, Math.min(1, sample)) * 32767);
+  const sign = x < 0 ? 0x80 : 0;
+  x = Math.min(Math.abs(x), CLIP) + BIAS;
+  let exponent = 7;
+  for (let mask = 0x4000; (x & mask) === 0 && exponent > 0; exponent -= 1, mask >>= 1);
+  const mantissa = (x >> (exponent + 3)) & 0x0f;
+  return ~(sign | (exponent << 4) | mantissa) & 0xff;
+}
+
+/** The sample value of a μ-law byte, as a 16-bit number. */
+export function fromMuLaw(byte: number): number {
+  const u = ~byte & 0xff;
+  const exponent = (u >> 4) & 0x07;
+  const magnitude = ((((u & 0x0f) << 3) + 0x84) << exponent) - 0x84;
+  return u & 0x80 ? -magnitude : magnitude;
+}
+
+/** Mono 8-bit μ-law in a RIFF/WAVE file (format 7, with the "fact" chunk a compressed format has). */
 export function encodeWav(samples: Float64Array, sampleRate = SAMPLE_RATE): Uint8Array {
-  const bytes = new Uint8Array(44 + samples.length * 2);
+  const header = 58;
+  const bytes = new Uint8Array(header + samples.length);
   const view = new DataView(bytes.buffer);
   const text = (at: number, s: string) => [...s].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
   text(0, 'RIFF');
-  view.setUint32(4, 36 + samples.length * 2, true);
+  view.setUint32(4, header - 8 + samples.length, true);
   text(8, 'WAVE');
   text(12, 'fmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true); // PCM
+  view.setUint32(16, 18, true);
+  view.setUint16(20, 7, true); // μ-law
   view.setUint16(22, 1, true); // mono
   view.setUint32(24, sampleRate, true);
-  view.setUint32(28, sampleRate * 2, true);
-  view.setUint16(32, 2, true);
-  view.setUint16(34, 16, true);
-  text(36, 'data');
-  view.setUint32(40, samples.length * 2, true);
-  samples.forEach((s, i) =>
-    view.setInt16(44 + i * 2, Math.round(Math.max(-1, Math.min(1, s)) * 32767), true),
-  );
+  view.setUint32(28, sampleRate, true); // bytes per second
+  view.setUint16(32, 1, true); // bytes per frame
+  view.setUint16(34, 8, true); // bits per sample
+  view.setUint16(36, 0, true); // no extra format bytes
+  text(38, 'fact');
+  view.setUint32(42, 4, true);
+  view.setUint32(46, samples.length, true);
+  text(50, 'data');
+  view.setUint32(54, samples.length, true);
+  samples.forEach((s, i) => view.setUint8(header + i, muLaw(s)));
   return bytes;
 }
 

@@ -1,5 +1,4 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
-import { registerSW } from 'virtual:pwa-register';
 import type { Session } from '../../providers/session';
 import { extraOf } from '../router/extras';
 import { normalisePath } from '../router/redirect';
@@ -36,26 +35,65 @@ let newReleaseInControl = false;
 let recheckTimer: ReturnType<typeof setInterval> | undefined;
 
 /**
+ * How long start-up may take before the service worker is registered all the same: only when no
+ * screen ever shows, since every screen (the start-up failure and the other-tab one too) has a heading.
+ */
+const registerAnywayMs = 15_000;
+
+let registering = false;
+
+/**
  * Registers the service worker and the reload for screens that fail to load; called once, first
- * thing at start-up. Marks the document with the id of the build it runs.
+ * thing at start-up. Marks the document with the id of the build it runs. The service worker's
+ * helper (workbox-window) is loaded once the first screen has painted its heading (every screen,
+ * the start-up failure too, has one), so it is not among the first screen's files; should no
+ * screen ever show, it is loaded 15 s in all the same.
  */
 export function startAppUpdates(): void {
   document.documentElement.dataset.build = __NUMBLOOM_BUILD__;
   window.addEventListener('vite:preloadError', () => void reloadAfterLoadFailure());
   if (!('serviceWorker' in navigator)) return;
-  applyUpdate = registerSW({
-    immediate: true,
-    onNeedRefresh: () => {
-      updateWaiting = true;
-      recheckTimer ??= setInterval(updateIfSafe, recheckMs);
-      updateIfSafe();
-    },
-    // Should the new release take control while the child left home, the page waits for home again.
-    onNeedReload: reloadForReleaseIfSafe,
-    onRegisteredSW: (_url, registration) => {
-      if (registration) keepCheckingForUpdates(registration);
-    },
+  const root = document.getElementById('root');
+  if (root === null) {
+    registerServiceWorker();
+    return;
+  }
+  const shown = new MutationObserver(() => {
+    if (root.querySelector('h1') === null) return;
+    shown.disconnect();
+    // Two frames on, the screen has painted.
+    requestAnimationFrame(() => requestAnimationFrame(registerServiceWorker));
   });
+  shown.observe(root, { childList: true, subtree: true });
+  setTimeout(() => {
+    shown.disconnect();
+    registerServiceWorker();
+  }, registerAnywayMs);
+}
+
+function registerServiceWorker(): void {
+  if (registering) return;
+  registering = true;
+  void import('virtual:pwa-register')
+    .then(({ registerSW }) => {
+      applyUpdate = registerSW({
+        immediate: true,
+        onNeedRefresh: () => {
+          updateWaiting = true;
+          recheckTimer ??= setInterval(updateIfSafe, recheckMs);
+          updateIfSafe();
+        },
+        // Should the new release take control while the child left home, the page waits for home again.
+        onNeedReload: reloadForReleaseIfSafe,
+        onRegisteredSW: (_url, registration) => {
+          if (registration) keepCheckingForUpdates(registration);
+        },
+      });
+    })
+    .catch(() => {
+      // Its file could not be fetched (the network went away before anything was installed): the
+      // next start tries again.
+    });
 }
 
 /** Follows the app's router: its screens tell the safe moments, its errors the failed screens. */

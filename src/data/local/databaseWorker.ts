@@ -6,8 +6,10 @@ import {
   type WorkerError,
 } from './databaseWorkerProtocol';
 import { answerImageMessage } from './databaseWorkerImages';
+import { instantiateEngine } from './databaseWorkerWasm';
 import { runSqlBatch, runSqlRequest, toDatabaseError } from './sqliteExecutor';
 import { platformClock } from '../../domain/clock';
+import engineUrl from 'virtual:packed-sqlite-wasm';
 
 /**
  * The dedicated worker that owns the app's only database connection, on the OPFS "opfs-sahpool"
@@ -136,7 +138,20 @@ function loadSqlite(): Promise<Sqlite3Static> {
     disable: { vfs: { opfs: true, 'opfs-vfs': true, 'opfs-wl': true, kvvfs: true } },
     warn: () => {},
   };
-  return sqlite3InitModule();
+  // The engine's code comes gzipped (half the bytes to install); a failed load rejects the start
+  // instead of leaving it waiting.
+  type Receive = (instance: WebAssembly.Instance) => void;
+  const init = sqlite3InitModule as (module: {
+    instantiateWasm(imports: WebAssembly.Imports, receive: Receive): object;
+  }) => Promise<Sqlite3Static>;
+  return new Promise((resolve, reject) => {
+    init({
+      instantiateWasm(imports, receive) {
+        instantiateEngine(engineUrl, imports).then(receive, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
 }
 
 type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;

@@ -1,14 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { DocEntry } from '../../models/docEntry';
+import { renderDocTree } from '../../../tools/build/docTree';
+import { DocEntry, DocFormatError, docText } from '../../models/docEntry';
 import { AssetNotFoundError } from '../local/assetBundle';
 import { NodeAssetBundle } from '../local/nodeAssets';
 import { DocsRepository, humanizeFileName } from './docsRepository';
 import { MemoryAssetBundle } from '../local/memoryAssets';
 
-/** An asset bundle over texts in memory that counts how often each file is read. */
+/** A document as the build packages it: the tree of its Markdown. */
+const doc = (markdown: string) => JSON.stringify(renderDocTree(markdown));
+
+/** A bundle of documents given as Markdown, packaged as the build does. */
+function bundle(markdown: Record<string, string>): MemoryAssetBundle {
+  return new MemoryAssetBundle(
+    Object.fromEntries(
+      Object.entries(markdown).map(([path, text]) => [path, path.endsWith('.md') ? doc(text) : text]),
+    ),
+  );
+}
 
 async function titleOf(text: string, path = 'assets/docs/some-doc.md'): Promise<string> {
-  const [entry] = await new DocsRepository(new MemoryAssetBundle({ [path]: text })).listDocs();
+  const [entry] = await new DocsRepository(bundle({ [path]: text })).listDocs();
   return entry!.title;
 }
 
@@ -22,7 +33,7 @@ describe('DocsRepository.listDocs', () => {
   });
 
   it('keeps only Markdown files under assets/docs/, in code-unit order of their paths', async () => {
-    const assets = new MemoryAssetBundle({
+    const assets = bundle({
       'assets/docs/privacy.md': '# Privacy',
       'assets/docs/Zebra.md': '# Capital first',
       'assets/docs/01-getting-started.md': '# Getting started',
@@ -52,6 +63,8 @@ describe('DocsRepository.listDocs', () => {
     ['Windows line ends', 'intro\r\n# After CRLF\r\nbody', 'After CRLF'],
     ['old Mac line ends', 'intro\r# After CR\rbody', 'After CR'],
     ['a tab after the hash', '#\tTabbed', 'Tabbed'],
+    ['an underlined heading', 'Underlined\n==========\n', 'Underlined'],
+    ['a heading with emphasis and code', '# The *quick* `fox`', 'The quick fox'],
   ])('takes the title from %s', async (_case, text, title) => {
     expect(await titleOf(text)).toBe(title);
   });
@@ -67,20 +80,36 @@ describe('DocsRepository.listDocs', () => {
   });
 
   it('fails as a whole when one document cannot be read', async () => {
-    const assets = new MemoryAssetBundle({ 'assets/docs/a.md': '# A' });
+    const assets = bundle({ 'assets/docs/a.md': '# A' });
     assets.list = async () => ['assets/docs/a.md', 'assets/docs/missing.md'];
     await expect(new DocsRepository(assets).listDocs()).rejects.toBeInstanceOf(AssetNotFoundError);
   });
 
+  it.each([
+    ['Markdown that was not packaged', '# A title\n\nText'],
+    ['a tag no document has', '[["script", "alert(1)"]]'],
+    ['an address on a link', '[["p", ["a", {"href": "https://example.com"}, "site"]]]'],
+    ['an event handler on an image', '[["img", {"src": "a.png", "onerror": "x()"}]]'],
+    ['a number where a text belongs', '[["p", 1]]'],
+    ['an object in place of the list', '{"p": "text"}'],
+  ])('refuses a file that holds %s', async (_case, text) => {
+    const docs = new DocsRepository(new MemoryAssetBundle({ 'assets/docs/a.md': text }));
+    await expect(docs.loadContent('assets/docs/a.md')).rejects.toBeInstanceOf(DocFormatError);
+    await expect(docs.listDocs()).rejects.toBeInstanceOf(DocFormatError);
+  });
+
   it('reads each file once however often it is listed or opened', async () => {
-    const assets = new MemoryAssetBundle({
+    const assets = bundle({
       'assets/docs/a.md': '# A\nText',
       'assets/docs/b.md': 'No heading',
     });
     const docs = new DocsRepository(assets);
     await docs.listDocs();
     await docs.listDocs();
-    expect(await docs.loadContent('assets/docs/a.md')).toBe('# A\nText');
+    expect(await docs.loadContent('assets/docs/a.md')).toEqual([
+      ['h1', 'A'],
+      ['p', 'Text'],
+    ]);
     expect([...assets.reads].sort()).toEqual(['assets/docs/a.md', 'assets/docs/b.md']);
   });
 });
@@ -109,14 +138,19 @@ describe('DocEntry', () => {
 
 describe('the packaged documents', () => {
   it('are each titled by a heading of their own and link nowhere off the device', async () => {
-    const assets = new NodeAssetBundle();
-    const docs = new DocsRepository(assets);
+    const files = new NodeAssetBundle();
+    const paths = (await files.list()).filter((path) => path.startsWith('assets/docs/'));
+    const markdown = Object.fromEntries(
+      await Promise.all(paths.map(async (p) => [p, await files.loadText(p)])),
+    );
+    const docs = new DocsRepository(bundle(markdown));
     const entries = await docs.listDocs();
     expect(entries.length).toBeGreaterThan(0);
     for (const entry of entries) {
       expect(entry.title, entry.assetPath).not.toBe(humanizeFileName(entry.assetPath));
-      const text = await docs.loadContent(entry.assetPath);
-      expect(text, entry.assetPath).not.toMatch(/https?:|www\.|\]\(|<a\s/i);
+      expect(markdown[entry.assetPath], entry.assetPath).not.toMatch(/https?:|www\.|\]\(|<a\s/i);
+      const text = (await docs.loadContent(entry.assetPath)).map(docText).join('');
+      expect(text, entry.assetPath).not.toMatch(/https?:|www\./i);
     }
     expect(new Set(entries.map((entry) => entry.title)).size).toBe(entries.length);
   });

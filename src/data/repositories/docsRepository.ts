@@ -1,10 +1,13 @@
-import { DocEntry } from '../../models/docEntry';
+import { DocEntry, docElementParts, docText, parseDocTree, type DocNode } from '../../models/docEntry';
 import type { AssetBundle } from '../local/assetBundle';
 
 const DOCS_FOLDER = 'assets/docs/';
-const HEADING = /^#\s+(.+)$/;
 
-/** The help documents packaged under "assets/docs/": their list with titles, and their Markdown text. */
+/**
+ * The help documents packaged under "assets/docs/": their list with titles, and their trees. Each
+ * is listed under the path of its Markdown ("assets/docs/01-getting-started.md"); the file behind
+ * that path is the tree the build read from it (`DocNode`).
+ */
 export class DocsRepository {
   constructor(private readonly assets: AssetBundle) {}
 
@@ -16,22 +19,24 @@ export class DocsRepository {
       .sort();
     const entries: DocEntry[] = [];
     for (const path of paths) {
-      entries.push(new DocEntry(path, docTitle(path, await this.assets.loadText(path))));
+      entries.push(new DocEntry(path, docTitle(path, await this.loadContent(path))));
     }
     return entries;
   }
 
-  /** The document's text; the asset bundle reads each file once and caches it. */
-  loadContent(assetPath: string): Promise<string> {
-    return this.assets.loadText(assetPath);
+  /** The document's tree; the asset bundle reads each file once and caches its text. */
+  async loadContent(assetPath: string): Promise<readonly DocNode[]> {
+    return parseDocTree(await this.assets.loadText(assetPath));
   }
 }
 
-/** The first level-one heading of the text, else a title made from the file name. */
-export function docTitle(assetPath: string, text: string): string {
-  for (const line of text.split(/\r\n|\r|\n/)) {
-    const match = HEADING.exec(line.trim());
-    if (match) return match[1]!.trim();
+/** The text of the first level-one heading, else a title made from the file name. */
+export function docTitle(assetPath: string, tree: readonly DocNode[]): string {
+  for (const node of tree) {
+    if (typeof node !== 'string' && docElementParts(node).tag === 'h1') {
+      const title = docText(node).trim();
+      if (title !== '') return title;
+    }
   }
   return humanizeFileName(assetPath);
 }

@@ -1,11 +1,13 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
+import { renderDocTree } from '../../../tools/build/docTree';
 import { MemoryAssetBundle } from '../../data/local/memoryAssets';
 import { loadPackagedImage, MarkdownDocView, packagedImagePath } from './DocViewMarkdown';
 
+/** The page a Markdown document makes, packaged as the build does and drawn by the viewer. */
 function render(text: string): string {
-  return renderToStaticMarkup(createElement(MarkdownDocView, { text }));
+  return renderToStaticMarkup(createElement(MarkdownDocView, { tree: renderDocTree(text) }));
 }
 
 describe('a Markdown document', () => {
@@ -35,6 +37,22 @@ describe('a Markdown document', () => {
     expect(html).toContain('<li><strong>two</strong></li>');
     expect(html).toMatch(/<table>[\s\S]*<td>1<\/td>/);
     expect(html).toContain('<del>old</del>');
+  });
+
+  it('keeps the rest of what help texts use: numbering, task boxes, quotes, code, alignment', () => {
+    const html = render(
+      '3. third\n4. fourth\n\n- [x] done\n- [ ] to do\n\n> quoted *words*\n\n`0.5` and\n\n```\n3/4\n```\n\n' +
+        '| n | word |\n|--:|:-:|\n| 1 | one |\n\nline  \nbreak\n\n---',
+    );
+    expect(html).toContain('<ol start="3"><li>third</li><li>fourth</li></ol>');
+    expect(html).toMatch(/<li><input type="checkbox" disabled="" readOnly="" checked=""\/> done<\/li>/);
+    expect(html).toMatch(/<li><input type="checkbox" disabled="" readOnly=""\/> to do<\/li>/);
+    expect(html).toContain('<blockquote><p>quoted <em>words</em></p></blockquote>');
+    expect(html).toContain('<code>0.5</code>');
+    expect(html).toContain('<pre><code>3/4</code></pre>');
+    expect(html).toContain('<th style="text-align:right">n</th><th style="text-align:center">word</th>');
+    expect(html).toContain('<p>line<br/>break</p>');
+    expect(html).toContain('<hr/>');
   });
 });
 

@@ -1,8 +1,6 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import Markdown, { type Components } from 'react-markdown';
-import { gfmFromMarkdown } from 'mdast-util-gfm';
-import { gfm } from 'micromark-extension-gfm';
+import { createElement, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AssetBundle } from '../../data/local/assetBundle';
+import { docElementParts, type DocNode } from '../../models/docEntry';
 import styles from './DocViewMarkdown.module.css';
 
 // A link is shown as a link but goes nowhere: no document may open a browser or another app, so
@@ -96,58 +94,63 @@ function PackagedImage({
   return <img className={styles.image} src={url} alt={alt ?? ''} />;
 }
 
-interface ParserData {
-  micromarkExtensions?: unknown[];
-  fromMarkdownExtensions?: unknown[];
+function renderNodes(nodes: readonly DocNode[], image: ImageView): ReactNode[] {
+  return nodes.map((node, index) => renderNode(node, index, image));
+}
+
+type ImageView = (src: string | undefined, alt: string | undefined, key: number) => ReactNode;
+
+function renderNode(node: DocNode, key: number, image: ImageView): ReactNode {
+  if (typeof node === 'string') return node;
+  const { tag, attributes, children } = docElementParts(node);
+  const inner = renderNodes(children, image);
+  switch (tag) {
+    case 'a':
+      return <InertLink key={key}>{inner}</InertLink>;
+    case 'img':
+      return image(attributes.src, attributes.alt, key);
+    case 'input':
+      return <input key={key} type="checkbox" checked={'checked' in attributes} disabled readOnly />;
+    case 'th':
+    case 'td': {
+      const align = attributes.align;
+      const style =
+        align === 'left' || align === 'right' || align === 'center' ? { textAlign: align } : undefined;
+      return createElement(tag, { key, style }, ...inner);
+    }
+    case 'ol': {
+      const start = Number(attributes.start);
+      return createElement('ol', { key, start: Number.isInteger(start) ? start : undefined }, ...inner);
+    }
+    case 'hr':
+    case 'br':
+      return createElement(tag, { key });
+    default:
+      return createElement(tag, { key }, ...inner);
+  }
 }
 
 /**
- * GitHub's additions to Markdown (tables, strikethrough, task lists, footnotes, bare links), for
- * reading only: the parts that write Markdown back are left out of the app.
- */
-function readGfm(this: unknown): void {
-  // The processor it is attached to; its data holds the parser's extensions.
-  const data = (this as { data(): ParserData }).data();
-  (data.micromarkExtensions ??= []).push(gfm());
-  (data.fromMarkdownExtensions ??= []).push(gfmFromMarkdown());
-}
-
-const remarkPlugins = [readGfm];
-
-/**
- * A Markdown document in the toolkit's colours, with selectable text. Raw HTML in the text is left
- * out; images are drawn only from the packaged files beside the document (`documentPath`) through
- * `assets`, and others show their alt text. The view is as tall as its content; the screen around
- * it scrolls.
+ * A packaged document (its tree, read from Markdown by the build) in the toolkit's colours, with
+ * selectable text. Links go nowhere; images are drawn only from the packaged files beside the
+ * document (`documentPath`) through `assets`, and others show their alt text. The view is as tall
+ * as its content; the screen around it scrolls.
  */
 export function MarkdownDocView({
-  text,
+  tree,
   documentPath = 'assets/docs/',
   assets,
 }: {
-  text: string;
+  tree: readonly DocNode[];
   documentPath?: string;
   assets?: AssetBundle;
 }) {
-  const components = useMemo<Components>(
-    () => ({
-      a: InertLink,
-      img: ({ src, alt }) => (
-        <PackagedImage
-          src={typeof src === 'string' ? src : undefined}
-          alt={alt}
-          assets={assets}
-          documentPath={documentPath}
-        />
-      ),
-    }),
-    [assets, documentPath],
+  const content = useMemo(
+    () =>
+      renderNodes(tree, (src, alt, key) => (
+        <PackagedImage key={key} src={src} alt={alt} assets={assets} documentPath={documentPath} />
+      )),
+    [tree, assets, documentPath],
   );
-  return (
-    <div className={styles.markdown}>
-      <Markdown remarkPlugins={remarkPlugins} components={components} skipHtml>
-        {text}
-      </Markdown>
-    </div>
-  );
+  return <div className={styles.markdown}>{content}</div>;
 }

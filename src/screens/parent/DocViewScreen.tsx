@@ -28,7 +28,7 @@ export function DocViewScreen({ entry }: { entry: DocEntry }) {
   } else {
     body = (
       <article className={styles.documentArea} aria-label={entry.title}>
-        <MarkdownDocView text={content.data} documentPath={entry.assetPath} assets={environment().assets} />
+        <MarkdownDocView tree={content.data} documentPath={entry.assetPath} assets={environment().assets} />
       </article>
     );
   }
