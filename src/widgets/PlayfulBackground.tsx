@@ -132,6 +132,17 @@ function keyframesRule({ name, keyframes }: SharedMotion): string {
   return `@keyframes ${name}{${steps.join('')}}`;
 }
 
+const sharedMotions = [symbolBob, iconBob, rayBurst, ...sparkleBursts];
+const motionNames = new Set(sharedMotions.map((motion) => motion.name));
+
+/**
+ * The marks' endless motions announce every start and cycle as events that nothing here reads; they
+ * end at the window, before React's listener on the root looks for handlers up the tree for each.
+ */
+function stopMotionEvent(event: AnimationEvent): void {
+  if (motionNames.has(event.animationName)) event.stopImmediatePropagation();
+}
+
 let rulesWritten = false;
 
 /** Writes the shared motions' rules into the document once, before the first mark runs one. */
@@ -140,8 +151,10 @@ function writeMotionRules(): void {
   rulesWritten = true;
   const style = document.createElement('style');
   style.dataset.backgroundMotion = '';
-  style.textContent = [symbolBob, iconBob, rayBurst, ...sparkleBursts].map(keyframesRule).join('\n');
+  style.textContent = sharedMotions.map(keyframesRule).join('\n');
   document.head.append(style);
+  for (const type of ['animationstart', 'animationiteration', 'animationend', 'animationcancel'] as const)
+    window.addEventListener(type, stopMotionEvent, { capture: true });
 }
 
 /** The moving box's style: its look at the start of the cycle, and the shared rule while moving. */
