@@ -3,7 +3,7 @@
 // control from the same run, over interleaved rounds. Prints one table; exits non-zero only when
 // something could not be measured. The database's answers for the "answering at once" start are
 // recorded from a real start in the same run and replayed by a stand-in for the worker (bench/probe.js).
-// `--list` adds the first screens' files and the long frames (with their scripts) of the set-up screen
+// `--list` adds the first screens' files and the long frames (with their scripts) of home, the set-up screen
 // and of Next → results; BENCH_PAUSE=<class-name pattern> pauses those animations on the set-up screen
 // before its frames are measured, to see what they cost.
 import { spawnSync } from 'node:child_process';
@@ -270,8 +270,9 @@ async function libraryOnce(context: BrowserContext, sheetUrls: readonly string[]
   const page = await openPage(context, { worker: 'observe', watch: [HOME] });
   try {
     await page.goto('/', { waitUntil: 'commit', timeout: 60_000 });
-    await when(page, 'home');
+    const homeAt = await when(page, 'home');
     await framesOn(page, 'home');
+    await printLongFrames(page, homeAt, 'home, from its first paint');
     await page.evaluate(
       () => void (window as unknown as BenchWindow).__bench.watch('tiles', 'button[data-mission]'),
     );

@@ -259,6 +259,19 @@ test.describe('playful background', () => {
     });
   });
 
+  test("keeps its endless motion's start and cycle events from the page", async ({ page }) => {
+    // Left to reach the page, each of them sets React's root listener looking for handlers.
+    await page.addInitScript({
+      content: `window.markEvents = 0;
+        for (const type of ['animationstart', 'animationiteration'])
+          document.addEventListener(type, (e) => { if (e.target.closest?.('[data-motion]')) window.markEvents++; }, true);`,
+    });
+    await open(page);
+    expect((await loops(page)).length).toBe(38);
+    await framesPainted(page, 10);
+    expect(await page.evaluate(() => (window as unknown as { markEvents: number }).markEvents)).toBe(0);
+  });
+
   test('lets go of its motion when it goes away', async ({ page }) => {
     await open(page);
     expect((await loops(page)).length).toBeGreaterThan(0);

@@ -1,5 +1,5 @@
 import { Brain, Sparkle, Star } from 'lucide-react';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import {
   ICON_BOB,
   MOTION_PERIOD_MS,
@@ -11,6 +11,7 @@ import {
   mathSymbols,
   rayMotion,
   sparkleMotion,
+  type FloatingMark,
   type LoopMotion,
 } from './decor/backgroundMotion';
 import { withOpacity, type ColorValue } from './decor/color';
@@ -68,91 +69,165 @@ function shapeStyle(shape: Shape): CSSProperties {
 
 const at = (x: number, y: number): CSSProperties => ({ left: `${x * 100}%`, top: `${y * 100}%` });
 
-// Everything that moves, in the order the elements are drawn; element i carries data-motion={i}.
-const motions: LoopMotion[] = [];
-const track = (motion: LoopMotion) => motions.push(motion) - 1;
-
-const symbolMarks = mathSymbols.map((symbol) => ({ symbol, motion: track(bobMotion(symbol, SYMBOL_BOB)) }));
-const iconMarks = floatingIcons.map((icon) => ({ icon, motion: track(bobMotion(icon, ICON_BOB)) }));
-const fireworkMarks = fireworks.map((firework) => ({
-  firework,
-  rays: Array.from({ length: RAY_COUNT }, (_, ray) => track(rayMotion(firework, ray))),
-  sparkles: [0, 1, 2].map((sparkle) => track(sparkleMotion(firework, sparkle))),
-}));
-
-const rest = (index: number): CSSProperties => motions[index]!.rest;
+/**
+ * The symbols' glyphs are laid out at this one size and scaled to their own: every size of a face
+ * costs the browser a font lookup of its own during the first layout, one size costs one.
+ */
+const GLYPH_SIZE = 100;
 
 /**
- * The symbols layer: math symbols and icons bobbing, two fireworks bursting in turn. Each mark runs
- * its own compositor animation over the 9-second cycle, so the main thread paints nothing while
- * it moves; with reduced motion every mark rests where it is at the start of the cycle.
+ * One shared motion: its keyframes, written once into the document as a CSS `@keyframes` rule
+ * that many marks run at their own delays. The browser reads each rule once, where a separate
+ * animation per mark would have it read every mark's keyframes during the first frame.
+ */
+interface SharedMotion {
+  readonly name: string;
+  readonly keyframes: readonly Keyframe[];
+}
+
+/** A mark's place in a shared motion: the rule it runs, how far into its cycle, its look at t = 0. */
+interface Placed {
+  readonly motion: SharedMotion;
+  readonly delay: number;
+  readonly rest: LoopMotion['rest'];
+}
+
+const place = (motion: SharedMotion, loop: LoopMotion): Placed => ({
+  motion,
+  delay: loop.delay,
+  rest: loop.rest,
+});
+
+// The motions that differ only by a mark's turn, a ray's angle or a firework's phase share one
+// rule: the turn and the angle sit on a still box around the moving one, the phase in the delay.
+const unturned = (mark: FloatingMark): FloatingMark => ({ ...mark, rotation: 0 });
+const shared = (name: string, loop: LoopMotion): SharedMotion => ({ name, keyframes: loop.keyframes });
+const symbolBob = shared('numbloom-bob-symbol', bobMotion(unturned(mathSymbols[0]!), SYMBOL_BOB));
+const iconBob = shared('numbloom-bob-icon', bobMotion(unturned(floatingIcons[0]!), ICON_BOB));
+const rayBurst = shared('numbloom-ray', rayMotion(fireworks[0]!, 0));
+const sparkleBursts = [0, 1, 2].map((sparkle) =>
+  shared(`numbloom-sparkle-${sparkle}`, sparkleMotion(fireworks[0]!, sparkle)),
+);
+
+const symbolMarks = mathSymbols.map((symbol) => ({
+  symbol,
+  ...place(symbolBob, bobMotion(unturned(symbol), SYMBOL_BOB)),
+}));
+const iconMarks = floatingIcons.map((icon) => ({ icon, ...place(iconBob, bobMotion(unturned(icon), ICON_BOB)) }));
+const fireworkMarks = fireworks.map((firework) => ({
+  firework,
+  ray: place(rayBurst, rayMotion(firework, 0)),
+  sparkles: sparkleBursts.map((burst, sparkle) => place(burst, sparkleMotion(firework, sparkle))),
+}));
+
+/** The CSS text of a shared motion's rule. */
+function keyframesRule({ name, keyframes }: SharedMotion): string {
+  const steps = keyframes.map((frame) => {
+    const declarations = Object.entries(frame)
+      .filter(([property, value]) => property !== 'offset' && value !== undefined && value !== null)
+      .map(([property, value]) => `${property}:${String(value)}`)
+      .join(';');
+    return `${Number(((frame.offset as number) * 100).toFixed(4))}%{${declarations}}`;
+  });
+  return `@keyframes ${name}{${steps.join('')}}`;
+}
+
+const sharedMotions = [symbolBob, iconBob, rayBurst, ...sparkleBursts];
+const motionNames = new Set(sharedMotions.map((motion) => motion.name));
+
+/**
+ * The marks' endless motions announce every start and cycle as events that nothing here reads; they
+ * end at the window, before React's listener on the root looks for handlers up the tree for each.
+ */
+function stopMotionEvent(event: AnimationEvent): void {
+  if (motionNames.has(event.animationName)) event.stopImmediatePropagation();
+}
+
+let rulesWritten = false;
+
+/** Writes the shared motions' rules into the document once, before the first mark runs one. */
+function writeMotionRules(): void {
+  if (rulesWritten || typeof document === 'undefined') return;
+  rulesWritten = true;
+  const style = document.createElement('style');
+  style.dataset.backgroundMotion = '';
+  style.textContent = sharedMotions.map(keyframesRule).join('\n');
+  document.head.append(style);
+  for (const type of ['animationstart', 'animationiteration', 'animationend', 'animationcancel'] as const)
+    window.addEventListener(type, stopMotionEvent, { capture: true });
+}
+
+/** The moving box's style: its look at the start of the cycle, and the shared rule while moving. */
+function motionStyle({ motion, delay, rest }: Placed, moving: boolean): CSSProperties {
+  if (!moving) return rest;
+  return {
+    ...rest,
+    animationName: motion.name,
+    animationDuration: `${MOTION_PERIOD_MS}ms`,
+    animationDelay: `${delay}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  };
+}
+
+/**
+ * The symbols layer: math symbols and icons bobbing, two fireworks bursting in turn. Each mark
+ * runs a compositor animation over the 9-second cycle, so the main thread paints nothing while it
+ * moves; with reduced motion every mark rests where it is at the start of the cycle.
  */
 function SymbolsLayer() {
-  const layer = useRef<HTMLDivElement>(null);
-  const reducedMotion = useReducedMotion();
-
-  useEffect(() => {
-    const root = layer.current;
-    if (reducedMotion || !root) return;
-    const animations: Animation[] = [];
-    for (const element of root.querySelectorAll<HTMLElement>('[data-motion]')) {
-      const motion = motions[Number(element.dataset.motion)];
-      if (!motion || typeof element.animate !== 'function') continue;
-      animations.push(
-        element.animate(motion.keyframes, {
-          duration: MOTION_PERIOD_MS,
-          delay: motion.delay,
-          iterations: Infinity,
-          easing: 'linear',
-        }),
-      );
-    }
-    return () => {
-      for (const animation of animations) animation.cancel();
-    };
-  }, [reducedMotion]);
+  const moving = !useReducedMotion();
+  if (moving) writeMotionRules();
 
   return (
-    <div ref={layer} className={styles.symbols} data-moving={!reducedMotion || undefined}>
-      {symbolMarks.map(({ symbol, motion }) => (
+    <div className={styles.symbols} data-moving={moving || undefined}>
+      {symbolMarks.map(({ symbol, ...motion }, i) => (
         <span
-          key={motion}
+          key={`symbol${i}`}
           className={styles.mark}
-          style={{ ...at(symbol.x, symbol.y), fontSize: symbol.size, ...rest(motion) }}
-          data-motion={motion}
+          style={{ ...at(symbol.x, symbol.y), fontSize: GLYPH_SIZE, ...motionStyle(motion, moving) }}
+          data-motion=""
         >
-          {symbol.text}
+          <span
+            className={styles.turn}
+            style={{ transform: `rotate(${symbol.rotation}rad) scale(${symbol.size / GLYPH_SIZE})` }}
+          >
+            {symbol.text}
+          </span>
         </span>
       ))}
-      {iconMarks.map(({ icon, motion }) => {
+      {iconMarks.map(({ icon, ...motion }, i) => {
         const Icon = icon.icon === 'star' ? Star : Brain;
         return (
           <span
-            key={motion}
+            key={`icon${i}`}
             className={styles.mark}
-            style={{ ...at(icon.x, icon.y), ...rest(motion) }}
-            data-motion={motion}
+            style={{ ...at(icon.x, icon.y), ...motionStyle(motion, moving) }}
+            data-motion=""
           >
-            <Icon size={icon.size} aria-hidden="true" />
+            <span className={styles.turn} style={{ transform: `rotate(${icon.rotation}rad)` }}>
+              <Icon size={icon.size} aria-hidden="true" />
+            </span>
           </span>
         );
       })}
-      {fireworkMarks.map(({ firework, rays, sparkles }) => (
+      {fireworkMarks.map(({ firework, ray, sparkles }) => (
         <div key={firework.phase} data-firework={firework.phase}>
-          {rays.map((motion) => (
+          {Array.from({ length: RAY_COUNT }, (_, i) => (
             <span
-              key={motion}
+              key={`ray${i}`}
               className={styles.ray}
-              style={{ ...at(firework.x, firework.y), ...rest(motion) }}
-              data-motion={motion}
-            />
+              style={{ ...at(firework.x, firework.y), transform: `rotate(${(360 / RAY_COUNT) * i}deg)` }}
+            >
+              <span className={styles.rayBar} style={motionStyle(ray, moving)} data-motion="" />
+            </span>
           ))}
-          {sparkles.map((motion) => (
+          {sparkles.map((sparkle, i) => (
             <span
-              key={motion}
+              key={`sparkle${i}`}
               className={styles.sparkle}
-              style={{ ...at(firework.x, firework.y), ...rest(motion) }}
-              data-motion={motion}
+              style={{ ...at(firework.x, firework.y), ...motionStyle(sparkle, moving) }}
+              data-motion=""
             >
               <Sparkle size={28} fill="currentColor" strokeWidth={0} aria-hidden="true" />
             </span>

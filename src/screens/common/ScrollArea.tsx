@@ -25,11 +25,12 @@ export function ScrollArea({
       if (overflowing) box.dataset.scrolling = 'true';
       else delete box.dataset.scrolling;
     };
-    check();
     if (typeof ResizeObserver !== 'function') {
       box.dataset.scrolling = 'true';
       return;
     }
+    // The first check is the observer's first report, after the browser's own layout and before
+    // it paints, so that it forces no layout of its own during React's commit.
     const observer = new ResizeObserver(check);
     observer.observe(box);
     observer.observe(content);

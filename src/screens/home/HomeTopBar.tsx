@@ -28,10 +28,16 @@ function Wordmark() {
       const scale = natural > 0 ? Math.min(1, box.clientWidth / natural) : 1;
       text.style.transform = scale < 1 ? `scale(${scale})` : '';
     };
-    fit();
-    if (typeof ResizeObserver !== 'function') return;
+    if (typeof ResizeObserver !== 'function') {
+      fit();
+      return;
+    }
+    // The observer's first report comes after the browser's own layout and before it paints:
+    // measuring here instead would force a layout of its own in the middle of React's commit.
+    // Watching the text too refits it when the bundled face replaces the fallback one.
     const observer = new ResizeObserver(fit);
     observer.observe(box);
+    observer.observe(text);
     return () => observer.disconnect();
   }, []);
   return (
