@@ -5,7 +5,9 @@
 // worker is not slowed down by the browser's throttling). Budget: 10 ms.
 // Each is measured in a profile on disk, as a child's browser keeps OPFS, and in an off-the-record
 // context (Playwright's default, which the other benchmarks and the flows use): there OPFS is held
-// by the browser process and every write of a sync access handle is a request to it.
+// by the browser process and every write of a sync access handle is a request to it. A control
+// runs the same with the engine's default journal (a journal file made and deleted per commit,
+// flushed twice) in place of the app's.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -81,7 +83,8 @@ const stopVite = () => {
 process.on('exit', stopVite);
 
 type Storage = 'profile on disk' | 'off the record';
-const results: { storage: Storage; slowdown: number; timings: AttemptStoreTimings }[] = [];
+type Journal = "the app's journal" | "the engine's default journal";
+const results: { storage: Storage; journal: Journal; slowdown: number; timings: AttemptStoreTimings }[] = [];
 const browser = await chromium.launch({ executablePath, headless: true });
 const profiles: string[] = [];
 /** A fresh context each time: its own empty OPFS, so every setting starts from the same file. */
@@ -94,12 +97,17 @@ async function freshContext(storage: Storage): Promise<BrowserContext> {
 try {
   await waitForServer(url);
   for (const storage of ['profile on disk', 'off the record'] as const) {
-    for (const slowdown of [1, 4]) {
+    for (const [slowdown, journal] of [
+      [1, "the app's journal"],
+      [1, "the engine's default journal"],
+      [4, "the app's journal"],
+      [4, "the engine's default journal"],
+    ] as const) {
       const context = await freshContext(storage);
       const page = context.pages()[0] ?? (await context.newPage());
       for (let attempt = 1; ; attempt++) {
         try {
-          await page.goto(url);
+          await page.goto(journal === "the app's journal" ? url : `${url}?journal=default`);
           await page.waitForFunction(() => typeof window.attemptStoreBench === 'function', null, {
             timeout: 60_000,
           });
@@ -111,7 +119,7 @@ try {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       const timings = await page.evaluate((reps) => window.attemptStoreBench!(reps), repetitionsArg());
-      results.push({ storage, slowdown, timings });
+      results.push({ storage, journal, slowdown, timings });
       await context.close();
     }
   }
@@ -123,11 +131,11 @@ try {
   for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
 }
 
-for (const { storage, slowdown, timings } of results) {
+for (const { storage, journal, slowdown, timings } of results) {
   const batched = median(timings.batched);
   const each = median(timings.oneMessageEach);
   console.log(
-    `storing a finished practice (${timings.statements} statements, Chromium, ${storage}, ${slowdown}× CPU throttling, ` +
+    `storing a finished practice (${timings.statements} statements, Chromium, ${storage}, ${journal}, ${slowdown}× CPU throttling, ` +
       `median of ${timings.batched.length}): one batch ${batched.toFixed(1)} ms, ` +
       `one message per statement ${each.toFixed(1)} ms (${(each / batched).toFixed(1)}× the batch); ` +
       `controls: one round trip ${median(timings.roundTrip).toFixed(1)} ms, ` +
