@@ -7,7 +7,8 @@
 // and of Next → results; BENCH_PAUSE=<class-name pattern> pauses those animations on the set-up screen
 // before its frames are measured, to see what they cost.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
 import { ArithmeticQuestion } from '../src/models/question';
@@ -185,6 +186,29 @@ async function createProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Grade 3', exact: true }).tap();
   await page.getByRole('button', { name: "Let's go!", exact: true }).tap();
   await page.getByRole('heading', { name: HOME[2] }).waitFor({ timeout: 60_000 });
+}
+
+const diskProfiles: string[] = [];
+const diskContexts: BrowserContext[] = [];
+/** A context with a profile on disk (removed at the end), past its first launch and with a profile. */
+async function diskContext(options: Parameters<Browser['newContext']>[0]): Promise<BrowserContext> {
+  const profile = mkdtempSync(join(tmpdir(), 'numbloom-bench-'));
+  diskProfiles.push(profile);
+  const context = await chromium.launchPersistentContext(profile, {
+    ...options,
+    executablePath,
+    headless: true,
+    args: ['--disable-background-networking', '--no-first-run'],
+  });
+  diskContexts.push(context);
+  const first = await openPage(context, { worker: 'observe', watch: [WIZARD] }, false);
+  await first.goto('/', { waitUntil: 'commit' });
+  await when(first, 'wizard');
+  await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await createProfile(first);
+  await first.close();
+  for (const page of context.pages()) await page.close();
+  return context;
 }
 
 interface Samples {
@@ -387,8 +411,13 @@ async function practiceOnce(context: BrowserContext, snapshotJson: string): Prom
     await page.evaluate(
       () => void (window as unknown as BenchWindow).__bench.watch('results', '[data-score]'),
     );
+    // `--trace <file>`: a Chromium trace of the last Next → results, for a closer look.
+    const tracing = argValue('--trace');
+    if (tracing !== undefined)
+      await page.context().browser()!.startTracing(page, { path: tracing, screenshots: false });
     await keypad.getByRole('button', { name: 'Next', exact: true }).tap();
     const results = await when(page, 'results');
+    if (tracing !== undefined) await page.context().browser()!.stopTracing();
     const w = await page.evaluate(() => {
       const b = (window as unknown as BenchWindow).__bench;
       return { down: b.lastDown, transactions: b.worker.transactions };
@@ -412,8 +441,9 @@ async function practiceOnce(context: BrowserContext, snapshotJson: string): Prom
         `Next → results ${(results - w.down).toFixed(0)} ms; stored ${stored.join(', ')}; fetched ${chunks.join(', ')}`,
       );
     }
-    const stored = w.transactions.filter((t) => t.at >= w.down);
-    if (stored.length > 0) add('store:app', stored[stored.length - 1]!.ms);
+    // The first transaction after the tap stores the practice; the results screen's reads come after.
+    const stored = w.transactions.find((t) => t.at >= w.down);
+    if (stored !== undefined) add('store:app', stored.ms);
     add('heap:after', await heapMb(page));
   } finally {
     await page.close();
@@ -567,6 +597,10 @@ try {
   const contextOptions = { viewport: VIEWPORT, hasTouch: true, baseURL: server.origin };
   const app = await browser.newContext(contextOptions);
   const control = await browser.newContext(contextOptions);
+  // `--disk`: the practice part in a profile on disk, where OPFS is a file the worker writes itself,
+  // as in a child's browser; an off-the-record context (the default) sends every write to the
+  // browser process, which makes storing several times slower.
+  const disk = process.argv.includes('--disk') ? await diskContext(contextOptions) : undefined;
 
   // A first launch: the wizard (its JavaScript counted), the service worker installed, a profile.
   const first = await openPage(app, { worker: 'observe', watch: [WIZARD] }, false);
@@ -621,7 +655,7 @@ try {
     const parts = [
       () => run('controls', () => controlFramesAndTaps(control)),
       () => run('library', () => libraryOnce(app, sheetUrls)),
-      () => run('practice', () => practiceOnce(app, snapshotJson)),
+      () => run('practice', () => practiceOnce(disk ?? app, snapshotJson)),
     ];
     for (const part of round % 2 === 0 ? parts : parts.reverse()) await part();
     process.stdout.write(
@@ -716,5 +750,7 @@ try {
   fail(error instanceof Error ? (error.stack ?? error.message) : String(error));
 } finally {
   await browser?.close();
+  for (const context of diskContexts) await context.close();
   await server.close();
+  for (const profile of diskProfiles) rmSync(profile, { recursive: true, force: true });
 }

@@ -3,9 +3,17 @@
 // app's way (one batch, one message) is measured beside the same statements sent one message each
 // inside a transaction, interleaved, at 1× and with the main thread slowed down four times (the
 // worker is not slowed down by the browser's throttling). Budget: 10 ms.
+// Each is measured in a profile on disk, as a child's browser keeps OPFS, and in an off-the-record
+// context (Playwright's default, which the other benchmarks and the flows use): there OPFS is held
+// by the browser process and every write of a sync access handle is a request to it. A control
+// runs the same with the engine's default journal (a journal file made and deleted per commit,
+// flushed twice) in place of the app's.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { chromium } from 'playwright';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext } from 'playwright';
 import { findChromium } from '../scripts/chromium.mjs';
 import type { AttemptStoreTimings } from './attemptStorePage';
 import { repetitionsArg } from './libraryFiles';
@@ -74,43 +82,60 @@ const stopVite = () => {
 };
 process.on('exit', stopVite);
 
-const results: { slowdown: number; timings: AttemptStoreTimings }[] = [];
+type Storage = 'profile on disk' | 'off the record';
+type Journal = "the app's journal" | "the engine's default journal";
+const results: { storage: Storage; journal: Journal; slowdown: number; timings: AttemptStoreTimings }[] = [];
 const browser = await chromium.launch({ executablePath, headless: true });
+const profiles: string[] = [];
+/** A fresh context each time: its own empty OPFS, so every setting starts from the same file. */
+async function freshContext(storage: Storage): Promise<BrowserContext> {
+  if (storage === 'off the record') return browser.newContext();
+  const profile = mkdtempSync(join(tmpdir(), 'numbloom-store-bench-'));
+  profiles.push(profile);
+  return chromium.launchPersistentContext(profile, { executablePath, headless: true });
+}
 try {
   await waitForServer(url);
-  for (const slowdown of [1, 4]) {
-    // A fresh context each time: its own empty OPFS, so both settings start from the same file.
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    for (let attempt = 1; ; attempt++) {
-      try {
-        await page.goto(url);
-        await page.waitForFunction(() => typeof window.attemptStoreBench === 'function', null, {
-          timeout: 60_000,
-        });
-        break;
-      } catch (error) {
-        if (attempt >= 3) throw error;
+  for (const storage of ['profile on disk', 'off the record'] as const) {
+    for (const [slowdown, journal] of [
+      [1, "the app's journal"],
+      [1, "the engine's default journal"],
+      [4, "the app's journal"],
+      [4, "the engine's default journal"],
+    ] as const) {
+      const context = await freshContext(storage);
+      const page = context.pages()[0] ?? (await context.newPage());
+      for (let attempt = 1; ; attempt++) {
+        try {
+          await page.goto(journal === "the app's journal" ? url : `${url}?journal=default`);
+          await page.waitForFunction(() => typeof window.attemptStoreBench === 'function', null, {
+            timeout: 60_000,
+          });
+          break;
+        } catch (error) {
+          if (attempt >= 3) throw error;
+        }
       }
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      const timings = await page.evaluate((reps) => window.attemptStoreBench!(reps), repetitionsArg());
+      results.push({ storage, journal, slowdown, timings });
+      await context.close();
     }
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    const timings = await page.evaluate((reps) => window.attemptStoreBench!(reps), repetitionsArg());
-    results.push({ slowdown, timings });
-    await context.close();
   }
 } catch (error) {
   fail(`could not measure: ${error instanceof Error ? error.message : String(error)}`);
 } finally {
   await browser.close();
   stopVite();
+  for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
 }
 
-for (const { slowdown, timings } of results) {
+for (const { storage, journal, slowdown, timings } of results) {
   const batched = median(timings.batched);
   const each = median(timings.oneMessageEach);
   console.log(
-    `storing a finished practice (${timings.statements} statements, Chromium, ${slowdown}× CPU throttling, ` +
+    `storing a finished practice (${timings.statements} statements, Chromium, ${storage}, ${journal}, ${slowdown}× CPU throttling, ` +
       `median of ${timings.batched.length}): one batch ${batched.toFixed(1)} ms, ` +
       `one message per statement ${each.toFixed(1)} ms (${(each / batched).toFixed(1)}× the batch); ` +
       `controls: one round trip ${median(timings.roundTrip).toFixed(1)} ms, ` +

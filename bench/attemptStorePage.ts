@@ -104,6 +104,11 @@ async function timed(run: () => Promise<void>): Promise<number> {
 window.attemptStoreBench = async (rounds) => {
   const appDatabase = new AppDatabase(() => openBrowserDatabase(), { preferences: new MemoryPreferences() });
   const db = await appDatabase.initDatabase();
+  // `?journal=default`: the control with the engine's own journal settings in place of the app's.
+  if (new URLSearchParams(location.search).get('journal') === 'default') {
+    await db.query('PRAGMA journal_mode = DELETE');
+    await db.execute('PRAGMA synchronous = FULL');
+  }
   const studentId = await db.insert(
     "INSERT INTO students (name, grade, avatar, created_at) VALUES ('Bench', '3', 'blue', 1)",
   );

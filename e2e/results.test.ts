@@ -355,4 +355,58 @@ test.describe('results', () => {
     expect(await runningAnimations(page)).toEqual([]);
     expect(await seriousIssues(page)).toEqual([]);
   });
+
+  // What the first painted frame of the results shows: the body's layout, read after the app's own
+  // size check of that frame (a ResizeObserver made later reports later in the same frame), and
+  // how many heroes were built. With `rootFontPx`, the text size changes as the results open.
+  async function watchFirstResultsFrame(page: Page, rootFontPx?: number): Promise<void> {
+    await page.addInitScript((fontPx) => {
+      const seen = { layout: null as string | null, heroes: 0 };
+      (window as unknown as { firstResults: typeof seen }).firstResults = seen;
+      if (fontPx !== undefined) {
+        const replace = window.history.replaceState.bind(window.history);
+        window.history.replaceState = (...args: Parameters<History['replaceState']>) => {
+          replace(...args);
+          if (location.pathname === '/results') document.documentElement.style.fontSize = `${fontPx}px`;
+        };
+      }
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            seen.heroes +=
+              (node.matches('[data-score]') ? 1 : 0) + node.querySelectorAll('[data-score]').length;
+            const body = document.querySelector('[data-layout]');
+            if (body && seen.layout === null && document.querySelector('[data-score]')) {
+              seen.layout = 'pending';
+              new ResizeObserver((_, observer) => {
+                seen.layout = document.querySelector('[data-layout]')?.getAttribute('data-layout') ?? 'none';
+                observer.disconnect();
+              }).observe(body);
+            }
+          }
+      }).observe(document, { childList: true, subtree: true });
+    }, rootFontPx);
+  }
+
+  for (const { name, viewport, rootFontPx, layout, heroes } of [
+    { name: 'a wide window', viewport: { width: 1024, height: 768 }, layout: 'wide', heroes: 1 },
+    { name: 'a phone', viewport: { width: 390, height: 844 }, layout: 'narrow', heroes: 1 },
+    // 800 wide less 3 × 40 px of margins leaves 680 for the body: narrow, though the window is wide.
+    {
+      name: 'a wide window with large text',
+      viewport: { width: 800, height: 900 },
+      rootFontPx: 40,
+      layout: 'narrow',
+    },
+  ]) {
+    test(`the results are painted in their layout from the first frame: ${name}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await watchFirstResultsFrame(page, rootFontPx);
+      const results = await finishPractice(page, []);
+      await expect(results.body).toHaveAttribute('data-layout', layout);
+      const first = await page.evaluate(() => (window as unknown as { firstResults: object }).firstResults);
+      expect(first).toMatchObject({ layout, ...(heroes === undefined ? {} : { heroes }) });
+    });
+  }
 });

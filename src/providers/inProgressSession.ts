@@ -119,6 +119,14 @@ export class InProgressSession extends Holder<SessionSnapshot | null> {
     await this.rebuild();
   }
 
+  /**
+   * Reads the value again, after the saved practice was changed by another write (removed in the
+   * transaction that stored the finished practice). Never fails: a failed read becomes the value.
+   */
+  refresh(): Promise<void> {
+    return this.rebuild();
+  }
+
   /** Removes the active profile's saved practice; nothing when no profile is active. */
   async clearActive(): Promise<void> {
     await this.activeStudent.ready;

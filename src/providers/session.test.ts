@@ -18,7 +18,7 @@ import { ManualClock, platformClock } from '../domain/clock';
 import type { App } from './app';
 import { studentMistakeCountProvider } from './attempts';
 import { customSheetRepositoryProvider } from './customSheets';
-import { UnusableSnapshotError } from './inProgressSession';
+import { inProgressSessionProvider, UnusableSnapshotError } from './inProgressSession';
 import { queryClient } from './queryClient';
 import { selectedSheetQueryKeys } from './selectedSheet';
 import { Session, sessionProvider } from './session';
@@ -408,6 +408,22 @@ describe('saving for later and resuming', () => {
     expect(await answer(resumed, '5')).toBe(SessionAdvance.completed);
     expect(resumed.state!.result).toMatchObject({ score: 4, totalQuestions: 5, durationSeconds: 10 });
     expect(await attemptRows()).toMatchObject([{ sheet_id: FIVE, score: 4, total_questions: 5 }]);
+    expect(await savedText()).toBeUndefined();
+  });
+
+  it('a saved practice watched elsewhere reads none once the resumed practice is stored', async () => {
+    const first = await open(config());
+    await answer(first, '5');
+    await first.saveAndQuit();
+    const watched = inProgressSessionProvider.watch();
+    releases.push(watched.release);
+    expect(await watched.holder.settled()).not.toBeNull();
+
+    const session = await open(config(THREE, { isResume: true }));
+    for (const t of ['5', '5']) await answer(session, t);
+    expect(session.phase).toBe('finished');
+
+    await vi.waitFor(() => expect(watched.holder.value).toMatchObject({ status: 'data', value: null }));
     expect(await savedText()).toBeUndefined();
   });
 

@@ -11,7 +11,6 @@ import {
 } from '../models/session';
 import type { Sheet } from '../models/sheet';
 import type { Question } from '../models/question';
-import type { Student } from '../models/student';
 import { attemptRepositoryProvider, invalidateStudentMistakeCounts } from './attempts';
 import type { CancelTimer, Clock } from '../domain/clock';
 import { currentApp, type App } from './app';
@@ -65,7 +64,7 @@ export function sessionPhaseOf(value: AsyncValue<SessionState>): SessionPhase {
 }
 
 /** The saved-practice store as the controller uses it, reached through a watch that it releases. */
-export type SavedPracticeStore = Pick<InProgressSession, 'settled' | 'save' | 'clear'>;
+export type SavedPracticeStore = Pick<InProgressSession, 'settled' | 'save' | 'refresh'>;
 
 /** The collaborators of a practice; each defaults to the app's own. */
 export interface SessionDependencies {
@@ -352,7 +351,7 @@ export class Session extends Holder<SessionState> {
         const records = buildAnswerRecords(state.questions, state.answers, state.answerTimesMs);
         const resumed = state.config.isResume;
         await this.deps.attempts().saveAttempt(attempt, records, { removeSavedPractice: resumed });
-        if (resumed) await this.clearSavedPractice(student);
+        if (resumed) this.refreshSavedPractice();
         void invalidateStudentMistakeCounts();
         void invalidateMyMistakesSheetId(student.id);
       }
@@ -363,14 +362,13 @@ export class Session extends Holder<SessionState> {
     if (generation === this.generation) this.setState(state.copyWith({ result }));
   }
 
-  /** The row went with the attempt's transaction; this removes nothing more and re-reads the value. */
-  private async clearSavedPractice(student: Student): Promise<void> {
+  /**
+   * The row went with the attempt's transaction: the saved-practice value is read again, while the
+   * result is already shown (nothing on the results screen waits for it).
+   */
+  private refreshSavedPractice(): void {
     const { holder, release } = this.deps.savedPractice();
-    try {
-      await holder.clear(student.id);
-    } finally {
-      release();
-    }
+    void holder.refresh().finally(release);
   }
 
   // --- Saving for later ----------------------------------------------------------------------------

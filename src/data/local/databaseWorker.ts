@@ -41,6 +41,7 @@ scope.onmessage = (event) => {
     case 'run':
       try {
         if (!sqlite3 || !db) throw new Error('The database is not open');
+        configure(sqlite3, db);
         scope.postMessage({
           type: 'done',
           id: message.id,
@@ -53,6 +54,7 @@ scope.onmessage = (event) => {
     case 'batch':
       try {
         if (!sqlite3 || !db) throw new Error('The database is not open');
+        configure(sqlite3, db);
         scope.postMessage({
           type: 'done',
           id: message.id,
@@ -65,6 +67,7 @@ scope.onmessage = (event) => {
     case 'close':
       db?.close();
       db = undefined;
+      configured = false;
       scope.postMessage({ type: 'done', id: message.id, value: null });
       break;
     case 'image':
@@ -72,6 +75,31 @@ scope.onmessage = (event) => {
       break;
   }
 };
+
+/**
+ * How the connection journals its commits. The rollback journal is kept open and truncated after
+ * each commit instead of being made and deleted again (in the pool each of those writes and
+ * flushes a slot header), and the journal is flushed once per commit rather than twice. A commit
+ * still flushes the database file before it is answered, so a practice once stored survives the
+ * tab being killed; only a power cut at the wrong moment could lose the last commit, never
+ * corrupt the file.
+ */
+const CONNECTION_SETTINGS = 'PRAGMA journal_mode = TRUNCATE; PRAGMA synchronous = NORMAL';
+let configured = false;
+
+/**
+ * Applies the connection's settings before its first request, outside any transaction. A damaged
+ * file refuses them: the request itself then reports the damage, and the next one tries again.
+ */
+function configure(sqlite3: Sqlite3Static, connection: Sqlite3Db): void {
+  if (configured || sqlite3.capi.sqlite3_get_autocommit(connection) === 0) return;
+  try {
+    connection.exec(CONNECTION_SETTINGS);
+    configured = true;
+  } catch {
+    // Left on the engine's defaults for now; they are as safe, only slower.
+  }
+}
 
 async function open(fileName: string): Promise<void> {
   try {

@@ -64,6 +64,26 @@ beforeEach(async () => {
   }
 });
 
+/** A fresh app database on a connection that records each request it is sent, with one profile. */
+async function countingDatabase(): Promise<{ counted: SerialDatabase; requests: string[] }> {
+  const sqlite3 = await loadNodeSqlite();
+  const raw = new sqlite3.oo1.DB(':memory:', 'c');
+  const requests: string[] = [];
+  const counted = new SerialDatabase({
+    run: async (request) => (requests.push(request.kind), runSqlRequest(sqlite3, raw, request)),
+    runBatch: async (statements, mode) => (
+      requests.push(`batch of ${statements.length}`),
+      runSqlBatch(sqlite3, raw, statements, mode)
+    ),
+    close: async () => raw.close(),
+  });
+  await new AppDatabase(async () => counted, { preferences: new MemoryPreferences() }).initDatabase();
+  await counted.insert(
+    "INSERT INTO students (name, grade, avatar, created_at) VALUES ('Ada', '3', 'blue', 1)",
+  );
+  return { counted, requests };
+}
+
 describe('AttemptRepository', () => {
   it('stores an attempt with its mistakes and answers and reads it back with its new id', async () => {
     const stored = attempt({ isCustom: true, sheetId: 'custom-4', mistakes: [mistake(3), mistake(1, '')] });
@@ -119,6 +139,22 @@ describe('AttemptRepository', () => {
     ]);
     expect((await repository.getAttemptsForSheet(1, 'g3-t1-w2-v1')).map((a) => a.id)).toEqual([1, 3]);
     expect((await repository.getAttemptsForSheet(2, 'g3-t1-w2-v1')).map((a) => a.id)).toEqual([4]);
+  });
+
+  it('reads the attempts of a profile or a sheet with their mistakes in one request, however many', async () => {
+    const { counted, requests } = await countingDatabase();
+    const counting = new AttemptRepository(Promise.resolve(counted));
+    for (let i = 1; i <= 6; i++) {
+      await counting.saveAttempt(attempt({ attemptDate: new Date(i * 1000), mistakes: [mistake(i)] }), []);
+    }
+    requests.length = 0;
+
+    const all = await counting.getAttemptsForStudent(1);
+    const ofSheet = await counting.getAttemptsForSheet(1, 'g3-t1-w2-v1');
+
+    expect(requests).toEqual(['batch of 2', 'batch of 2']);
+    expect(all.map((a) => a.mistakes.map((m) => m.questionId))).toEqual([[6], [5], [4], [3], [2], [1]]);
+    expect(ofSheet).toHaveLength(6);
   });
 
   it('counts the attempts at or after the bound', async () => {
@@ -239,21 +275,7 @@ describe('AttemptRepository', () => {
     });
 
     it('sends a finished 40-question practice to the database as one request', async () => {
-      const sqlite3 = await loadNodeSqlite();
-      const raw = new sqlite3.oo1.DB(':memory:', 'c');
-      const requests: string[] = [];
-      const counted = new SerialDatabase({
-        run: async (request) => (requests.push(request.kind), runSqlRequest(sqlite3, raw, request)),
-        runBatch: async (statements, mode) => (
-          requests.push(`batch of ${statements.length}`),
-          runSqlBatch(sqlite3, raw, statements, mode)
-        ),
-        close: async () => raw.close(),
-      });
-      await new AppDatabase(async () => counted, { preferences: new MemoryPreferences() }).initDatabase();
-      await counted.insert(
-        "INSERT INTO students (name, grade, avatar, created_at) VALUES ('Ada', '3', 'blue', 1)",
-      );
+      const { counted, requests } = await countingDatabase();
       await counted.insert(
         "INSERT INTO attempts (student_id, sheet_id, grade, score, total_questions, duration_seconds, attempt_date) VALUES (1, 'x', '3', 0, 0, 0, 0)",
       );

@@ -1,5 +1,5 @@
-import type { AnswerRecord, Attempt } from '../../models/session';
-import type { BatchStatement, Database, InsertedId, SqlValue } from '../local/database';
+import type { AnswerRecord, Attempt, Mistake } from '../../models/session';
+import type { BatchStatement, Database, InsertedId, Row, SqlValue } from '../local/database';
 import { AttemptRowMapper } from './attemptRowMapper';
 import { guardDatabase, RepositoryException } from './repositoryError';
 import { REMOVE_SAVED_PRACTICE_SQL } from './savedPracticeRepository';
@@ -119,22 +119,34 @@ export class AttemptRepository {
     });
   }
 
-  /** Attempts matching `condition`, newest first, each with its mistakes in the order written. */
+  /**
+   * Attempts matching `condition`, newest first, each with its mistakes in the order written: the
+   * attempts and all their mistakes in one request, read in one transaction.
+   */
   private async readAttempts(condition: string, params: readonly SqlValue[]): Promise<Attempt[]> {
     const db = await this.database;
-    const rows = await db.query(
-      `SELECT ${attemptColumns} FROM attempts WHERE ${condition} ORDER BY attempt_date DESC`,
-      params,
-    );
-    const attempts: Attempt[] = [];
-    for (const row of rows) {
-      const attemptId = this.mapper.attemptId(row);
-      const mistakeRows = await db.query('SELECT * FROM mistakes WHERE attempt_id = ? ORDER BY id ASC', [
-        attemptId,
-      ]);
-      const mistakes = mistakeRows.map((mistakeRow) => this.mapper.toMistake(mistakeRow));
-      attempts.push(this.mapper.toAttempt(row, mistakes));
+    const [attemptRows, mistakeRows] = (await db.batch([
+      {
+        kind: 'query',
+        sql: `SELECT ${attemptColumns} FROM attempts WHERE ${condition} ORDER BY attempt_date DESC`,
+        params,
+      },
+      {
+        kind: 'query',
+        sql: `SELECT * FROM mistakes WHERE attempt_id IN (SELECT id FROM attempts WHERE ${condition}) ORDER BY id ASC`,
+        params,
+      },
+    ])) as [Row[], Row[]];
+    const mistakesOf = new Map<SqlValue, Mistake[]>();
+    for (const row of mistakeRows) {
+      const key = row['attempt_id'] ?? null;
+      const list = mistakesOf.get(key);
+      const mistake = this.mapper.toMistake(row);
+      if (list === undefined) mistakesOf.set(key, [mistake]);
+      else list.push(mistake);
     }
-    return attempts;
+    return attemptRows.map((row) =>
+      this.mapper.toAttempt(row, mistakesOf.get(this.mapper.attemptId(row)) ?? []),
+    );
   }
 }

@@ -84,7 +84,7 @@ function dependencies(qs: readonly Question[]): Partial<SessionDependencies> {
     activeStudent: () => ({ ready: Promise.resolve(), value: AsyncValue.data(student) }),
     attempts: () => ({ saveAttempt, getAttemptsForSheet: async () => [] }),
     savedPractice: () => ({
-      holder: { settled: async () => null, save: saveSnapshot, clear: async () => {} },
+      holder: { settled: async () => null, save: saveSnapshot, refresh: async () => {} },
       release: () => {},
     }),
     sheetQuery: (config) => ({
