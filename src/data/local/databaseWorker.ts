@@ -79,12 +79,11 @@ scope.onmessage = (event) => {
 /**
  * How the connection journals its commits. The rollback journal is kept open and truncated after
  * each commit instead of being made and deleted again (in the pool each of those writes and
- * flushes a slot header), and the journal is flushed once per commit rather than twice. A commit
- * still flushes the database file before it is answered, so a practice once stored survives the
- * tab being killed; only a power cut at the wrong moment could lose the last commit, never
- * corrupt the file.
+ * flushes a slot header). Syncing stays at the engine's safe default (FULL): with a rollback
+ * journal a lighter setting leaves a small chance that a power cut at the wrong moment corrupts
+ * the file, and a tablet whose battery runs out is an ordinary event in a family.
  */
-const CONNECTION_SETTINGS = 'PRAGMA journal_mode = TRUNCATE; PRAGMA synchronous = NORMAL';
+const CONNECTION_SETTINGS = 'PRAGMA journal_mode = TRUNCATE; PRAGMA synchronous = FULL';
 let configured = false;
 
 /**
