@@ -19,7 +19,7 @@ import { studentAttemptsProvider } from '../../providers/attempts';
 import { queryClient } from '../../providers/queryClient';
 import { customSheetsProvider } from '../../providers/customSheets';
 import { missionProgressProvider, type MissionProgress } from '../../providers/missionProgress';
-import { sheetIndexProvider, sheetRepositoryProvider } from '../../providers/sheets';
+import { gradeSheetIndexProvider, sheetIndexProvider, sheetRepositoryProvider } from '../../providers/sheets';
 import { activeStudentProvider } from '../../providers/students';
 import { NubiMascot } from '../../widgets/nubi/NubiMascot';
 import { PlayfulBackground } from '../../widgets/PlayfulBackground';
@@ -91,7 +91,12 @@ export function SessionConfigScreen() {
 
   const active = useStore(activeStudentProvider().store);
   const student = active.status === 'data' ? active.value : null;
-  const index = useQuery(sheetIndexProvider);
+  // Only the profile's grade is read for the map: a few of the library's files.
+  const index = useQuery(
+    student === null
+      ? { ...sheetIndexProvider, enabled: active.status !== 'loading' }
+      : gradeSheetIndexProvider(student.grade),
+  );
   const saved = useInProgressSession();
   const snapshot = saved.value.status === 'data' ? saved.value.value : null;
   const progressQuery = useQuery({
