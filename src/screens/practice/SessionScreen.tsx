@@ -145,9 +145,7 @@ export function SessionScreen({ config }: { config: SessionConfig }) {
 
   let content;
   if (value.status === 'data') {
-    content = (
-      <SessionPractice state={value.value} holder={holder} controller={controller} title={title} />
-    );
+    content = <SessionPractice state={value.value} holder={holder} controller={controller} title={title} />;
   } else if (value.status === 'error') {
     content = <SessionError onBackHome={() => navigate.replace('/home')} />;
   } else {

@@ -3,7 +3,9 @@ import { ArithmeticQuestion } from '../../models/question';
 import { SessionConfig, SessionState } from '../../models/session';
 import { onlyClocksMoved } from './sessionClocks';
 
-const questions = [1, 2].map((id) => new ArithmeticQuestion({ id, expression: `${id} + 1`, answer: `${id + 1}` }));
+const questions = [1, 2].map(
+  (id) => new ArithmeticQuestion({ id, expression: `${id} + 1`, answer: `${id + 1}` }),
+);
 const state = new SessionState({
   config: new SessionConfig({ sheetId: 'g3-t1-w2-v1', practiceType: 'schoolSheet', timerMode: 'countUp' }),
   sheetId: 'g3-t1-w2-v1',

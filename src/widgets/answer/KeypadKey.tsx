@@ -98,8 +98,7 @@ export function KeypadKey({
     const key = element.current;
     if (!key) return;
     // The pointer followed, the key's rectangle when it went down, the hold timer.
-    let press: { pointerId: number; rect: DOMRect; timer: number | null; longPressed: boolean } | null =
-      null;
+    let press: { pointerId: number; rect: DOMRect; timer: number | null; longPressed: boolean } | null = null;
     let motion: Animation[] = [];
     const release = () => {
       const current = press;
