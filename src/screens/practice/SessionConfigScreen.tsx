@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type UseQueryOptions } from '@tanstack/react-query';
 import {
   lazy,
   Suspense,
@@ -15,6 +15,7 @@ import { useAppNavigate } from '../../app/router/extras';
 import { useNubiTheme } from '../../app/theme/NubiThemeScope';
 import type { SessionConfig } from '../../models/session';
 import { MissionStatus, sheetIdToWeekKey, type Sheet, type WeekOption } from '../../models/sheet';
+import type { SheetIndex } from '../../data/repositories/sheetRepository';
 import { studentAttemptsProvider } from '../../providers/attempts';
 import { queryClient } from '../../providers/queryClient';
 import { customSheetsProvider } from '../../providers/customSheets';
@@ -92,11 +93,11 @@ export function SessionConfigScreen() {
   const active = useStore(activeStudentProvider().store);
   const student = active.status === 'data' ? active.value : null;
   // Only the profile's grade is read for the map: a few of the library's files.
-  const index = useQuery(
+  const indexQuery: UseQueryOptions<SheetIndex, Error, SheetIndex, readonly string[]> =
     student === null
       ? { ...sheetIndexProvider, enabled: active.status !== 'loading' }
-      : gradeSheetIndexProvider(student.grade),
-  );
+      : gradeSheetIndexProvider(student.grade);
+  const index = useQuery(indexQuery);
   const saved = useInProgressSession();
   const snapshot = saved.value.status === 'data' ? saved.value.value : null;
   const progressQuery = useQuery({
