@@ -3,8 +3,8 @@
 // control from the same run, over interleaved rounds. Prints one table; exits non-zero only when
 // something could not be measured. The database's answers for the "answering at once" start are
 // recorded from a real start in the same run and replayed by a stand-in for the worker (bench/probe.js).
-// `--list` adds the first screens' files and the long frames (with their scripts) of home, the set-up screen
-// and of Next → results; BENCH_PAUSE=<class-name pattern> pauses those animations on the set-up screen
+// `--list` adds the first screens' files and the long frames (with their scripts) of home, the set-up screen,
+// the practice screen and Next → results; BENCH_PAUSE=<class-name pattern> pauses those animations on the set-up screen
 // before its frames are measured, to see what they cost.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -404,7 +404,9 @@ async function practiceOnce(context: BrowserContext, snapshotJson: string): Prom
       .tap();
     const box = page.locator('[data-answer-box="prominent"]');
     await box.waitFor({ timeout: 60_000 });
+    const practiceFrom = await page.evaluate(() => performance.now());
     await framesOn(page, 'practice');
+    await printLongFrames(page, practiceFrom, 'practice screen');
     await tapsOn(page, 'app');
     const keypad = page.getByRole('group', { name: 'Keypad' });
     for (const key of '44') await keypad.getByRole('button', { name: key, exact: true }).tap();
@@ -643,21 +645,22 @@ try {
 
   const snapshotJson = JSON.stringify(lastQuestionPractice().toJson());
   const kinds = ['app', 'stub', 'control'] as const;
-  // `--only start|library|practice|controls`: one part alone, for a quick look (the table then has gaps).
+  // `--only start|library|practice|controls` (or several: "practice,controls"): those parts alone,
+  // for a quick look (the table then has gaps).
   const only = argValue('--only');
-  const run = (part: string, body: () => Promise<void>) =>
-    only === undefined || only === part ? body() : Promise.resolve();
+  const chosen = (part: string) => only === undefined || only.split(',').includes(part);
+  const run = (part: string, body: () => Promise<void>) => (chosen(part) ? body() : Promise.resolve());
   for (let round = 0; round < rounds; round++) {
-    for (let i = 0; i < kinds.length && (only === undefined || only === 'start'); i++) {
+    for (let i = 0; i < kinds.length && chosen('start'); i++) {
       const kind = kinds[(i + round) % kinds.length]!;
       await startOnce(kind === 'control' ? control : app, kind, recorded);
     }
-    const parts = [
+    const steps = [
       () => run('controls', () => controlFramesAndTaps(control)),
       () => run('library', () => libraryOnce(app, sheetUrls)),
       () => run('practice', () => practiceOnce(disk ?? app, snapshotJson)),
     ];
-    for (const part of round % 2 === 0 ? parts : parts.reverse()) await part();
+    for (const step of round % 2 === 0 ? steps : steps.reverse()) await step();
     process.stdout.write(
       `app benchmark: round ${round + 1} of ${rounds} done (${((Date.now() - started) / 1000).toFixed(0)} s)\n`,
     );

@@ -6,6 +6,7 @@ import { keptQuery } from './core/query';
 // invalidates the index.
 export const sheetQueryKeys = {
   index: ['sheetIndex'] as const,
+  grade: (grade: string) => ['gradeSheetIndex', grade] as const,
 };
 
 /** The running app's built-in library, over its assets and random source. */
@@ -24,3 +25,18 @@ export const sheetIndexProvider = keptQuery<SheetIndex, typeof sheetQueryKeys.in
     return library.sheetIndex;
   },
 );
+
+/**
+ * One grade's weeks, once that grade's packed files have been read (a few of the library's files):
+ * what the set-up screen shows. Kept for the whole run.
+ */
+export function gradeSheetIndexProvider(grade: string) {
+  return keptQuery<SheetIndex, ReturnType<typeof sheetQueryKeys.grade>>(
+    sheetQueryKeys.grade(grade),
+    async () => {
+      const library = sheetRepositoryProvider();
+      await library.loadGrade(grade);
+      return library.gradeIndex(grade);
+    },
+  );
+}

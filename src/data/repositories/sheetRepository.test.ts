@@ -129,6 +129,57 @@ describe('SheetRepository.loadAll', () => {
   });
 });
 
+describe('SheetRepository.loadGrade', () => {
+  const library = {
+    'assets/sheets/packed/g4-t1.json.gz': packed('4', 1, week('1', [1])),
+    'assets/sheets/packed/g3-t1.json.gz': packed('3', 1, week('1', [1, 2])),
+    'assets/sheets/packed/extra.json.gz': packed('3', 9, week('1', [1])),
+    'assets/sheets/packed/g3-t2.json.gz': packed('3', 2, week('1', [1])),
+    'assets/sheets/packed/gKG1-t1.json.gz': packed('KG1', 1, week('1', [1])),
+  };
+  const files = () => new MemoryAssetBundle(library);
+
+  it("reads only the grade's files and those whose name gives no grade, then the rest once", async () => {
+    const assets = files();
+    const repo = new SheetRepository(assets, () => 0);
+    await repo.loadGrade('3');
+    expect(assets.reads).toEqual([
+      'assets/sheets/packed/g3-t1.json.gz',
+      'assets/sheets/packed/extra.json.gz',
+      'assets/sheets/packed/g3-t2.json.gz',
+    ]);
+    expect([...repo.gradeIndex('3').keys()]).toEqual(['3-1-1', '3-9-1', '3-2-1']);
+    expect(repo.getSheet('3', 1, '1', [])?.id).toBe('g3-t1-w1-v1');
+    expect(repo.getSheetById('g4-t1-w1-v1')).toBeNull();
+
+    await repo.loadAll();
+    expect(assets.reads.slice(3)).toEqual([
+      'assets/sheets/packed/g4-t1.json.gz',
+      'assets/sheets/packed/gKG1-t1.json.gz',
+    ]);
+    // The whole library in manifest order, each week once.
+    expect([...repo.sheetIndex.keys()]).toEqual(['4-1-1', '3-1-1', '3-9-1', '3-2-1', 'KG1-1-1']);
+    expect(repo.sheetIndex.get('3-1-1')).toHaveLength(2);
+    expect([...repo.gradeIndex('KG1').keys()]).toEqual(['KG1-1-1']);
+  });
+
+  it('reads a file that failed again on the next load', async () => {
+    let broken = true;
+    class FlakyAssets extends MemoryAssetBundle {
+      override loadBytes(path: string): Promise<Uint8Array> {
+        if (broken && path.endsWith('g3-t2.json.gz')) return Promise.reject(new Error('offline'));
+        return super.loadBytes(path);
+      }
+    }
+    const repo = new SheetRepository(new FlakyAssets(library), () => 0);
+    await expect(repo.loadGrade('3')).rejects.toThrow('offline');
+    expect([...repo.gradeIndex('3').keys()]).toEqual(['3-1-1', '3-9-1']);
+    broken = false;
+    await repo.loadGrade('3');
+    expect([...repo.gradeIndex('3').keys()]).toEqual(['3-1-1', '3-9-1', '3-2-1']);
+  });
+});
+
 describe('SheetRepository.sheetIndex', () => {
   it('hands out read-only copies that share the sheets', async () => {
     const repo = await fourVersions();

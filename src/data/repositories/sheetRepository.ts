@@ -24,6 +24,10 @@ const BIAS_WEIGHT = 3;
  */
 export class SheetRepository {
   private index = new Map<string, Sheet[]>();
+  /** Each packed file's reading, by path: asked for once; a failed one is asked for again. */
+  private readonly reads = new Map<string, Promise<Sheet[]>>();
+  /** The sheets of every file read so far, by path. */
+  private readonly loaded = new Map<string, Sheet[]>();
 
   constructor(
     private readonly assets: AssetBundle,
@@ -32,31 +36,58 @@ export class SheetRepository {
   ) {}
 
   /**
-   * Rebuilds the index from every packed file, fetched together and read in manifest order. A
-   * failure ends the load and leaves the sheets of the files read before it.
+   * Reads every packed file (those read before are not read again) and rebuilds the index from
+   * them in manifest order. A failure ends the load and leaves the sheets of the files read before
+   * it.
    */
   async loadAll(): Promise<void> {
     const paths = (await this.assets.list()).filter(isPackedSheetPath);
-    // A fresh map rather than clearing the old one: a load that is overtaken by a newer one keeps
-    // filling its own map and cannot add its sheets twice to the newer index.
-    const index = new Map<string, Sheet[]>();
-    this.index = index;
-    // Every file is asked for at once, so the waits overlap; they are read in manifest order.
-    const texts = paths.map((path) => loadPackedAsset(this.assets, path));
-    // A file after a failed one is never read: its own failure is not reported.
-    for (const text of texts) text.catch(() => undefined);
-    for (const [i, path] of paths.entries()) {
-      const text = await texts[i]!;
-      for (const sheet of SheetAssetParser.parse(text, path)) {
-        const key = indexKey(sheet.grade, sheet.term, sheet.week);
-        let list = index.get(key);
-        if (list === undefined) {
-          list = [];
-          index.set(key, list);
-        }
-        list.push(sheet);
-      }
+    await this.loadPaths(paths, paths);
+  }
+
+  /**
+   * Reads the packed files of one grade, named "g" grade "-…" (as the generator names them), and
+   * any file whose name gives no grade; the index then holds them with whatever was read before.
+   * The set-up screen needs no more than this, a fraction of the library.
+   */
+  async loadGrade(grade: string): Promise<void> {
+    const paths = (await this.assets.list()).filter(isPackedSheetPath);
+    const wanted = paths.filter((path) => {
+      const named = packedFileGrade(path);
+      return named === null || named === grade;
+    });
+    await this.loadPaths(paths, wanted);
+  }
+
+  private async loadPaths(all: readonly string[], wanted: readonly string[]): Promise<void> {
+    // Every file is asked for at once, so the waits overlap; they are taken in manifest order.
+    const reads = wanted.map((path) => this.read(path));
+    // A file after a failed one is never taken: its own failure is not reported.
+    for (const read of reads) read.catch(() => undefined);
+    try {
+      for (const [i, path] of wanted.entries()) this.loaded.set(path, await reads[i]!);
+    } finally {
+      this.index = indexOf(all.flatMap((path) => this.loaded.get(path) ?? []));
     }
+  }
+
+  private read(path: string): Promise<Sheet[]> {
+    let read = this.reads.get(path);
+    if (read === undefined) {
+      read = loadPackedAsset(this.assets, path).then((text) => SheetAssetParser.parse(text, path));
+      this.reads.set(path, read);
+      read.catch(() => this.reads.delete(path));
+    }
+    return read;
+  }
+
+  /** The index of one grade's weeks (of what has been read): the same lists, in the same order. */
+  gradeIndex(grade: string): SheetIndex {
+    return new FrozenMap(
+      [...this.index]
+        .filter(([, sheets]) => sheets[0]?.grade === grade)
+        .map(([key, sheets]) => [key, Object.freeze([...sheets])] as const),
+    );
   }
 
   /** A read-only copy of the index: the same keys in the same order, each list a frozen copy. */
@@ -88,6 +119,27 @@ export class SheetRepository {
     }
     return null;
   }
+}
+
+/** The sheets grouped by week key, keys in order of first appearance. */
+function indexOf(sheets: readonly Sheet[]): Map<string, Sheet[]> {
+  const index = new Map<string, Sheet[]>();
+  for (const sheet of sheets) {
+    const key = indexKey(sheet.grade, sheet.term, sheet.week);
+    let list = index.get(key);
+    if (list === undefined) {
+      list = [];
+      index.set(key, list);
+    }
+    list.push(sheet);
+  }
+  return index;
+}
+
+/** The grade a packed file's name gives ("…/g3-t1.json.gz" → "3"), or null when it gives none. */
+export function packedFileGrade(path: string): string | null {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  return /^g([^-]+)-/.exec(name)?.[1] ?? null;
 }
 
 /** Whether the three newest attempts of the week (by sheet id prefix) each scored at least 85 %. */

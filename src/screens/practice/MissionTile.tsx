@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import { MissionStatus, type WeekOption } from '../../models/sheet';
 import type { MissionProgress } from '../../providers/missionProgress';
 import { playFeedback } from '../../services/appFeedbackService';
@@ -7,6 +7,7 @@ import { NubiMascot } from '../../widgets/nubi/NubiMascot';
 import { useReducedMotion } from '../../widgets/useReducedMotion';
 import styles from './MissionTile.module.css';
 import { missionTileLabel, resumeProgress, tileMascotState, tryMarks } from './SeasonRules';
+import { setTileFloating, watchTileInView } from './tileView';
 
 export type MissionTapHandler = (mission: WeekOption, status: MissionStatus) => void;
 
@@ -43,6 +44,7 @@ export function MissionTile({
   const marks = tryMarks(status, progress);
   const isResume = status === MissionStatus.resume;
   const mascot = tileMascotState(status);
+  const { place, drawn } = useMascotInView(mascot);
   const classes = [
     styles.tile,
     styles[status],
@@ -68,12 +70,12 @@ export function MissionTile({
       <span className={styles.body} aria-hidden="true">
         <span className={styles.face}>
           <span className={styles.backdrop} />
-          <span className={styles.mascotClip}>
+          <span ref={place} className={styles.mascotClip}>
             <span
               className={styles.mascot}
               style={status === MissionStatus.started ? { opacity: startedMascotOpacity } : undefined}
             >
-              <NubiMascot size={50} state={mascot} />
+              {drawn && <NubiMascot size={50} state={mascot} />}
             </span>
           </span>
           <span className={styles.number}>{`M${mission.week}`}</span>
@@ -100,6 +102,30 @@ export function MissionTile({
       </span>
     </button>
   );
+}
+
+/**
+ * Where the tile's mascot goes (to be given that element's ref), and whether the mascot is drawn:
+ * from the first time the tile comes near the view. It floats only while the tile is in view: a
+ * tile far down the map keeps its place, its Nubi drawn when it is scrolled to.
+ */
+function useMascotInView(mascot: string) {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [drawn, setDrawn] = useState(false);
+  const inView = useRef(false);
+  useEffect(() => {
+    if (!element) return;
+    return watchTileInView(element, (now) => {
+      inView.current = now;
+      if (now) setDrawn(true);
+      setTileFloating(element, now);
+    });
+  }, [element]);
+  // A mascot just drawn, or given a new mood, starts its motion: in step, or paused out of view.
+  useEffect(() => {
+    if (element && drawn) setTileFloating(element, inView.current);
+  }, [element, drawn, mascot]);
+  return { place: setElement, drawn };
 }
 
 function ResumeProgress({

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type UseQueryOptions } from '@tanstack/react-query';
 import {
   lazy,
   Suspense,
@@ -15,11 +15,12 @@ import { useAppNavigate } from '../../app/router/extras';
 import { useNubiTheme } from '../../app/theme/NubiThemeScope';
 import type { SessionConfig } from '../../models/session';
 import { MissionStatus, sheetIdToWeekKey, type Sheet, type WeekOption } from '../../models/sheet';
+import type { SheetIndex } from '../../data/repositories/sheetRepository';
 import { studentAttemptsProvider } from '../../providers/attempts';
 import { queryClient } from '../../providers/queryClient';
 import { customSheetsProvider } from '../../providers/customSheets';
 import { missionProgressProvider, type MissionProgress } from '../../providers/missionProgress';
-import { sheetIndexProvider, sheetRepositoryProvider } from '../../providers/sheets';
+import { gradeSheetIndexProvider, sheetIndexProvider, sheetRepositoryProvider } from '../../providers/sheets';
 import { activeStudentProvider } from '../../providers/students';
 import { NubiMascot } from '../../widgets/nubi/NubiMascot';
 import { PlayfulBackground } from '../../widgets/PlayfulBackground';
@@ -91,7 +92,12 @@ export function SessionConfigScreen() {
 
   const active = useStore(activeStudentProvider().store);
   const student = active.status === 'data' ? active.value : null;
-  const index = useQuery(sheetIndexProvider);
+  // Only the profile's grade is read for the map: a few of the library's files.
+  const indexQuery: UseQueryOptions<SheetIndex, Error, SheetIndex, readonly string[]> =
+    student === null
+      ? { ...sheetIndexProvider, enabled: active.status !== 'loading' }
+      : gradeSheetIndexProvider(student.grade);
+  const index = useQuery(indexQuery);
   const saved = useInProgressSession();
   const snapshot = saved.value.status === 'data' ? saved.value.value : null;
   const progressQuery = useQuery({

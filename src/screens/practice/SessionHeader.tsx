@@ -1,6 +1,8 @@
 import { SkipForward, Timer } from 'lucide-react';
 import { memo, type CSSProperties } from 'react';
-import type { SessionConfig } from '../../models/session';
+import { useStore, type StoreApi } from 'zustand';
+import type { SessionConfig, SessionState } from '../../models/session';
+import type { AsyncValue } from '../../providers/core/asyncValue';
 import { TapButton } from '../../widgets/answer/TapButton';
 import { useTap } from '../../widgets/answer/useTap';
 import { SessionTimePill } from '../../widgets/timer/SessionTimePill';
@@ -16,8 +18,10 @@ export interface SessionHeaderProps {
   config: SessionConfig;
   answered: number;
   total: number;
+  /** The practice's elapsed seconds when the header is first shown; its clock counts on from there. */
   elapsedSeconds: number;
-  questionElapsedSeconds: number;
+  /** The practice, whose current question's seconds the full header shows as they tick. */
+  questionSeconds: StoreApi<AsyncValue<SessionState>>;
   isPaused: boolean;
   feedback: FeedbackState;
   skipEnabled: boolean;
@@ -69,12 +73,7 @@ export const SessionHeader = memo(function SessionHeader(props: SessionHeaderPro
       </div>
       <div className={styles.row}>
         {timer}
-        <SessionTimePill
-          icon={<Timer size={16} strokeWidth={2.5} />}
-          label="Q"
-          value={formatDurationLabel(props.questionElapsedSeconds)}
-          color="var(--text-primary)"
-        />
+        <QuestionClock practice={props.questionSeconds} />
         <span className={styles.spacer} />
         <SkipButton enabled={skipEnabled} onSkip={onSkip} />
       </div>
@@ -82,11 +81,27 @@ export const SessionHeader = memo(function SessionHeader(props: SessionHeaderPro
   );
 });
 
+const questionSecondsOf = (value: AsyncValue<SessionState>) =>
+  value.status === 'data' ? value.value.questionElapsedSeconds : 0;
+
+/** The seconds spent on the current question, following the practice's ticks on its own. */
+function QuestionClock({ practice }: { practice: StoreApi<AsyncValue<SessionState>> }) {
+  const seconds = useStore(practice, questionSecondsOf);
+  return (
+    <SessionTimePill
+      icon={<Timer size={16} strokeWidth={2.5} />}
+      label="Q"
+      value={formatDurationLabel(seconds)}
+      color="var(--text-primary)"
+    />
+  );
+}
+
 /**
  * The track of the practice with Nubi riding the end of its fill. The fill and the rider follow
  * one animated progress value, so a change glides and a resize does not.
  */
-export function JourneyBar({
+export const JourneyBar = memo(function JourneyBar({
   height,
   track,
   progress,
@@ -124,9 +139,15 @@ export function JourneyBar({
       </div>
     </div>
   );
-}
+});
 
-export function SkipButton({ enabled, onSkip }: { enabled: boolean; onSkip: () => void }) {
+export const SkipButton = memo(function SkipButton({
+  enabled,
+  onSkip,
+}: {
+  enabled: boolean;
+  onSkip: () => void;
+}) {
   return (
     <TapButton
       className={styles.skip}
@@ -138,4 +159,4 @@ export function SkipButton({ enabled, onSkip }: { enabled: boolean; onSkip: () =
       <SkipForward size={16} strokeWidth={2.6} aria-hidden="true" />
     </TapButton>
   );
-}
+});

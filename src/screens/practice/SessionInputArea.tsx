@@ -1,5 +1,5 @@
 import { ArrowRight, Keyboard, Pencil } from 'lucide-react';
-import { memo, type CSSProperties } from 'react';
+import { memo, useMemo, type CSSProperties } from 'react';
 import { useStore, type StoreApi } from 'zustand';
 import { cssColor } from '../../app/theme/nubiTheme';
 import { useNubiTheme } from '../../app/theme/NubiThemeScope';
@@ -106,14 +106,22 @@ export const SessionInputArea = memo(function SessionInputArea(props: SessionInp
   );
 });
 
-/** The keypad, following the typed number and whether it can be sent. */
+/**
+ * The keypad, following whether a number is typed and whether it can be sent: the keys look the
+ * same for "1" and "12", so a digit that changes neither re-renders no key (the keypad reads the
+ * typed number when a key is pressed).
+ */
 function SessionKeypad({
   input,
   question,
   ...keypad
 }: Omit<NumericKeypadProps, 'text' | 'canSubmit'> & { input: StoreApi<SessionInput>; question: Question }) {
-  const text = useStore(input, (state) => activeNumericText(question, state));
+  const empty = useStore(input, (state) => activeNumericText(question, state) === '');
   const submittable = useStore(input, (state) => canSubmit(question, state));
+  const text = useMemo(
+    () => ({ read: () => activeNumericText(question, input.getState()), empty }),
+    [question, input, empty],
+  );
   return <NumericKeypad {...keypad} text={text} canSubmit={submittable} />;
 }
 

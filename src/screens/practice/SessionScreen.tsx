@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBlocker, type BlockerFunction } from 'react-router';
 import { useStore, type StoreApi } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
@@ -10,6 +10,7 @@ import { sheetDisplayTitle } from '../../models/sheet';
 import { useApp } from '../../app/appContext';
 import { needsAdvancedKeypad } from '../../domain/questionSkills';
 import { selectedSheetProvider } from '../../providers/selectedSheet';
+import type { AsyncValue } from '../../providers/core/asyncValue';
 import { sessionProvider, type Session } from '../../providers/session';
 import { activeStudentProvider } from '../../providers/students';
 import { playFeedback } from '../../services/appFeedbackService';
@@ -22,6 +23,7 @@ import { useElementSize, useViewportSize } from '../../widgets/useElementSize';
 import { SessionError } from './SessionError';
 import { SessionHeader } from './SessionHeader';
 import { SessionInputArea } from './SessionInputArea';
+import { onlyClocksMoved } from './sessionClocks';
 import { isPhoneScreen, playAreaLayout, type InputMode } from './sessionLayout';
 import { holdPhoneUpright } from './sessionOrientation';
 import { SessionPauseOverlay } from './SessionPauseOverlay';
@@ -33,6 +35,24 @@ import {
 } from './sessionScreenController';
 import { showSkippedQuestionsPrompt } from './SessionSkippedPrompt';
 import { useQuestionReading } from './useQuestionReading';
+
+/**
+ * The holder's value as the screen draws it: a tick of the practice clocks alone keeps the value
+ * drawn before, so a second going by re-renders only the header's clocks (which follow the holder
+ * themselves), not the question, the keys and everything around them.
+ */
+function useValueWithoutClocks(holder: Session): AsyncValue<SessionState> {
+  const drawn = useRef<AsyncValue<SessionState> | null>(null);
+  const select = useCallback((value: AsyncValue<SessionState>) => {
+    const before = drawn.current;
+    if (before !== null && value.status === 'data' && before.status === 'data') {
+      if (onlyClocksMoved(before.value, value.value)) return before;
+    }
+    drawn.current = value;
+    return value;
+  }, []);
+  return useStore(holder.store, select);
+}
 
 /** The practice of `config`, watched while the screen is shown and released when it goes. */
 function useSessionHolder(config: SessionConfig): Session {
@@ -86,7 +106,7 @@ const blockBack: BlockerFunction = ({ historyAction }) => historyAction === 'POP
 /** Runs one practice: the question, the answer input, the progress and clocks, pause and results. */
 export function SessionScreen({ config }: { config: SessionConfig }) {
   const holder = useSessionHolder(config);
-  const value = useStore(holder.store);
+  const value = useValueWithoutClocks(holder);
   const navigate = useAppNavigate();
   const overlays = useOverlayHost();
   const snackBar = useSnackBar();
@@ -125,7 +145,7 @@ export function SessionScreen({ config }: { config: SessionConfig }) {
 
   let content;
   if (value.status === 'data') {
-    content = <SessionPractice state={value.value} controller={controller} title={title} />;
+    content = <SessionPractice state={value.value} holder={holder} controller={controller} title={title} />;
   } else if (value.status === 'error') {
     content = <SessionError onBackHome={() => navigate.replace('/home')} />;
   } else {
@@ -169,10 +189,12 @@ const SessionQuestion = memo(function SessionQuestion({
 /** The practice on screen: the bar, the header, and the question with its input (or the break). */
 function SessionPractice({
   state,
+  holder,
   controller,
   title,
 }: {
   state: SessionState;
+  holder: Session;
   controller: SessionScreenController;
   title: string;
 }) {
@@ -226,8 +248,10 @@ function SessionPractice({
       config={state.config}
       answered={state.answeredCount}
       total={state.totalQuestions}
-      elapsedSeconds={state.elapsedSeconds}
-      questionElapsedSeconds={state.questionElapsedSeconds}
+      // Read from the holder, not from the drawn state, which a tick leaves behind: a clock made
+      // after a change of layout starts at the practice's time now.
+      elapsedSeconds={holder.state?.elapsedSeconds ?? state.elapsedSeconds}
+      questionSeconds={holder.store}
       isPaused={paused}
       feedback={input.feedback}
       skipEnabled={enabled}

@@ -5,7 +5,8 @@ import { NextLabel } from './NextLabel';
 import { SplitKey } from './SplitKey';
 
 export interface AdvancedKeypadLastRowProps {
-  text: string;
+  /** Something has been typed (backspace takes taps). */
+  hasText: boolean;
   canSubmit: boolean;
   /** False while the whole keypad is disabled. */
   enabled?: boolean;
@@ -21,7 +22,7 @@ export interface AdvancedKeypadLastRowProps {
  * The three places are cells of the keypad's grid, which gives them their width and height.
  */
 export function AdvancedKeypadLastRow({
-  text,
+  hasText,
   canSubmit,
   enabled = true,
   onDigit,
@@ -29,7 +30,6 @@ export function AdvancedKeypadLastRow({
   onClear,
   onNext,
 }: AdvancedKeypadLastRowProps) {
-  const hasText = text.length > 0;
   return (
     <>
       <SplitKey

@@ -1,12 +1,5 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  type CSSProperties,
-  type MouseEvent,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { prefersReducedMotion } from '../../services/reducedMotion';
 import { toCss, type ColorValue } from '../decor/color';
 import { LONG_PRESS_MS } from './keypadRules';
 import styles from './KeypadKey.module.css';
@@ -30,10 +23,55 @@ export interface KeypadKeyProps {
 
 const size = (value: number | string) => (typeof value === 'number' ? `${value}px` : value);
 
+const PRESS_MS = 100;
+const pressEasing = 'cubic-bezier(0, 0, 0.58, 1)';
+const raised: Keyframe[] = [{ transform: 'none' }, { transform: 'scale(0.93)' }];
+const shadowShown: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
+
+/**
+ * The pressed look (the key at 0.93, its shadow gone) comes from `data-pressed` in the style sheet;
+ * the change into it and back out is played by Web Animations rather than CSS transitions, whose
+ * events (four kinds, per property, bubbling through every listener of the page) cost more than the
+ * rest of a tap. A release during the press plays the press back from where it got to.
+ */
+function playPress(key: HTMLElement, pressed: boolean, running: Animation[]): Animation[] {
+  if (prefersReducedMotion() || typeof key.animate !== 'function') return [];
+  const depth = key.firstElementChild as HTMLElement | null;
+  if (!pressed && running.length > 0 && running.every((a) => a.playState === 'running')) {
+    for (const animation of running) animation.reverse();
+    return running;
+  }
+  for (const animation of running) animation.cancel();
+  const timing: KeyframeAnimationOptions = {
+    duration: PRESS_MS,
+    easing: pressEasing,
+    direction: pressed ? 'normal' : 'reverse',
+  };
+  const played = [key.animate(raised, timing)];
+  if (depth && typeof depth.animate === 'function') played.push(depth.animate(shadowShown, timing));
+  return played;
+}
+
+/** Events of a tap that the key ends at itself (see `KeypadKey`). */
+const keptEvents = [
+  'pointerover',
+  'pointerout',
+  'gotpointercapture',
+  'mouseover',
+  'mouseout',
+  'touchstart',
+  'touchend',
+] as const;
+
 /**
  * One key, driven by raw pointer events: down presses it, lifting inside its rectangle taps it, lifting
  * outside or a cancel does nothing. The pressed look is set on the element directly, so a press
  * re-renders nothing.
+ *
+ * The key listens on its own element and stops its events there: a tap is a dozen events (pointer,
+ * touch, the emulated mouse ones, capture), and each one bubbling to React's root would have it walk
+ * the whole screen's tree for handlers that no ancestor of a key has. Listeners that capture on the
+ * document still see them all.
  */
 export function KeypadKey({
   width,
@@ -48,76 +86,106 @@ export function KeypadKey({
   className,
 }: KeypadKeyProps) {
   const element = useRef<HTMLButtonElement>(null);
-  // The one pointer being followed, the key's rectangle when it went down, the hold timer.
-  const press = useRef<{
-    pointerId: number;
-    rect: DOMRect;
-    timer: number | null;
-    longPressed: boolean;
-  } | null>(null);
-  // The latest callbacks, so the hold timer calls the current one.
-  const callbacks = useRef({ onTap, onLongPress });
+  // The latest props, read by the listeners and the hold timer, which are set up once.
+  const latest = useRef({ onTap, onLongPress, enabled });
   useLayoutEffect(() => {
-    callbacks.current = { onTap, onLongPress };
+    latest.current = { onTap, onLongPress, enabled };
   });
+  // The one pointer being followed and its press; set by the listeners below.
+  const releaseRef = useRef<() => void>(() => {});
 
-  const release = () => {
-    const current = press.current;
-    if (current?.timer != null) clearTimeout(current.timer);
-    press.current = null;
-    if (element.current) delete element.current.dataset.pressed;
-  };
-
-  // A key that is disabled or goes away lets go of its press and its timer.
   useEffect(() => {
-    if (!enabled) release();
-  }, [enabled]);
-  useEffect(() => release, []);
-
-  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
-    if (!enabled || press.current) return;
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    const target = event.currentTarget;
-    // Keep receiving this pointer when it leaves the key, to tell a release outside from a tap.
-    target.setPointerCapture?.(event.pointerId);
-    const current = {
-      pointerId: event.pointerId,
-      rect: target.getBoundingClientRect(),
-      timer: null as number | null,
-      longPressed: false,
+    const key = element.current;
+    if (!key) return;
+    // The pointer followed, the key's rectangle when it went down, the hold timer.
+    let press: { pointerId: number; rect: DOMRect; timer: number | null; longPressed: boolean } | null = null;
+    let motion: Animation[] = [];
+    const release = () => {
+      const current = press;
+      if (current?.timer != null) clearTimeout(current.timer);
+      press = null;
+      if (current) {
+        delete key.dataset.pressed;
+        motion = playPress(key, false, motion);
+      }
     };
-    if (callbacks.current.onLongPress) {
-      current.timer = window.setTimeout(() => {
-        current.timer = null;
-        current.longPressed = true;
-        callbacks.current.onLongPress?.();
-      }, LONG_PRESS_MS);
-    }
-    press.current = current;
-    target.dataset.pressed = 'true';
-  };
+    releaseRef.current = release;
 
-  const onPointerUp = (event: PointerEvent<HTMLButtonElement>) => {
-    const current = press.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    release();
-    const { rect, longPressed } = current;
-    const inside =
-      event.clientX >= rect.left &&
-      event.clientX <= rect.right &&
-      event.clientY >= rect.top &&
-      event.clientY <= rect.bottom;
-    if (!longPressed && inside && enabled) callbacks.current.onTap();
-  };
+    const onPointerDown = (event: globalThis.PointerEvent) => {
+      event.stopPropagation();
+      if (!latest.current.enabled || press) return;
+      if (event.pointerType === 'mouse' && event.button !== 0) return;
+      // No mouse events follow for this pointer and the focus stays where it is: the key answers
+      // the pointer alone.
+      event.preventDefault();
+      // Keep receiving this pointer when it leaves the key, to tell a release outside from a tap.
+      key.setPointerCapture?.(event.pointerId);
+      const current = {
+        pointerId: event.pointerId,
+        rect: key.getBoundingClientRect(),
+        timer: null as number | null,
+        longPressed: false,
+      };
+      if (latest.current.onLongPress) {
+        current.timer = window.setTimeout(() => {
+          current.timer = null;
+          current.longPressed = true;
+          latest.current.onLongPress?.();
+        }, LONG_PRESS_MS);
+      }
+      press = current;
+      key.dataset.pressed = 'true';
+      motion = playPress(key, true, motion);
+    };
 
-  const onPointerCancel = (event: PointerEvent<HTMLButtonElement>) => {
-    if (press.current?.pointerId === event.pointerId) release();
-  };
+    const onPointerUp = (event: globalThis.PointerEvent) => {
+      event.stopPropagation();
+      const current = press;
+      if (!current || current.pointerId !== event.pointerId) return;
+      release();
+      const { rect, longPressed } = current;
+      const inside =
+        event.clientX >= rect.left &&
+        event.clientX <= rect.right &&
+        event.clientY >= rect.top &&
+        event.clientY <= rect.bottom;
+      if (!longPressed && inside && latest.current.enabled) latest.current.onTap();
+    };
 
-  // Keyboards and screen readers activate with a click that no pointer preceded.
-  const onClick = (event: MouseEvent<HTMLButtonElement>) => {
-    if (event.detail === 0 && enabled) onTap();
-  };
+    const onPointerCancel = (event: globalThis.PointerEvent) => {
+      event.stopPropagation();
+      if (press?.pointerId === event.pointerId) release();
+    };
+
+    // Keyboards and screen readers activate with a click that no pointer preceded.
+    const onClick = (event: globalThis.MouseEvent) => {
+      event.stopPropagation();
+      if (event.detail === 0 && latest.current.enabled) latest.current.onTap();
+    };
+    const onContextMenu = (event: Event) => event.preventDefault();
+    const stop = (event: Event) => event.stopPropagation();
+
+    const listeners: [string, (event: never) => void][] = [
+      ['pointerdown', onPointerDown],
+      ['pointerup', onPointerUp],
+      ['pointercancel', onPointerCancel],
+      ['lostpointercapture', onPointerCancel],
+      ['click', onClick],
+      ['contextmenu', onContextMenu],
+      ...keptEvents.map((name) => [name, stop] as [string, (event: never) => void]),
+    ];
+    for (const [name, listener] of listeners) key.addEventListener(name, listener as EventListener);
+    return () => {
+      release();
+      releaseRef.current = () => {};
+      for (const [name, listener] of listeners) key.removeEventListener(name, listener as EventListener);
+    };
+  }, []);
+
+  // A key that is disabled lets go of its press and its timer.
+  useEffect(() => {
+    if (!enabled) releaseRef.current();
+  }, [enabled]);
 
   const style = {
     width: size(width),
@@ -134,12 +202,6 @@ export function KeypadKey({
       style={style}
       aria-label={ariaLabel}
       aria-disabled={enabled ? undefined : true}
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
-      onLostPointerCapture={onPointerCancel}
-      onClick={onClick}
-      onContextMenu={(event) => event.preventDefault()}
     >
       <span className={styles.depth} aria-hidden="true" />
       <span className={styles.face}>{label}</span>

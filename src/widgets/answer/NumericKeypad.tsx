@@ -10,8 +10,12 @@ import styles from './NumericKeypad.module.css';
 export { NumericKeypadMode } from './keypadRules';
 
 export interface NumericKeypadProps {
-  /** The answer typed so far; the caller owns it and passes the new text back in. */
-  text: string;
+  /**
+   * The answer typed so far; the caller owns it and passes the new text back in. Or a reader of it
+   * with whether it is empty: the keys look the same whatever was typed, as long as something was,
+   * so with a reader a digit typed after the first re-renders no key.
+   */
+  text: string | TypedText;
   /** A digit, "." or "/" that passed the keypad's length and format checks. */
   onDigit: (key: string) => void;
   onBackspace: () => void;
@@ -24,6 +28,12 @@ export interface NumericKeypadProps {
   /** Key height in pixels; 0.7 × the key width when not given. */
   keyHeightOverride?: number | undefined;
   mode: NumericKeypadMode;
+}
+
+/** The typed answer read at each press, and whether it is empty as of the last render. */
+export interface TypedText {
+  read: () => string;
+  empty: boolean;
 }
 
 const digitRows = [
@@ -56,9 +66,10 @@ export function NumericKeypad({
   });
   const press = useCallback((key: string) => {
     const current = latest.current;
-    if (acceptsKey(current.text, key, current.mode)) current.onDigit(key);
+    const typed = typeof current.text === 'string' ? current.text : current.text.read();
+    if (acceptsKey(typed, key, current.mode)) current.onDigit(key);
   }, []);
-  const hasText = text.length > 0;
+  const hasText = typeof text === 'string' ? text.length > 0 : !text.empty;
   const style =
     keyHeightOverride === undefined
       ? undefined
@@ -80,7 +91,7 @@ export function NumericKeypad({
       ))}
       {mode === NumericKeypadMode.advanced ? (
         <AdvancedKeypadLastRow
-          text={text}
+          hasText={hasText}
           canSubmit={canSubmit}
           enabled={enabled}
           onDigit={press}
