@@ -68,7 +68,10 @@ const results = [];
 function step(name, command, stepEnv = env) {
   return new Promise((resolve) => {
     const start = Date.now();
-    const child = spawn(command, { shell: true, env: { ...stepEnv, FORCE_COLOR: '0' } });
+    // Kept output is read in a log, not a terminal: no colour codes.
+    const plain = { ...stepEnv, NO_COLOR: '1' };
+    delete plain.FORCE_COLOR;
+    const child = spawn(command, { shell: true, env: plain });
     running.set(name, start);
     const output = [];
     child.stdout.on('data', (chunk) => output.push(chunk));
