@@ -22,7 +22,9 @@ export default defineConfig({
   workers: Math.max(2, Math.floor(availableParallelism() / 2)),
   retries: 0,
   reporter: [['list']],
-  timeout: 90_000,
+  // A flow takes 10–40 s on a quiet machine; one oversubscribed several times over (other suites
+  // beside this one) made many pass 90 s without anything wrong. Only a hung flow waits this long.
+  timeout: 180_000,
   // A loaded machine (a CI run beside other work) can take many seconds to start a browser, open
   // the database and load a screen's chunk; waits allow for that rather than fail at Playwright's 5 s.
   expect: { timeout: 30_000 },

@@ -34,14 +34,21 @@ async function seriousIssues(page: Page): Promise<string[]> {
 }
 
 test('greets by the time of day, waves and then rests, and lays out for the screen', async ({ page }) => {
-  await page.clock.setFixedTime(new Date(2026, 2, 14, 11, 59));
+  await page.clock.install({ time: new Date(2026, 2, 14, 11, 0) });
   const home = await homeWith(page, { name: 'Mia', grade: 'KG1' });
+  // Home opens again on a page clock that stands still, so the wave lasts until the clock moves on.
+  await page.clock.pauseAt(new Date(2026, 2, 14, 11, 59));
+  await page.reload();
   await expect(home.greetingLine).toHaveText('GOOD MORNING, MIA');
   await expect(home.headline).toBeVisible();
   await expect(home.chip).toHaveAccessibleName('Switch profile. Mia, KG1');
   await expect(home.chip).toContainText('KG1');
   await expect(home.mascot).toHaveAttribute('data-nubi-state', 'encouraging');
+  await page.clock.runFor(1_000);
+  await expect(home.mascot).toHaveAttribute('data-nubi-state', 'encouraging');
+  await page.clock.runFor(200);
   await expect(home.mascot).toHaveAttribute('data-nubi-state', 'neutral');
+  await page.clock.resume();
 
   // Nothing to pick up: only the way into practice.
   await expect(home.startPractising).toBeVisible();

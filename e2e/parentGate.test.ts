@@ -150,20 +150,30 @@ test('back leaves the gate: to the screen before it, or home when there is none'
 
 test('with reduced motion nothing moves: no entry, no shake, no scaling check mark', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install();
   const homePage = await home(page);
   await homePage.parentTools.tap();
   const gate = new ParentGatePage(page);
   await gate.expectShown();
   expect(await runningAnimations(page)).toEqual([]);
 
+  // The red boxes and the check mark each last a moment: the page's clock stands still while they
+  // are looked at, however slow the machine.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await gate.type(wrongCodeFor(await gate.code()));
+  // The code is checked 120 ms after the last digit; the red lasts 420 ms.
+  await page.clock.runFor(200);
   await expect(gate.boxes).toHaveAttribute('data-error', 'true');
   expect(await runningAnimations(page)).toEqual([]);
+  await page.clock.runFor(500);
   await expect(gate.boxes).not.toHaveAttribute('data-error');
 
   await gate.unlock();
+  // The check mark shows for 600 ms before the dashboard opens.
+  await page.clock.runFor(200);
   await expect(gate.unlocked).toBeVisible();
   expect(await runningAnimations(page)).toEqual([]);
+  await page.clock.resume();
   await expect(dashboardTitle(page)).toBeVisible();
 });
 

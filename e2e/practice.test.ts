@@ -57,19 +57,31 @@ async function openPractice(
   page: Page,
   snapshot: SessionSnapshot = savedPractice(),
   choice: 'Continue' | 'Start over' = 'Continue',
+  /** Run on home's prompt, just before the choice is tapped. */
+  beforeChoice?: () => Promise<void>,
 ): Promise<PracticePage> {
   await page.goto('/profile-setup');
   await new ProfileSetupPage(page).createProfile({ name: 'Mia', grade: '3' });
   await seedSavedPractice(page, await activeStudentId(page), snapshot);
   await page.reload();
-  await continueFromHome(page, choice);
+  await continueFromHome(page, choice, beforeChoice);
   return new PracticePage(page);
 }
 
-async function continueFromHome(page: Page, choice: 'Continue' | 'Start over' = 'Continue'): Promise<void> {
+async function continueFromHome(
+  page: Page,
+  choice: 'Continue' | 'Start over' = 'Continue',
+  beforeChoice?: () => Promise<void>,
+): Promise<void> {
   const home = new HomePage(page);
   await home.continueCard.tap();
-  await home.resumePrompt.getByRole('button', { name: choice, exact: true }).tap();
+  const button = home.resumePrompt.getByRole('button', { name: choice, exact: true });
+  if (beforeChoice) {
+    // Once the prompt has come in and takes taps.
+    await button.click({ trial: true });
+    await beforeChoice();
+  }
+  await button.tap();
   await expect(page).toHaveURL(/\/session$/);
 }
 
@@ -429,11 +441,30 @@ test('a mission started from set-up runs on the library sheet and can be left fo
 });
 
 test('a count-down that runs out finishes the practice with what was answered', async ({ page }) => {
-  const practice = await openPractice(page, savedPractice({ timeLimitSeconds: 600, elapsedSeconds: 596 }));
+  // The page's clock stands still from before the practice opens, so the four seconds left are
+  // still four when they are read, however slow the machine.
+  await page.clock.install();
+  const practice = await openPractice(
+    page,
+    savedPractice({ timeLimitSeconds: 600, elapsedSeconds: 596 }),
+    'Continue',
+    async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000),
+  );
   await expect(practice.timer).toHaveText('Left 0:04');
   // Fewer than 30 seconds left: the clock warns.
   await expect(practice.timer).toHaveAttribute('data-tone', 'warning');
-  await practice.answer('5', 1);
+  await practice.type('5');
+  await practice.next.tap();
+  // The answer's feedback and the next question come within the next second.
+  await page.clock.runFor(1_000);
+  await expect(practice.count).toHaveAccessibleName(/^1 of \d+ answered$/);
+  await expect(practice.timer).toHaveText('Left 0:03');
+  await page.clock.runFor(2_000);
+  await expect(practice.timer).toHaveText('Left 0:01');
+  await expect(page).toHaveURL(/\/session$/);
+  // Time is up: the clock runs on its own again while the practice is stored and the results open.
+  await page.clock.runFor(1_000);
+  await page.clock.resume();
   await expect(page).toHaveURL(/\/results$/);
 });
 

@@ -198,13 +198,15 @@ const sheetId = 'g2-t1-wb-v2';
 
 /** A device whose profile has `attempts` stored and the practice above saved, on the results of it. */
 async function finishPractice(page: Page, attempts: StoredAttempt[]): Promise<ResultsPage> {
+  // The practice's time on the results is the saved 1:14 and the moment the answer takes.
+  await page.clock.install();
   await withStoredAttempts(page, ada, attempts);
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
   // The only profile of a new device has the id 1.
   await seedSavedPractice(page, 1, almostFinished(sheetId));
   await page.reload();
-  await finishSavedPractice(page, '11');
+  await finishSavedPractice(page, '11', { stillClock: true });
   const results = new ResultsPage(page);
   await expect(results.title).toBeVisible();
   return results;

@@ -1,10 +1,12 @@
 // `npm test`: install what is missing, find Chromium and Firefox, then type-check, lint, run the unit
-// tests, validate the content, build, and run the browser tests against the built app: Chromium's,
-// then Firefox's.
-import { execSync } from 'node:child_process';
+// tests, validate the content and build, all at once; as soon as the build is there, run the browser
+// tests against it, Chromium's and Firefox's side by side. Each step's output is printed whole when
+// it ends, with its time; the command fails when any step failed, and says which.
+import { execSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { findChromium } from './chromium.mjs';
-import { ensureDependencies, run } from './deps.mjs';
+import { ensureDependencies } from './deps.mjs';
 import { findFirefox } from './firefox.mjs';
 
 ensureDependencies();
@@ -42,10 +44,87 @@ if (stillMissing.length > 0) {
 }
 const env = { ...process.env, CHROME_PATH: chromium, FIREFOX_PATH: firefox };
 
-run('npm run typecheck', env);
-run('npm run lint', env);
-run('npm run test:unit', env);
-if (existsSync('tools/validateSheets.ts')) run('node_modules/.bin/tsx tools/validateSheets.ts', env);
-run('npm run build', env);
-run('npm run test:e2e', env);
-run('npm run test:firefox', env);
+/** A port nobody listens on now, for the Firefox flows' server beside the Chromium flows' one. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const started = Date.now();
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+const running = new Map();
+const results = [];
+
+/**
+ * Runs one step with its output kept, printed whole (so that steps running at once do not mix
+ * their lines) when it ends. Resolves with whether it passed.
+ */
+function step(name, command, stepEnv = env) {
+  return new Promise((resolve) => {
+    const start = Date.now();
+    // Kept output is read in a log, not a terminal: no colour codes.
+    const plain = { ...stepEnv, NO_COLOR: '1' };
+    delete plain.FORCE_COLOR;
+    const child = spawn(command, { shell: true, env: plain });
+    running.set(name, start);
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('close', (code, signal) => {
+      running.delete(name);
+      const ms = Date.now() - start;
+      const passed = code === 0;
+      results.push({ name, passed, ms });
+      const verdict = passed ? 'passed' : `FAILED (${signal ?? `exit ${code}`})`;
+      process.stdout.write(`\n━━ ${name} (${command}): ${verdict} in ${seconds(ms)}\n`);
+      process.stdout.write(Buffer.concat(output));
+      process.stdout.write(`━━ end of ${name}\n`);
+      resolve(passed);
+    });
+  });
+}
+
+// While steps run, a line now and then says which, so that a long quiet wait is not mistaken for a hang.
+const heartbeat = setInterval(() => {
+  const names = [...running.entries()].map(([name, start]) => `${name} ${seconds(Date.now() - start)}`);
+  if (names.length > 0) console.log(`… running: ${names.join(', ')}`);
+}, 30_000);
+
+console.log('Type-checking, linting, unit tests, content validation and build at once…');
+const checks = [
+  step('typecheck', 'npm run typecheck'),
+  step('lint', 'npm run lint'),
+  step('unit tests', 'npm run test:unit'),
+  ...(existsSync('tools/validateSheets.ts')
+    ? [step('content validation', 'node_modules/.bin/tsx tools/validateSheets.ts')]
+    : []),
+];
+const browserTests = step('build', 'npm run build').then(async (built) => {
+  if (!built) return [];
+  const firefoxPort = process.env.NUMBLOOM_FIREFOX_PORT ?? String(await freePort());
+  return Promise.all([
+    step('Chromium flows', 'npm run test:e2e'),
+    step('Firefox flows', 'npm run test:firefox', { ...env, NUMBLOOM_PORT: firefoxPort }),
+  ]);
+});
+await Promise.all([...checks, browserTests]);
+clearInterval(heartbeat);
+
+console.log(`\nnpm test, ${seconds(Date.now() - started)} after the dependencies and browsers were found:`);
+for (const { name, passed, ms } of results) {
+  console.log(`  ${passed ? 'passed' : 'FAILED'}  ${name.padEnd(20)} ${seconds(ms).padStart(8)}`);
+}
+const failed = results.filter((result) => !result.passed);
+if (results.every((result) => result.name !== 'Chromium flows')) {
+  console.log('  (the browser tests did not run: the build failed)');
+}
+if (failed.length > 0) {
+  console.error(`\nFailed: ${failed.map((result) => result.name).join(', ')} (their output is above).`);
+  process.exit(1);
+}

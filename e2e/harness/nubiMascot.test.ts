@@ -85,6 +85,45 @@ function sampleBox(locator: Locator, ms: number) {
 
 const range = (values: number[]) => Math.max(...values) - Math.min(...values);
 
+/**
+ * Holds every animation of the page still, new ones too, until the test moves one with
+ * `boxesThrough`: a reaction cannot end unseen however slow the machine.
+ */
+async function holdAnimations(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+}
+
+/**
+ * The box of `locator` at each fraction of one run of the latest animation that moves it (on it
+ * or on a wrapper around it), put there by setting the animation's time; `finish` then ends that
+ * animation. Null when no animation moves it.
+ */
+function boxesThrough(locator: Locator, fractions: number[], { finish = false } = {}) {
+  return locator.evaluate(
+    (element, { fractions, finish }) => {
+      const animation = document
+        .getAnimations()
+        .filter((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return a.playState === 'running' && target instanceof Element && target.contains(element);
+        })
+        .at(-1);
+      if (!animation) return null;
+      const duration = Number(animation.effect!.getComputedTiming().duration);
+      const boxes = fractions.map((fraction) => {
+        animation.currentTime = fraction * duration;
+        const r = element.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+      if (finish) animation.finish();
+      return boxes;
+    },
+    { fractions, finish },
+  );
+}
+
 /** The running animations, each with the properties it animates. */
 const animations = (page: Page) =>
   page.evaluate(() =>
@@ -223,7 +262,10 @@ test.describe('the home mascot', () => {
   test('three quick taps: a cheer at 1.2, a happy face at 1.5, then a cross 700 ms shake', async ({
     page,
   }) => {
+    // The page's clock stands still between the taps, so they stay quick however slow the machine.
+    await page.clock.install();
     const { mascot, centre } = await setUp(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.mouse.click(centre.x, centre.y);
     await expect(mascot).toHaveAttribute('data-nubi-state', 'encouraging');
     await expect.poll(() => width(mascot)).toBe(SIZE * 1.2);
@@ -233,14 +275,15 @@ test.describe('the home mascot', () => {
     await expect.poll(() => width(mascot)).toBe(SIZE * 1.5);
 
     await page.mouse.click(centre.x, centre.y);
-    const angryAt = Date.now();
     await expect(mascot).toHaveAttribute('data-nubi-state', 'thinking');
-    const shake = await sampleBox(mascot, 250);
-    expect(range(shake.map((s) => s.x))).toBeGreaterThan(10);
+    // One run of the shake goes from 9 left to 9 right.
+    const shake = await boxesThrough(mascot, [0, 0.5, 1]);
+    expect(range(shake!.map((s) => s.x))).toBeCloseTo(18, 0);
     await page.mouse.click(centre.x, centre.y); // ignored while cross
+    await page.clock.runFor(699);
     await expect(mascot).toHaveAttribute('data-nubi-state', 'thinking');
+    await page.clock.runFor(1);
     await expect(mascot).toHaveAttribute('data-nubi-state', 'neutral');
-    expect(Date.now() - angryAt).toBeGreaterThan(600);
     await expect.poll(() => width(mascot)).toBe(SIZE);
     // The fourth tap did not start a new sequence.
     await expect(page.locator('[data-tap-count]')).toHaveAttribute('data-tap-count', '0');
@@ -249,10 +292,15 @@ test.describe('the home mascot', () => {
   test('two taps and a pause of 1.5 s: back to the input mood, and the count starts again', async ({
     page,
   }) => {
+    await page.clock.install();
     const { mascot, centre } = await setUp(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.mouse.click(centre.x, centre.y);
     await page.mouse.click(centre.x, centre.y);
     await expect(mascot).toHaveAttribute('data-nubi-state', 'correct');
+    await page.clock.runFor(1_499);
+    await expect(mascot).toHaveAttribute('data-nubi-state', 'correct');
+    await page.clock.runFor(1);
     await expect(mascot).toHaveAttribute('data-nubi-state', 'neutral');
     await expect.poll(() => width(mascot)).toBe(SIZE);
     await page.mouse.click(centre.x, centre.y);
@@ -261,12 +309,13 @@ test.describe('the home mascot', () => {
 
   test('a swipe up jumps 52 high, cheering, and lands', async ({ page }) => {
     const { mascot, rest, centre } = await setUp(page);
+    await holdAnimations(page);
     await (await finger(page)).swipe(centre.x, centre.y, 0, -80);
     await expect(mascot).toHaveAttribute('data-nubi-state', 'encouraging');
-    const flight = await sampleBox(mascot, 700);
-    const highest = Math.min(...flight.map((s) => s.y));
-    expect(rest.y - highest).toBeGreaterThan(45);
-    expect(rest.y - highest).toBeLessThan(54);
+    // The top of the jump is 35% of the way through it.
+    const [start, top, end] = (await boxesThrough(mascot, [0, 0.35, 1], { finish: true }))!;
+    expect(rest.y - top!.y).toBeCloseTo(52, 0);
+    expect([start!.y, end!.y].map((y) => Math.round(y - rest.y))).toEqual([0, 0]);
     await expect(mascot).toHaveAttribute('data-nubi-state', 'neutral');
     expect((await mascot.boundingBox())!.y).toBeCloseTo(rest.y, 0);
   });
@@ -320,7 +369,10 @@ test.describe('the home mascot', () => {
   });
 
   test('does not follow the finger while a tap sequence is pending', async ({ page }) => {
+    // The page's clock stands still, so the sequence is still pending however slow the machine.
+    await page.clock.install();
     const { mascot, rest, centre } = await setUp(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.mouse.click(centre.x, centre.y);
     const hand = await finger(page);
     await hand.down(centre.x, centre.y);
@@ -328,8 +380,9 @@ test.describe('the home mascot', () => {
     const during = (await mascot.boundingBox())!;
     await hand.up();
     expect(during.y + during.height / 2).toBeCloseTo(rest.y + rest.height / 2, 0);
-    const after = await sampleBox(mascot, 400);
-    expect(Math.min(...after.map((s) => s.y + s.height / 2))).toBeCloseTo(rest.y + rest.height / 2, 0);
+    // The swipe up started no jump: nothing moves it, or only the tap's pop, which keeps its centre.
+    const after = (await boxesThrough(mascot, [0, 0.35, 1])) ?? [];
+    for (const box of after) expect(box.y + box.height / 2).toBeCloseTo(rest.y + rest.height / 2, 0);
     await expect(mascot).toHaveAttribute('data-nubi-state', 'encouraging');
   });
 
@@ -376,14 +429,16 @@ test.describe('the mascot on the progress bar', () => {
   test('cheers on, bounces to 1.45 happily at a right answer and kindly at a wrong one', async ({ page }) => {
     const mascot = await setUp(page);
     await expect(mascot).toHaveAttribute('data-nubi-state', 'encouraging');
+    await holdAnimations(page);
     for (const [feedback, mood] of [
       ['correct', 'correct'],
       ['wrong', 'gentleSupport'],
     ]) {
       await harness(page).set(feedback!);
       await expect(mascot).toHaveAttribute('data-nubi-state', mood!);
-      const bounce = await sampleBox(mascot, 450);
-      expect(Math.max(...bounce.map((s) => s.width))).toBeGreaterThan(SIZE * 1.38);
+      // The top of the bounce, 40% of the way through it.
+      const [top] = (await boxesThrough(mascot, [0.4], { finish: true }))!;
+      expect(top!.width).toBeCloseTo(SIZE * 1.45, 0);
       await expect(mascot).toHaveAttribute('data-nubi-state', 'encouraging');
       await harness(page).set('none');
     }

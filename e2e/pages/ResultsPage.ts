@@ -148,15 +148,26 @@ export class MyMistakesPage {
  * Finishes the profile's saved practice on the practice screen: continues it from home, types
  * `answer` on the keypad for the one question left and goes on; ends on the results screen.
  */
-export async function finishSavedPractice(page: Page, answer: string): Promise<void> {
+export async function finishSavedPractice(
+  page: Page,
+  answer: string,
+  { stillClock = false }: { stillClock?: boolean } = {},
+): Promise<void> {
   await page.getByRole('button', { name: /^Continue\. / }).tap();
-  await page
+  const resume = page
     .getByRole('dialog', { name: 'Practice in progress' })
-    .getByRole('button', { name: 'Continue' })
-    .tap();
+    .getByRole('button', { name: 'Continue' });
+  if (stillClock) {
+    // The page's clock (installed by the test) stands still from the moment the practice opens until
+    // the answer is in, so the practice's time is the saved one however slow the machine.
+    await resume.click({ trial: true });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  }
+  await resume.tap();
   await expect(page).toHaveURL(/\/session$/);
   for (const key of answer) await page.getByRole('button', { name: key, exact: true }).tap();
   await page.getByRole('button', { name: 'Next', exact: true }).tap();
+  if (stillClock) await page.clock.resume();
   await expect(page).toHaveURL(/\/results$/);
 }
 
