@@ -22,6 +22,18 @@ async function seriousIssues(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
+/**
+ * The accessibility scan on a page whose clock stands still: the scan waits on timers of its own,
+ * so the clock is stepped a millisecond at a time until the scan is done — a few milliseconds of
+ * the page's time, so a state that lasts a moment is still there when it is scanned.
+ */
+async function scannedOnStillClock(page: Page): Promise<string[]> {
+  let done = false;
+  const scan = seriousIssues(page).finally(() => (done = true));
+  while (!done) await page.clock.runFor(1);
+  return scan;
+}
+
 const dashboardTitle = (page: Page) => page.getByRole('heading', { name: 'Parent Dashboard', level: 1 });
 
 test('Parent tools opens the gate; typing the words as digits opens the dashboard in its place', async ({
@@ -67,17 +79,26 @@ test('a wrong code shows red with empty boxes, stays locked, and a new code stil
   page,
 }) => {
   // The golden colours, where light accents are hardest to read on.
+  await page.clock.install();
   const homePage = await home(page, 'orange');
   await homePage.parentTools.tap();
   const gate = new ParentGatePage(page);
   await gate.expectShown();
 
+  // The red lasts 420 ms: the page's clock stands still while it is looked at, however slow the
+  // machine. The code is checked 120 ms after the last digit.
+  const stoppedAt = (await page.evaluate(() => Date.now())) + 1000;
+  await page.clock.pauseAt(stoppedAt);
   await gate.type(wrongCodeFor(await gate.code()));
+  await page.clock.runFor(150);
   await expect(gate.boxes).toHaveAttribute('data-error', 'true');
   expect(await gate.typed()).toBe('');
   expect(await gate.boxes.evaluate((row) => row.getAnimations().length)).toBe(1);
   await expect(gate.boxes.locator('span').first()).toHaveCSS('border-color', 'rgb(255, 95, 95)');
-  expect(await seriousIssues(page)).toEqual([]);
+  expect(await scannedOnStillClock(page)).toEqual([]);
+  expect(await page.evaluate(() => Date.now())).toBeLessThan(stoppedAt + 150 + 420);
+  await expect(gate.boxes).toHaveAttribute('data-error', 'true');
+  await page.clock.resume();
   await expect(gate.boxes).not.toHaveAttribute('data-error');
   await expect(page).toHaveURL(/\/parent-gate$/);
   await gate.expectShown();
