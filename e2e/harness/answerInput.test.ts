@@ -101,6 +101,35 @@ for (const [sizeName, viewport] of Object.entries(touchSizes)) {
       expect(await typedText(page)).toBe('5');
     });
 
+    test('a finger lifting just inside the edge taps, however far the press has shrunk the key or choice', async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openAnswerHarness(page, 'view=keypad&q=missing');
+      const touch = await finger(page);
+      const five = (await key(page, '5').boundingBox())!;
+      // A second tap that comes while the first one's release still plays finds the key drawn small.
+      await key(page, '5').evaluate((element) => {
+        element.style.transform = 'scale(0.93)';
+      });
+      await touch.down(five.x + five.width / 2, five.y + five.height / 2);
+      await key(page, '5').evaluate((element) => {
+        element.style.transform = '';
+      });
+      await touch.move(five.x + five.width - 2, five.y + five.height - 2);
+      await touch.up();
+      await expectKeyTyped(page, '5');
+
+      // A choice is drawn small for as long as it is pressed: a finger near its edge lifts outside that.
+      await openAnswerHarness(page, 'view=keypad&q=comparison');
+      const choice = page.getByRole('button', { name: '21', exact: true });
+      const box = (await choice.boundingBox())!;
+      await touch.down(box.x + 3, box.y + box.height / 2);
+      await expect(choice).toHaveAttribute('data-pressed', 'true');
+      await touch.up();
+      await expect(choice).toHaveAttribute('aria-pressed', 'true');
+    });
+
     test('the advanced keypad types decimals and fractions, one separator, never first', async ({ page }) => {
       await openAnswerHarness(page, 'view=keypad&q=decimal&mode=advanced');
       const touch = await finger(page);

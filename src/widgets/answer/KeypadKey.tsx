@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode 
 import { prefersReducedMotion } from '../../services/reducedMotion';
 import { toCss, type ColorValue } from '../decor/color';
 import { LONG_PRESS_MS } from './keypadRules';
+import { untransformedRect } from '../untransformedRect';
 import styles from './KeypadKey.module.css';
 
 export interface KeypadKeyProps {
@@ -98,7 +99,7 @@ export function KeypadKey({
     const key = element.current;
     if (!key) return;
     // The pointer followed, the key's rectangle when it went down, the hold timer.
-    let press: { pointerId: number; rect: DOMRect; timer: number | null; longPressed: boolean } | null = null;
+    let press: { pointerId: number; rect: ReturnType<typeof untransformedRect>; timer: number | null; longPressed: boolean } | null = null;
     let motion: Animation[] = [];
     const release = () => {
       const current = press;
@@ -122,7 +123,7 @@ export function KeypadKey({
       key.setPointerCapture?.(event.pointerId);
       const current = {
         pointerId: event.pointerId,
-        rect: key.getBoundingClientRect(),
+        rect: untransformedRect(key),
         timer: null as number | null,
         longPressed: false,
       };

@@ -1,4 +1,5 @@
 import { useRef, type MouseEvent, type PointerEvent } from 'react';
+import { untransformedRect } from '../untransformedRect';
 
 /** How long after a tap the browser's own click for the same touch may still come. */
 const LATE_CLICK_MS = 700;
@@ -61,7 +62,7 @@ export function useTap(onTap: (() => void) | undefined): TapHandlers {
     onPointerUp: (event) => {
       if (down.current !== event.pointerId) return;
       down.current = null;
-      const box = event.currentTarget.getBoundingClientRect();
+      const box = untransformedRect(event.currentTarget);
       const inside =
         event.clientX >= box.left &&
         event.clientX <= box.right &&
