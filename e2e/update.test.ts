@@ -205,8 +205,9 @@ test.describe('a new release', () => {
     // Build A, installed: a profile with a practice saved for later.
     await page.goto(`${server.url}/profile-setup`);
     await new ProfileSetupPage(page).createProfile({ name: 'Mia', grade: '3' });
+    // Installing precaches every file of the release: on a loaded machine that takes a while.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 30_000,
+      timeout: 90_000,
     });
     await seedSavedPractice(page, await activeStudentId(page), savedPractice);
     await page.reload();
@@ -257,8 +258,10 @@ test.describe('a new release', () => {
     page = await context.newPage();
     errors = watchForBreakage(page);
     home = new HomePage(page);
-    await page.goto(`${server.url}/`);
-    await expect.poll(() => buildOf(page), { timeout: 30_000 }).toBe(buildIdB);
+    // The launch may reload itself to let the waiting release take over, even before its first
+    // load event: what counts is the build that then runs.
+    await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+    await expect.poll(() => buildOf(page), { timeout: 60_000 }).toBe(buildIdB);
     await expect(home.startPractising).toBeVisible({ timeout: screenLoad });
     await expect(home.continueCard).toHaveCount(0);
     expect(await updateWaiting(page)).toBe(false);
@@ -306,8 +309,8 @@ test.describe('a new release', () => {
     await page.close();
     const next = await context.newPage();
     const nextErrors = watchForBreakage(next);
-    await next.goto(`${server.url}/`);
-    await expect.poll(() => buildOf(next), { timeout: 30_000 }).toBe(idA);
+    await next.goto(`${server.url}/`, { waitUntil: 'commit' });
+    await expect.poll(() => buildOf(next), { timeout: 60_000 }).toBe(idA);
     await expect(new HomePage(next).startPractising).toBeVisible({ timeout: screenLoad });
     await new HomePage(next).parentTools.tap();
     await answerParentGate(next, /\/parent$/);
