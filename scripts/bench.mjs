@@ -9,6 +9,7 @@ const benchmarks = [
   ['the app in Chromium', 'bench/appChromium.ts'],
   ['library load, Node', 'bench/libraryNode.ts'],
   ['library load, Chromium', 'bench/libraryChromium.ts'],
+  ['Lighthouse', 'bench/lighthouse.ts'],
 ];
 
 ensureDependencies();
