@@ -407,7 +407,12 @@ async function practiceOnce(context: BrowserContext, snapshotJson: string): Prom
     const practiceFrom = await page.evaluate(() => performance.now());
     await framesOn(page, 'practice');
     await printLongFrames(page, practiceFrom, 'practice screen');
+    // `--trace-taps <file>`: a Chromium trace of the keypad taps, for a look at what a tap runs.
+    const tracingTaps = argValue('--trace-taps');
+    if (tracingTaps !== undefined)
+      await page.context().browser()!.startTracing(page, { path: tracingTaps, screenshots: false });
     await tapsOn(page, 'app');
+    if (tracingTaps !== undefined) await page.context().browser()!.stopTracing();
     const keypad = page.getByRole('group', { name: 'Keypad' });
     for (const key of '44') await keypad.getByRole('button', { name: key, exact: true }).tap();
     await page.evaluate(
