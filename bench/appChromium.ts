@@ -21,7 +21,8 @@ import { serveStatic } from './staticServer';
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const FRAME_WINDOW_MS = 2500;
-const TAPS = 20;
+// `--taps <n>`: more taps per round for a steadier tap figure (20 by default).
+const TAPS = Math.max(2, Number(argValue('--taps') ?? 20));
 const root = resolve('.');
 // `--dist <dir>`: measure another build (with --no-build), e.g. an older commit's, beside this one.
 const dist = resolve(argValue('--dist') ?? join(root, 'dist'));
