@@ -21,7 +21,8 @@ import { serveStatic } from './staticServer';
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const FRAME_WINDOW_MS = 2500;
-const TAPS = 20;
+// `--taps <n>`: more taps per round for a steadier tap figure (20 by default).
+const TAPS = Math.max(2, Number(argValue('--taps') ?? 20));
 const root = resolve('.');
 // `--dist <dir>`: measure another build (with --no-build), e.g. an older commit's, beside this one.
 const dist = resolve(argValue('--dist') ?? join(root, 'dist'));
@@ -407,7 +408,12 @@ async function practiceOnce(context: BrowserContext, snapshotJson: string): Prom
     const practiceFrom = await page.evaluate(() => performance.now());
     await framesOn(page, 'practice');
     await printLongFrames(page, practiceFrom, 'practice screen');
+    // `--trace-taps <file>`: a Chromium trace of the keypad taps, for a look at what a tap runs.
+    const tracingTaps = argValue('--trace-taps');
+    if (tracingTaps !== undefined)
+      await page.context().browser()!.startTracing(page, { path: tracingTaps, screenshots: false });
     await tapsOn(page, 'app');
+    if (tracingTaps !== undefined) await page.context().browser()!.stopTracing();
     const keypad = page.getByRole('group', { name: 'Keypad' });
     for (const key of '44') await keypad.getByRole('button', { name: key, exact: true }).tap();
     await page.evaluate(

@@ -94,12 +94,18 @@ export function questionSkillKeys(question: Question): QuestionSkillKey[] {
   return keys.length > 0 ? keys : ['mixed'];
 }
 
+// Questions never change: each one's skill is worked out once.
+const primaryKeys = new WeakMap<Question, QuestionSkillKey>();
+
 /** Fractions win over decimals, decimals over everything else; otherwise the first key. */
 export function primaryQuestionSkillKey(question: Question): QuestionSkillKey {
-  const keys = questionSkillKeys(question);
-  if (keys.includes('fraction')) return 'fraction';
-  if (keys.includes('decimal')) return 'decimal';
-  return keys[0] ?? 'mixed';
+  let key = primaryKeys.get(question);
+  if (key === undefined) {
+    const keys = questionSkillKeys(question);
+    key = keys.includes('fraction') ? 'fraction' : keys.includes('decimal') ? 'decimal' : (keys[0] ?? 'mixed');
+    primaryKeys.set(question, key);
+  }
+  return key;
 }
 
 export function questionSkillLabel(key: string): string {

@@ -29,6 +29,7 @@ import {
   mistakenQuestionIdsFrom,
   nextUnansweredAfter,
 } from '../domain/practiceRules';
+import { primaryQuestionSkillKey } from '../domain/questionSkills';
 import { queryClient } from './queryClient';
 import { selectedSheetProvider } from './selectedSheet';
 import { activeStudentProvider } from './students';
@@ -89,6 +90,15 @@ const appDependencies = (): SessionDependencies => ({
   sheetQuery: (config) => selectedSheetProvider(config),
 });
 
+/**
+ * Runs `work` when the page is next idle, where the browser says when that is; elsewhere not at all.
+ * For work done ahead that would otherwise be done on the way to the results (each question's skill,
+ * kept once worked out, is written with every stored answer).
+ */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
+}
+
 /** One tick of the practice clock. */
 const tickMs = 1000;
 
@@ -137,6 +147,7 @@ export class Session extends Holder<SessionState> {
       if (generation !== this.generation || this.isDisposed) return;
       this.startClock();
       this.setValue(AsyncValue.data(state));
+      whenIdle(() => state.questions.forEach(primaryQuestionSkillKey));
     } catch (error) {
       if (generation === this.generation) this.setValue(AsyncValue.error(error));
     }

@@ -26,10 +26,19 @@ class FakeSpeech implements SpeechPlatform {
   voices: VoiceLike[] = [];
   spoken: { text: string; lang: string; rate: number }[] = [];
   cancels = 0;
+  speaking = false;
+  pending = false;
   private listener?: () => void;
   getVoices = () => this.voices;
-  speak = (u: SpeechSynthesisUtterance) => this.spoken.push({ text: u.text, lang: u.lang, rate: u.rate });
-  cancel = () => void (this.cancels += 1);
+  speak = (u: SpeechSynthesisUtterance) => {
+    this.spoken.push({ text: u.text, lang: u.lang, rate: u.rate });
+    this.speaking = true;
+  };
+  cancel = () => {
+    this.cancels += 1;
+    this.speaking = false;
+    this.pending = false;
+  };
   addEventListener = (_: 'voiceschanged', listener: () => void) => void (this.listener = listener);
   removeEventListener = () => {};
   changeVoices(voices: VoiceLike[]) {
@@ -56,7 +65,26 @@ describe('ReadAloud', () => {
     reader.speak('seven plus five equals what?');
     reader.speak('');
     expect(speech.spoken).toEqual([{ text: 'seven plus five equals what?', lang: 'en-GB', rate: 0.9 }]);
+    reader.speak('twelve');
+    expect(speech.spoken.map((s) => s.text)).toEqual(['seven plus five equals what?', 'twelve']);
     expect(speech.cancels).toBe(1);
+  });
+
+  // Stopping a voice that is silent is not free in every browser (a round trip to the speech
+  // service): it is asked only while something is being read or waits to be.
+  it.each<[string, Partial<Pick<FakeSpeech, 'speaking' | 'pending'>>, number]>([
+    ['nothing read', {}, 0],
+    ['reading', { speaking: true }, 1],
+    ['a text waiting', { pending: true }, 1],
+  ])('stops the voice only when there is something to stop: %s', (_, state, cancels) => {
+    const speech = new FakeSpeech();
+    speech.voices = [voice('en-GB', true)];
+    const reader = new ReadAloud(speech, utterance);
+    Object.assign(speech, state);
+    reader.cancel();
+    expect(speech.cancels).toBe(cancels);
+    reader.speak('nine');
+    expect(speech.cancels).toBe(cancels);
   });
 
   it('does nothing on a device without speech synthesis', () => {

@@ -14,6 +14,10 @@ export interface VoiceLike {
 
 /** The part of `speechSynthesis` this module uses. */
 export interface SpeechPlatform {
+  /** Something is being read (paused reading counts). */
+  readonly speaking: boolean;
+  /** Something waits to be read. */
+  readonly pending: boolean;
   getVoices(): readonly VoiceLike[];
   speak(utterance: SpeechSynthesisUtterance): void;
   cancel(): void;
@@ -78,7 +82,7 @@ export class ReadAloud {
   /** Reads `text`, stopping whatever was being read; does nothing without an offline voice. */
   speak(text: string): void {
     if (this.platform === undefined || this.voice === undefined || text === '') return;
-    this.platform.cancel();
+    this.cancel();
     const utterance = this.makeUtterance(text);
     utterance.voice = this.voice as SpeechSynthesisVoice;
     utterance.lang = this.voice.lang;
@@ -86,9 +90,14 @@ export class ReadAloud {
     this.platform.speak(utterance);
   }
 
-  /** Stops reading. */
+  /**
+   * Stops reading. The voice is asked to stop only while it reads or has a text waiting: stopping a
+   * silent one costs a round trip to the speech service in some browsers (tens of milliseconds on
+   * a slow phone, on the way out of the practice).
+   */
   cancel(): void {
-    this.platform?.cancel();
+    const platform = this.platform;
+    if (platform !== undefined && (platform.speaking || platform.pending)) platform.cancel();
   }
 }
 

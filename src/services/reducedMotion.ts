@@ -4,19 +4,24 @@
  */
 const QUERY = '(prefers-reduced-motion: reduce)';
 
-// One query for the whole run: views read it on every render, and a new query per read is costly.
+// One query for the whole run, its answer kept and renewed when it changes: views and every key
+// press read it, and asking the query again costs the browser a look at the page's style.
 let query: MediaQueryList | undefined;
+let matches = false;
 
 function mediaQuery(): MediaQueryList | undefined {
   if (query === undefined && typeof window !== 'undefined' && typeof window.matchMedia === 'function') {
-    query = window.matchMedia(QUERY);
+    const created = window.matchMedia(QUERY);
+    query = created;
+    matches = created.matches;
+    created.addEventListener('change', (event) => (matches = event.matches));
   }
   return query;
 }
 
 /** True when the platform asks for animations to be disabled. */
 export function prefersReducedMotion(): boolean {
-  return mediaQuery()?.matches ?? false;
+  return mediaQuery() === undefined ? false : matches;
 }
 
 /** Calls `listener` whenever the setting changes; returns the unsubscribe function. */

@@ -176,15 +176,18 @@ const outerInput = (input: SessionScreenState) => ({
   leaving: input.leaving,
 });
 
-/** The question card, following the typed numbers itself. */
-const SessionQuestion = memo(function SessionQuestion({
-  input,
-  ...card
-}: Omit<QuestionCardProps, 'typedAnswer' | 'partAnswer'> & { input: StoreApi<SessionScreenState> }) {
-  const typedAnswer = useStore(input, (state) => state.typedAnswer);
-  const partAnswer = useStore(input, (state) => state.partAnswer);
-  return <QuestionCard {...card} typedAnswer={typedAnswer} partAnswer={partAnswer} />;
+/** The question card; its answer boxes follow the typed numbers themselves. */
+const SessionQuestion = memo(function SessionQuestion(card: QuestionCardProps) {
+  return <QuestionCard {...card} />;
 });
+
+/** The typed numbers of the screen's input, as sources the answer boxes follow. */
+function typedAnswerSources(input: StoreApi<SessionScreenState>) {
+  return {
+    typedAnswer: { get: () => input.getState().typedAnswer, subscribe: input.subscribe },
+    partAnswer: { get: () => input.getState().partAnswer, subscribe: input.subscribe },
+  };
+}
 
 /** The practice on screen: the bar, the header, and the question with its input (or the break). */
 function SessionPractice({
@@ -203,6 +206,7 @@ function SessionPractice({
   const isPhone = isPhoneScreen(viewport);
   const [measure, area] = useElementSize<HTMLDivElement>();
   const isAdvanced = useMemo(() => needsAdvancedKeypad(state.questions), [state.questions]);
+  const typed = useMemo(() => typedAnswerSources(controller.store), [controller]);
   const actions = useMemo(
     () => ({
       digit: (key: string) => controller.onDigit(key),
@@ -285,7 +289,8 @@ function SessionPractice({
             <>
               <div className={styles.questionPlace}>
                 <SessionQuestion
-                  input={controller.store}
+                  typedAnswer={typed.typedAnswer}
+                  partAnswer={typed.partAnswer}
                   question={question}
                   selectedChoice={input.selectedChoice === '' ? null : input.selectedChoice}
                   onChoice={actions.choice}

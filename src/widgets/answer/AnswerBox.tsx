@@ -3,11 +3,12 @@ import { useReducedMotion } from '../useReducedMotion';
 import { answerBoxSize } from './expressionLayout';
 import type { FeedbackState } from './feedback';
 import styles from './AnswerBox.module.css';
+import { useTypedAnswer, type TypedAnswer } from './typedAnswer';
 import { useTap } from './useTap';
 
 export interface AnswerBoxProps {
-  /** What has been typed; empty shows a dashed box with "?". */
-  text: string;
+  /** What has been typed, or where to follow it; empty shows a dashed box with "?". */
+  text: TypedAnswer;
   feedback: FeedbackState;
   isWide: boolean;
   isProminent?: boolean;
@@ -21,7 +22,8 @@ const flashColors = { correct: '#46ad72', wrong: '#ff5b50' } as const;
  * The box that shows the answer being typed. It flashes green or red once each time the feedback it
  * is given turns to `correct` or `wrong`.
  */
-export function AnswerBox({ text, feedback, isWide, isProminent = false, onTap }: AnswerBoxProps) {
+export function AnswerBox({ text: answer, feedback, isWide, isProminent = false, onTap }: AnswerBoxProps) {
+  const text = useTypedAnswer(answer);
   const { width, height } = answerBoxSize(text, isWide, isProminent);
   const tap = useTap(onTap);
   const reducedMotion = useReducedMotion();
@@ -67,13 +69,21 @@ export function AnswerBox({ text, feedback, isWide, isProminent = false, onTap }
   useEffect(() => () => stopFlash.current?.(), []);
 
   const empty = text.length === 0;
+  // The dashed outline stays in the page, hidden once something is typed, at the size of the empty
+  // box: typing the first digit or taking the last one away then changes a class, not the tree.
+  const outline = answerBoxSize('', isWide, isProminent);
   const content = (
     <>
-      {empty && (
-        <svg className={styles.dashes} width={width} height={height} aria-hidden="true">
-          <rect x={1.5} y={1.5} width={width - 3} height={height - 3} rx={16.5} ry={16.5} />
-        </svg>
-      )}
+      <svg className={styles.dashes} width={outline.width} height={outline.height} aria-hidden="true">
+        <rect
+          x={1.5}
+          y={1.5}
+          width={outline.width - 3}
+          height={outline.height - 3}
+          rx={16.5}
+          ry={16.5}
+        />
+      </svg>
       <span className={styles.glyphs} style={{ fontSize: isWide ? '2.375rem' : '1.875rem' }}>
         {empty ? '?' : text}
       </span>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Delete } from 'lucide-react';
 import { toCss, type ColorValue } from '../decor/color';
 
@@ -7,6 +8,6 @@ export interface BackspaceLabelProps {
 }
 
 /** The backspace glyph, size 26. */
-export function BackspaceLabel({ color = 'var(--accent)' }: BackspaceLabelProps) {
+export const BackspaceLabel = memo(function BackspaceLabel({ color = 'var(--accent)' }: BackspaceLabelProps) {
   return <Delete size={26} strokeWidth={2.6} color={toCss(color)} aria-hidden="true" />;
-}
+});

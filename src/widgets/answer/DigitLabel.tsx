@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import styles from './keypadLabels.module.css';
 
 export interface DigitLabelProps {
@@ -8,10 +9,10 @@ export interface DigitLabelProps {
 }
 
 /** A key's digit or symbol in `textPrimary`, weight 900. */
-export function DigitLabel({ text, size = 28 }: DigitLabelProps) {
+export const DigitLabel = memo(function DigitLabel({ text, size = 28 }: DigitLabelProps) {
   return (
     <span className={styles.digit} style={{ fontSize: size }}>
       {text}
     </span>
   );
-}
+});

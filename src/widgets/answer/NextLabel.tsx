@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Check } from 'lucide-react';
 
 export interface NextLabelProps {
@@ -6,7 +7,7 @@ export interface NextLabelProps {
 }
 
 /** The next key's check mark, size 32. */
-export function NextLabel({ enabled }: NextLabelProps) {
+export const NextLabel = memo(function NextLabel({ enabled }: NextLabelProps) {
   return (
     <Check
       size={32}
@@ -15,4 +16,4 @@ export function NextLabel({ enabled }: NextLabelProps) {
       aria-hidden="true"
     />
   );
-}
+});

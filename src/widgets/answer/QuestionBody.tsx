@@ -12,12 +12,14 @@ import { ExpressionText } from './ExpressionText';
 import { expressionPieces } from './expressionLayout';
 import type { FeedbackState } from './feedback';
 import styles from './QuestionBody.module.css';
+import type { TypedAnswer } from './typedAnswer';
 
 export interface QuestionBodyProps {
   question: Question;
-  typedAnswer: string;
+  /** The typed answer, or where the boxes follow it (then typing re-renders the boxes alone). */
+  typedAnswer: TypedAnswer;
   /** The typed answer of a two-part question's numeric part. */
-  partAnswer: string;
+  partAnswer: TypedAnswer;
   /** The chosen text; `null` when nothing is chosen. */
   selectedChoice?: string | null | undefined;
   /** A choice picked in a two-part question. */
@@ -39,7 +41,7 @@ export function QuestionBody({
   onAnswerBoxTap,
   isWide,
 }: QuestionBodyProps) {
-  const box = (text: string, isProminent = false) => (
+  const box = (text: TypedAnswer, isProminent = false) => (
     <AnswerBox
       text={text}
       feedback={feedback}

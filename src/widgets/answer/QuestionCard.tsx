@@ -7,12 +7,14 @@ import type { FeedbackState } from './feedback';
 import { QuestionBody } from './QuestionBody';
 import styles from './QuestionCard.module.css';
 import { ReadAloudButton } from './ReadAloudButton';
+import type { TypedAnswer } from './typedAnswer';
 
 export interface QuestionCardProps {
   question: Question;
-  typedAnswer: string;
+  /** The typed answer, or where the boxes follow it (then typing re-renders the boxes alone). */
+  typedAnswer: TypedAnswer;
   /** The typed answer of a two-part question's numeric part. */
-  partAnswer: string;
+  partAnswer: TypedAnswer;
   /** The chosen text; `null` when nothing is chosen. */
   selectedChoice?: string | null | undefined;
   /** A choice picked in a two-part question. */
