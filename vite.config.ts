@@ -54,7 +54,10 @@ export default defineConfig({
         // plain .wasm (the worker loads the packed copy, and no .wasm is listed above). Everything
         // else is installed, the documents' viewer too: a file left out would be gone from the
         // server once a newer release is deployed, while this release still runs.
-        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
+        // The 512 px icons are the launcher's: the browser fetches the manifest's icons itself when
+        // it installs the app, and no page of the app shows them (the 192 px one stays, for an
+        // install made offline).
+        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js', 'icon-512.png', 'icon-maskable-512.png'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // The first install controls the page at once (so it already loads from the precache); a
         // release never skips waiting on its own.
