@@ -156,7 +156,7 @@ export class InProgressSession extends Holder<SavedPracticeSummary | null> {
     }
   }
 
-  /** Recomputes the value from the active profile: loading or its error while it has none, else `read`. */
+  /** Recomputes the value from the active profile: loading or its error while it has none, else `readSummary`. */
   private rebuild(): Promise<void> {
     const generation = ++this.generation;
     const set = (value: AsyncValue<SavedPracticeSummary | null>, studentId: number | null = null) => {
