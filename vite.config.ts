@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { docTrees } from './tools/build/docTree.ts';
+import { englishAriaStrings } from './tools/build/englishAriaStrings.ts';
 import { firstScreenChunks } from './tools/build/firstScreenChunks.ts';
 import { packedSqliteWasm } from './tools/build/packedSqliteWasm.ts';
 import { collectLicenses } from './tools/licenses/collectLicenses.ts';
@@ -11,6 +12,8 @@ export default defineConfig({
   plugins: [
     react(),
     docTrees(),
+    // react-aria's own labels in English only (the app's one language, and react-aria's fallback).
+    englishAriaStrings(),
     // The development server serves the database worker through these plugins, a build through
     // `worker.plugins` below.
     packedSqliteWasm(),
@@ -51,7 +54,10 @@ export default defineConfig({
         // plain .wasm (the worker loads the packed copy, and no .wasm is listed above). Everything
         // else is installed, the documents' viewer too: a file left out would be gone from the
         // server once a newer release is deployed, while this release still runs.
-        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
+        // The 512 px icons are the launcher's: the browser fetches the manifest's icons itself when
+        // it installs the app, and no page of the app shows them (the 192 px one stays, for an
+        // install made offline).
+        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js', 'icon-512.png', 'icon-maskable-512.png'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // The first install controls the page at once (so it already loads from the precache); a
         // release never skips waiting on its own.
@@ -66,6 +72,8 @@ export default defineConfig({
   worker: { format: 'es', plugins: () => [packedSqliteWasm()] },
   build: {
     target: 'es2022',
+    // Every browser the app runs in preloads modules itself (Safari since 17, Firefox since 115).
+    modulePreload: { polyfill: false },
     // Packaged assets (documents, sheets, sounds) stay files of their own: inlined as data URLs they
     // would all sit in the first screen's script.
     assetsInlineLimit: (file) => (file.includes('/assets/') ? false : undefined),

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { ArithmeticQuestion } from '../src/models/question';
 import { HomePage } from './pages/HomePage';
 import { expectFitsScreen, runningAnimations } from './pages/layout';
 import { ProfileSetupPage, type NewProfile } from './pages/ProfileSetupPage';
@@ -195,6 +196,35 @@ test('a saved practice shows the continue card, and the prompt decides how it go
   await page.goto('/home');
   await expect(home.startPractising).toBeVisible();
   await expect(home.continueCard).toHaveCount(0);
+});
+
+test('a saved practice whose questions cannot be read loses its card when tapped, and stays stored', async ({
+  page,
+}) => {
+  // Written by a release that knew a kind of question this one does not.
+  class UnknownKindQuestion extends ArithmeticQuestion {
+    override toJson() {
+      return { ...super.toJson(), type: 'riddle' };
+    }
+  }
+  const saved = savedPractice();
+  const damaged = saved.copyWith({
+    questions: saved.questions.map(
+      (q, i) => new UnknownKindQuestion({ id: i + 1, expression: '1 + 1', answer: '2' }),
+    ),
+  });
+  const home = await homeWith(page, { name: 'Mia', grade: '3' });
+  const id = await activeStudentId(page);
+  await seedSavedPractice(page, id, damaged);
+  await page.reload();
+
+  await expect(home.continueCard).toHaveAccessibleName('Continue. 3 of 20 done');
+  const stored = await storedSavedPractice(page, id);
+  await home.continueCard.tap();
+  await expect(home.continueCard).toHaveCount(0);
+  await expect(home.resumePrompt).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await storedSavedPractice(page, id)).toBe(stored);
 });
 
 test('home, its switcher, colour picker and resume prompt have no serious accessibility issue', async ({

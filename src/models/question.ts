@@ -12,7 +12,7 @@ import {
   realToText,
   wrongType,
   type JsonObject,
-} from './json';
+} from './jsonFields';
 import { Data, enumText, frozenList, type RecordShape } from './record';
 
 type JsonMap = Readonly<Record<string, unknown>>;

@@ -6,7 +6,18 @@ import type { NodeDatabase } from '../data/local/nodeDatabase';
 import { MemoryPreferences } from '../data/local/preferences';
 import { SavedPracticeRepositoryException } from '../data/repositories/savedPracticeRepository';
 import { FormatError } from '../models/errors';
-import { ArithmeticQuestion } from '../models/question';
+import { ArgumentError } from '../models/errors';
+import {
+  ArithmeticQuestion,
+  ChoiceAnswer,
+  ComparisonQuestion,
+  MissingOperandQuestion,
+  NumericAnswer,
+  QuestionPart,
+  TwoPartQuestion,
+  WordProblemQuestion,
+} from '../models/question';
+import type { SavedPracticeSummary } from '../models/savedPracticeSummary';
 import { SessionConfig, SessionSnapshot, SessionState } from '../models/session';
 import type { Student } from '../models/student';
 import { AsyncValue } from './core/asyncValue';
@@ -56,10 +67,29 @@ function unusable(changes: { questions?: unknown[]; currentQuestionIndex?: numbe
   return JSON.stringify({ ...snapshot('g3-t1-w1-v1').toJson(), ...changes });
 }
 
+/** The text of a snapshot with any of its keys replaced (a key set to undefined is left out). */
+function unusableWith(changes: Record<string, unknown>): string {
+  return JSON.stringify({ ...snapshot('g3-t1-w1-v1').toJson(), ...changes });
+}
+
+const configJson = () => snapshot('g3-t1-w1-v1').config.toJson() as Record<string, unknown>;
+
 function snapshot(sheetId: string): SessionSnapshot {
   return SessionSnapshot.fromState(
     runningState({ sheetId, config: runningState().config.copyWith({ sheetId }) }),
   );
+}
+
+/** The members of a full snapshot that its summary carries. */
+function summaryOf(full: SessionSnapshot): SavedPracticeSummary {
+  const { sheetId, practiceType, timerMode, timeLimitSeconds } = full.config;
+  return {
+    config: { sheetId, practiceType, timerMode, timeLimitSeconds },
+    sheetId: full.sheetId,
+    isCustomSheet: full.isCustomSheet,
+    answeredCount: full.answeredCount,
+    totalQuestions: full.totalQuestions,
+  };
 }
 
 let preferences: MemoryPreferences;
@@ -129,7 +159,7 @@ describe('InProgressSession', () => {
     await holder.save(ada!.id, snapshot('g3-t1-w1-v1'));
     await holder.save(ada!.id, snapshot('g3-t1-w2-v2'));
 
-    expect(holder.value).toEqual(AsyncValue.data(snapshot('g3-t1-w2-v2')));
+    expect(holder.value).toEqual(AsyncValue.data(summaryOf(snapshot('g3-t1-w2-v2'))));
     expect((await holder.read(ada!.id))?.equals(snapshot('g3-t1-w2-v2'))).toBe(true);
     expect(await savedRows()).toEqual([
       { student_id: ada!.id, snapshot: JSON.stringify(snapshot('g3-t1-w2-v2').toJson()) },
@@ -209,6 +239,96 @@ describe('InProgressSession', () => {
     expect(restored.currentQuestionIndex).toBe(1);
   });
 
+  describe('its value is the summary of the saved practice, as the whole snapshot reads it', () => {
+    const everyKind = [
+      new ArithmeticQuestion({ id: 1, expression: '3/4 + 0', answer: '3/4' }),
+      new MissingOperandQuestion({ id: 2, expression: '? + 4 = 9', answer: 5 }),
+      new WordProblemQuestion({ id: 3, text: 'Half of 5?', answer: '2.5' }),
+      new ComparisonQuestion({ id: 4, text: '3 ? 5', choices: ['<', '=', '>'], answer: '<' }),
+      new TwoPartQuestion({
+        id: 5,
+        text: '5 + 3',
+        parts: [
+          new QuestionPart({ label: 'Sum', inputType: 'numeric', answer: new NumericAnswer({ value: 8 }) }),
+          new QuestionPart({
+            label: 'Odd or even?',
+            inputType: 'choice',
+            answer: new ChoiceAnswer({ value: 'even' }),
+            choices: ['odd', 'even'],
+          }),
+        ],
+      }),
+    ];
+    it.each([
+      ['a count-up practice of a built-in sheet', runningState()],
+      [
+        'a count-down custom practice of every question kind, one answer given',
+        runningState({
+          config: new SessionConfig({
+            sheetId: 'custom-7',
+            practiceType: 'quickPractice',
+            timerMode: 'countDown',
+            timeLimitSeconds: 300,
+          }),
+          sheetId: 'custom-7',
+          isCustomSheet: true,
+          questions: everyKind,
+          currentQuestionIndex: 4,
+          answers: new Map([[3, '<']]),
+          answerTimesMs: new Map([[3, 2500]]),
+        }),
+      ],
+      [
+        'a mistakes practice at its first question, nothing answered',
+        runningState({
+          config: new SessionConfig({
+            sheetId: 'g2-t1-wa-v1',
+            practiceType: 'myMistakes',
+            timerMode: 'countUp',
+          }),
+          currentQuestionIndex: 0,
+          answers: new Map(),
+          answerTimesMs: new Map(),
+        }),
+      ],
+    ])('%s', async (_case, state) => {
+      const [ada] = await createProfiles('Ada');
+      const holder = watched();
+      await holder.save(ada!.id, SessionSnapshot.fromState(state));
+
+      const full = (await holder.read(ada!.id))!;
+      expect(holder.value).toEqual(AsyncValue.data(summaryOf(full)));
+      expect(full.equals(SessionSnapshot.fromState(state))).toBe(true);
+    });
+
+    it('counts a position written twice ("1" and "01") once, as the whole snapshot does', async () => {
+      const [ada] = await createProfiles('Ada');
+      const json = snapshot('g3-t1-w1-v1').toJson();
+      await storeText(ada!.id, JSON.stringify({ ...json, answers: { '0': '12', '00': '11', '2': '3/4' } }));
+      const holder = watched();
+
+      const full = (await holder.settled())!;
+      expect(full.answeredCount).toBe(2);
+      expect(holder.value).toEqual(AsyncValue.data(summaryOf(full)));
+    });
+
+    it('a snapshot whose summary reads but whose questions do not becomes the error once it is read whole', async () => {
+      const [ada] = await createProfiles('Ada');
+      const riddle = { id: 1, type: 'riddle', text: 'x' };
+      await storeText(ada!.id, unusableWith({ questions: [riddle], currentQuestionIndex: 0 }));
+      const holder = watched();
+      await new Promise<void>((resolve) => {
+        if (holder.value.status !== 'loading') resolve();
+        else holder.store.subscribe((value) => value.status !== 'loading' && resolve());
+      });
+      expect(holder.value.status).toBe('data');
+
+      await expect(holder.settled()).rejects.toBeInstanceOf(ArgumentError);
+      expect(holder.value.status).toBe('error');
+      await expect(holder.settled()).rejects.toBeInstanceOf(ArgumentError);
+    });
+  });
+
   describe('a stored text it cannot use', () => {
     it.each([
       ['text that is not JSON', '{"config": ', SyntaxError],
@@ -217,6 +337,19 @@ describe('InProgressSession', () => {
         'answers keyed by something other than a position',
         JSON.stringify({ ...snapshot('g3-t1-w1-v1').toJson(), answers: { first: '12' } }),
         FormatError,
+      ],
+      [
+        'an unknown timer mode',
+        unusableWith({ config: { ...configJson(), timerMode: 'sometimes' } }),
+        ArgumentError,
+      ],
+      ['a start time that is not a date-time', unusableWith({ startTime: 'Tuesday' }), FormatError],
+      ['answer times that are not numbers', unusableWith({ answerTimesMs: { '0': 'slow' } }), TypeError],
+      ['no elapsed seconds', unusableWith({ elapsedSeconds: undefined }), TypeError],
+      [
+        'a resumed flag that is not a boolean',
+        unusableWith({ config: { ...configJson(), isResume: 'yes' } }),
+        TypeError,
       ],
       // Read, but there is nothing to continue: no question, or a position that is none of them.
       ['no questions', unusable({ questions: [], currentQuestionIndex: 0 }), UnusableSnapshotError],

@@ -1,7 +1,7 @@
 import { LEGACY_SAVED_PRACTICE_KEY_PREFIX } from '../data/local/schema';
 import { SavedPracticeRepository } from '../data/repositories/savedPracticeRepository';
-import { isJsonObject, parseJson } from '../models/json';
-import { SessionSnapshot } from '../models/session';
+import { readSavedPracticeSummary, type SavedPracticeSummary } from '../models/savedPracticeSummary';
+import type { SessionSnapshot } from '../models/session';
 import type { Student } from '../models/student';
 import { AsyncValue } from './core/asyncValue';
 import { currentApp, type App } from './app';
@@ -28,26 +28,10 @@ function savedPracticesOf(app: App): SavedPracticeRepository {
   return app.service('savedPractices', () => new SavedPracticeRepository(app.appDatabase.database));
 }
 
-/**
- * A saved practice that reads but cannot be continued: it has no questions, or its current position
- * is not one of them. Treated as an unreadable one: no way to continue it is offered, and its stored
- * text is kept as it is.
- */
-export class UnusableSnapshotError extends Error {
-  override readonly name = 'UnusableSnapshotError';
-}
+export { UnusableSnapshotError } from '../models/savedPracticeSummary';
 
-function checkContinuable(snapshot: SessionSnapshot): SessionSnapshot {
-  const count = snapshot.questions.length;
-  if (count === 0) throw new UnusableSnapshotError('The saved practice has no questions');
-  const position = snapshot.currentQuestionIndex;
-  if (!Number.isInteger(position) || position < 0 || position >= count) {
-    throw new UnusableSnapshotError(
-      `The saved practice's current position ${position} is outside its ${count} questions`,
-    );
-  }
-  return snapshot;
-}
+/** The full reader, loaded on the first read of a whole snapshot. */
+const fullReader = () => import('../models/savedPracticeReader');
 
 /** The part of the active-profile holder this store follows. */
 export interface ActiveStudentSource {
@@ -64,14 +48,19 @@ function activeState(value: AsyncValue<Student | null>): 'loading' | 'error' | n
 
 /**
  * The saved, unfinished practice of the active profile (at most one per profile, in the database).
- * Its value is the snapshot, null when there is none, or the error of a stored text that cannot be
- * read or continued; such a text is left as it is. Switching profile re-reads.
+ * Its value is the practice's summary (what the cards show), null when there is none, or the error
+ * of a stored text that cannot be read or continued; such a text is left as it is. Switching profile
+ * re-reads. The whole snapshot is read (and its reader loaded) only by `read` and `settled`, when a
+ * practice is continued; a text whose summary reads but whose snapshot does not then turns the value
+ * into that error.
  */
-export class InProgressSession extends Holder<SessionSnapshot | null> {
+export class InProgressSession extends Holder<SavedPracticeSummary | null> {
   private readonly unsubscribe: () => void;
   private followed: ReturnType<typeof activeState>;
   /** Only the newest computation may set the value, so a slow read for a previous profile is dropped. */
   private generation = 0;
+  /** The profile the value was read for (null for none). */
+  private valueStudentId: number | null = null;
 
   constructor(
     private readonly activeStudent: ActiveStudentSource,
@@ -100,8 +89,13 @@ export class InProgressSession extends Holder<SessionSnapshot | null> {
   async read(studentId: number): Promise<SessionSnapshot | null> {
     const text = await this.texts().read(studentId);
     if (text === undefined) return null;
-    const json = parseJson(text);
-    return isJsonObject(json) ? checkContinuable(SessionSnapshot.fromJson(json)) : null;
+    return (await fullReader()).readSavedPractice(text);
+  }
+
+  /** The summary of the profile's saved practice; null and the errors as `read`'s, but for the questions' contents. */
+  async readSummary(studentId: number): Promise<SavedPracticeSummary | null> {
+    const text = await this.texts().read(studentId);
+    return text === undefined ? null : readSavedPracticeSummary(text);
   }
 
   /**
@@ -134,26 +128,41 @@ export class InProgressSession extends Holder<SessionSnapshot | null> {
     if (active) await this.clear(active.id);
   }
 
-  /** The value once it is known: the snapshot or null; the error of an unreadable one is thrown. */
-  settled(): Promise<SessionSnapshot | null> {
-    return new Promise((resolve, reject) => {
+  /**
+   * The whole snapshot once the value is known, or null; the error of an unreadable one is thrown.
+   * A snapshot that fails to read while its summary read makes the value that error.
+   */
+  async settled(): Promise<SessionSnapshot | null> {
+    await new Promise<void>((resolve) => {
       let unsubscribe: (() => void) | undefined;
-      const check = (value: AsyncValue<SessionSnapshot | null>): boolean => {
+      const check = (value: AsyncValue<SavedPracticeSummary | null>): boolean => {
         if (value.status === 'loading') return false;
         unsubscribe?.();
-        if (value.status === 'data') resolve(value.value);
-        else reject(value.error);
+        resolve();
         return true;
       };
       if (!check(this.value)) unsubscribe = this.store.subscribe(check);
     });
+    const value = this.value;
+    if (value.status === 'error') throw value.error;
+    const studentId = this.valueStudentId;
+    if (value.status !== 'data' || value.value === null || studentId === null) return null;
+    const generation = this.generation;
+    try {
+      return await this.read(studentId);
+    } catch (error) {
+      if (generation === this.generation) this.setValue(AsyncValue.error(error));
+      throw error;
+    }
   }
 
-  /** Recomputes the value from the active profile: loading or its error while it has none, else `read`. */
+  /** Recomputes the value from the active profile: loading or its error while it has none, else `readSummary`. */
   private rebuild(): Promise<void> {
     const generation = ++this.generation;
-    const set = (value: AsyncValue<SessionSnapshot | null>) => {
-      if (generation === this.generation) this.setValue(value);
+    const set = (value: AsyncValue<SavedPracticeSummary | null>, studentId: number | null = null) => {
+      if (generation !== this.generation) return;
+      this.valueStudentId = studentId;
+      this.setValue(value);
     };
     const active = this.activeStudent.value;
     const compute = async () => {
@@ -172,9 +181,9 @@ export class InProgressSession extends Holder<SessionSnapshot | null> {
       }
       if (this.value.status !== 'loading') set(AsyncValue.loading(AsyncValue.valueOf(this.value)));
       try {
-        set(AsyncValue.data(await this.read(student.id)));
+        set(AsyncValue.data(await this.readSummary(student.id)), student.id);
       } catch (error) {
-        set(AsyncValue.error(error));
+        set(AsyncValue.error(error), student.id);
       }
     };
     return compute();

@@ -23,6 +23,7 @@ export const ladder = [
       'src/app/router/routes.tsx',
       'src/app/router/firstScreens.ts',
       'src/app/update/appUpdates.ts',
+      'src/app/update/releaseUpdates.ts',
     ],
   },
 ];

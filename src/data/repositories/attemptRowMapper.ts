@@ -1,4 +1,4 @@
-import { AnswerRecord, Attempt, Mistake } from '../../models/session';
+import { AnswerRecord, Attempt, Mistake } from '../../models/sessionRecords';
 import type { InsertedId, Row, SqlValue } from '../local/database';
 
 export type AttemptRowKind = 'attempt' | 'mistake' | 'answer';

@@ -1,5 +1,5 @@
 import { resumeContextLabel } from '../../models/sheet';
-import type { SessionSnapshot } from '../../models/session';
+import type { SavedPracticeSummary } from '../../models/savedPracticeSummary';
 
 /** The answer of the resume prompt. */
 export const ResumeChoice = Object.freeze({
@@ -9,7 +9,7 @@ export const ResumeChoice = Object.freeze({
 export type ResumeChoice = (typeof ResumeChoice)[keyof typeof ResumeChoice];
 
 /** The resume prompt's body: what the practice is of, then how far the child got. */
-export function resumePromptText(snapshot: SessionSnapshot): string {
+export function resumePromptText(snapshot: SavedPracticeSummary): string {
   return (
     `${resumeContextLabel(snapshot)}\nYou answered ${snapshot.answeredCount} of ${snapshot.totalQuestions}` +
     ' questions. Continue where you left off?'

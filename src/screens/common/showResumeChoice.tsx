@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { useNubiTheme } from '../../app/theme/NubiThemeScope';
-import type { SessionSnapshot } from '../../models/session';
+import type { SavedPracticeSummary } from '../../models/savedPracticeSummary';
 import { NubiCard } from '../../widgets/NubiCard';
 import { PushButton } from '../../widgets/PushButton';
 import { labelColourOn } from './labelColour';
@@ -13,7 +13,10 @@ import { ResumeChoice, resumePromptText } from './resumeChoice';
  * Asks whether to continue the saved practice or start over. Completes with the choice, or with
  * null when the prompt is dismissed by a tap outside it (or its view goes away).
  */
-export function showResumeChoice(host: OverlayHost, snapshot: SessionSnapshot): Promise<ResumeChoice | null> {
+export function showResumeChoice(
+  host: OverlayHost,
+  snapshot: SavedPracticeSummary,
+): Promise<ResumeChoice | null> {
   return host.open<ResumeChoice>((close) => <ResumeChoiceDialog snapshot={snapshot} onClose={close} />);
 }
 
@@ -21,7 +24,7 @@ export function ResumeChoiceDialog({
   snapshot,
   onClose,
 }: {
-  snapshot: SessionSnapshot;
+  snapshot: SavedPracticeSummary;
   onClose: (choice: ResumeChoice | null) => void;
 }) {
   const titleId = useId();

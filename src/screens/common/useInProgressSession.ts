@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import type { AsyncValue } from '../../providers/core/asyncValue';
 import { inProgressSessionProvider, type InProgressSession } from '../../providers/inProgressSession';
-import type { SessionSnapshot } from '../../models/session';
+import type { SavedPracticeSummary } from '../../models/savedPracticeSummary';
 
 /**
  * Watches the active profile's saved practice while the view is shown (the holder is released when
@@ -10,7 +10,7 @@ import type { SessionSnapshot } from '../../models/session';
  */
 export function useInProgressSession(): {
   holder: InProgressSession;
-  value: AsyncValue<SessionSnapshot | null>;
+  value: AsyncValue<SavedPracticeSummary | null>;
 } {
   const [holder, setHolder] = useState(() => inProgressSessionProvider.get());
   useEffect(() => {

@@ -51,6 +51,7 @@ function draw({
     snackBar: { show: () => {} },
     isShown: () => true,
     clearSaved: async () => {},
+    readSaved: async () => snapshot,
   });
   return renderToString(
     createElement(QueryClientProvider, { client }, createElement(MemoryRouter, null, actions)),

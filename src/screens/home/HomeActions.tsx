@@ -3,7 +3,7 @@ import { BookOpen, Pencil, RefreshCw } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useAppNavigate } from '../../app/router/extras';
 import { useNubiTheme } from '../../app/theme/NubiThemeScope';
-import type { SessionSnapshot } from '../../models/session';
+import type { SavedPracticeSummary } from '../../models/savedPracticeSummary';
 import { studentMistakeCountProvider } from '../../providers/attempts';
 import { myMistakesSheetIdProvider } from '../../providers/missionProgress';
 import { playFeedback } from '../../services/appFeedbackService';
@@ -45,6 +45,7 @@ export function HomeActions({
       snackBar={snackBar}
       isShown={isShown}
       clearSaved={() => saved.holder.clearActive()}
+      readSaved={() => saved.holder.settled()}
     />
   );
 }
@@ -58,14 +59,17 @@ export function HomeActionsView({
   snackBar,
   isShown,
   clearSaved,
+  readSaved,
 }: {
   studentId: number;
-  snapshot: SessionSnapshot | null;
+  snapshot: SavedPracticeSummary | null;
   mistakeCount: number;
   host: OverlayHost;
   snackBar: SnackBar;
   isShown: () => boolean;
   clearSaved: () => Promise<void>;
+  /** The whole saved practice, read when it is to be continued (rejects when it cannot be). */
+  readSaved: () => Promise<SavedPracticeSummary | null>;
 }) {
   const delays = miniCardDelays(snapshot !== null);
   const cards: ReactNode[] = [];
@@ -78,6 +82,7 @@ export function HomeActionsView({
           snackBar={snackBar}
           isShown={isShown}
           clearSaved={clearSaved}
+          readSaved={readSaved}
         />
       </StaggerEntry>,
     );
@@ -138,16 +143,20 @@ export function ContinuePracticeCard({
   snackBar,
   isShown,
   clearSaved,
+  readSaved,
 }: {
-  snapshot: SessionSnapshot;
+  snapshot: SavedPracticeSummary;
   host: OverlayHost;
   snackBar: SnackBar;
   /** Whether the home screen is still shown. */
   isShown: () => boolean;
   clearSaved: () => Promise<void>;
+  readSaved: () => Promise<SavedPracticeSummary | null>;
 }) {
   const navigate = useAppNavigate();
   const resume = async () => {
+    // Read in full only now: one that turns out unreadable takes its card away instead.
+    if ((await readSaved().catch(() => null)) === null || !isShown()) return;
     const choice = await showResumeChoice(host, snapshot);
     if (choice === null || !isShown()) return;
     if (choice === ResumeChoice.startOver) {

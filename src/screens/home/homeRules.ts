@@ -1,5 +1,6 @@
 import { maxProfiles } from '../../domain/profileLimits';
-import { SessionConfig, type SessionSnapshot } from '../../models/session';
+import type { SavedPracticeSummary } from '../../models/savedPracticeSummary';
+import { SessionConfig } from '../../models/sessionRecords';
 
 /** "Good morning" for hours 0 to 11, "Good afternoon" for 12 to 17, "Good evening" for 18 to 23. */
 export function timeOfDayGreeting(hour: number): string {
@@ -37,7 +38,7 @@ export function profileChipLabel(name: string, grade: string): string {
 }
 
 /** "3 of 20 done". */
-export function continueSubtitle(snapshot: SessionSnapshot): string {
+export function continueSubtitle(snapshot: SavedPracticeSummary): string {
   return `${snapshot.answeredCount} of ${snapshot.totalQuestions} done`;
 }
 
@@ -47,7 +48,7 @@ export function miniCardDelays(hasContinue: boolean): { continueCard: number; mi
 }
 
 /** The configuration of a practice opened from a saved one: the saved settings, resumed or afresh. */
-export function configFromSnapshot(snapshot: SessionSnapshot, isResume: boolean): SessionConfig {
+export function configFromSnapshot(snapshot: SavedPracticeSummary, isResume: boolean): SessionConfig {
   const { sheetId, practiceType, timerMode, timeLimitSeconds } = snapshot.config;
   return new SessionConfig({ sheetId, practiceType, timerMode, timeLimitSeconds, isResume });
 }

@@ -1,3 +1,4 @@
+import type { SavedPracticeSummary } from '../../models/savedPracticeSummary';
 import type { Attempt, SessionConfig, SessionSnapshot } from '../../models/session';
 import { latestSheetIdForWeek, type Sheet, type WeekOption } from '../../models/sheet';
 import { ResumeChoice } from '../common/resumeChoice';
@@ -59,7 +60,7 @@ export async function resumeGuard(deps: SessionConfigDeps): Promise<boolean> {
 /** The resume tile: opens the saved practice at once, without a prompt. */
 export function resumeDirectly(
   deps: Pick<SessionConfigDeps, 'isShown' | 'openPractice'>,
-  saved: SessionSnapshot | null,
+  saved: SavedPracticeSummary | null,
 ): void {
   if (saved !== null && deps.isShown()) deps.openPractice(configFromSnapshot(saved, true));
 }
