@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { docTrees } from './tools/build/docTree.ts';
 import { firstScreenChunks } from './tools/build/firstScreenChunks.ts';
+import { fixedAriaLocale } from './tools/build/fixedAriaLocale.ts';
 import { packedSqliteWasm } from './tools/build/packedSqliteWasm.ts';
 import { collectLicenses } from './tools/licenses/collectLicenses.ts';
 import packageJson from './package.json' with { type: 'json' };
@@ -10,6 +11,7 @@ import packageJson from './package.json' with { type: 'json' };
 export default defineConfig({
   plugins: [
     react(),
+    fixedAriaLocale(),
     docTrees(),
     // The development server serves the database worker through these plugins, a build through
     // `worker.plugins` below.
