@@ -1,6 +1,4 @@
 import { Lock } from 'lucide-react';
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { flushSync } from 'react-dom';
 import { useAppNavigate } from '../../app/router/extras';
 import type { Student } from '../../models/student';
 import { useOverlayHost, type OverlayHost } from '../common/overlayHost';
@@ -10,7 +8,8 @@ import { HomeActions } from './HomeActions';
 import { HomeGreeting } from './HomeGreeting';
 import styles from './HomeScreen.module.css';
 import { HomeTopBar } from './HomeTopBar';
-import { guessedHomeBody, homeLayout, type HomeLayout } from './homeRules';
+import { useLayoutFromSize } from '../../widgets/useElementSize';
+import { guessedHomeBody, homeLayout, sameHomeLayout, type HomeLayout } from './homeRules';
 
 /**
  * The profile switcher comes with its first opening (it waits for the dialog library anyway), so the
@@ -25,7 +24,12 @@ async function openProfileSwitcher(host: OverlayHost, snackBar: SnackBar): Promi
 export function HomeBody({ student }: { student: Student }) {
   const host = useOverlayHost();
   const snackBar = useSnackBar();
-  const [bodyRef, { wide, mascotSize }] = useHomeLayout<HTMLDivElement>();
+  // Built once, in the layout of a body guessed from the window.
+  const [bodyRef, { wide, mascotSize }] = useLayoutFromSize<HTMLDivElement, HomeLayout>(
+    () => guessedHomeBody(window.innerWidth, window.innerHeight),
+    ({ width, height }) => homeLayout(width, height),
+    sameHomeLayout,
+  );
 
   return (
     <div className={styles.column}>
@@ -53,41 +57,6 @@ export function HomeBody({ student }: { student: Student }) {
       <ParentToolsButton />
     </div>
   );
-}
-
-/**
- * Home's layout: guessed from the window for the first render, so that the screen is built in one
- * pass, then taken from the body itself with a ResizeObserver. Its first report comes after the
- * browser's layout and before the frame is painted, so a wrong guess (a safe area, a larger text
- * size) is put right within that frame, and a right one renders nothing more.
- */
-function useHomeLayout<T extends HTMLElement>(): [RefObject<T | null>, HomeLayout] {
-  const body = useRef<T>(null);
-  const [layout, setLayout] = useState(() => {
-    const guess =
-      typeof window === 'undefined'
-        ? { width: 0, height: 0 }
-        : guessedHomeBody(window.innerWidth, window.innerHeight);
-    return homeLayout(guess.width, guess.height);
-  });
-  useLayoutEffect(() => {
-    const element = body.current;
-    if (!element || typeof ResizeObserver !== 'function') return;
-    let first = true;
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]?.contentRect;
-      if (!box) return;
-      const next = homeLayout(box.width, box.height);
-      const update = () =>
-        setLayout((old) => (old.wide === next.wide && old.mascotSize === next.mascotSize ? old : next));
-      if (first) flushSync(update);
-      else update();
-      first = false;
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [body, layout];
 }
 
 /** "Parent tools": the way to the grown-ups area, through the parent gate. */

@@ -37,6 +37,9 @@ export function homeLayout(width: number, height: number): HomeLayout {
   return { wide: isWideHome(width, height), mascotSize: wideMascotSize(height) };
 }
 
+export const sameHomeLayout = (a: HomeLayout, b: HomeLayout): boolean =>
+  a.wide === b.wide && a.mascotSize === b.mascotSize;
+
 /**
  * The body's size guessed from the window's before anything is laid out: the window less the
  * column's margins, the top bar (the 3.25rem chip and its 1rem gap) and the parent tools button

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { memo, useEffect, useRef, useState, type Ref } from 'react';
 import { MissionStatus, type WeekOption } from '../../models/sheet';
 import type { MissionProgress } from '../../providers/missionProgress';
 import { playFeedback } from '../../services/appFeedbackService';
@@ -18,9 +18,10 @@ const startedMascotOpacity = 0.7;
  * One mission of the map: its number, how often it was tried, its question count and Nubi peeking
  * from the bottom edge (clipped by a plain box there, not by the rounded tile: a rounded clip around
  * a moving layer costs the compositor a mask per tile); a check mark when it is done, a play badge and the saved practice's
- * progress when it is the one to resume. Untouched missions are drawn faint.
+ * progress when it is the one to resume. Untouched missions are drawn faint. A tile renders again
+ * only when what it shows changes: the map's progress arriving leaves the untouched ones alone.
  */
-export function MissionTile({
+export const MissionTile = memo(function MissionTile({
   mission,
   status,
   progress,
@@ -102,7 +103,7 @@ export function MissionTile({
       </span>
     </button>
   );
-}
+});
 
 /**
  * Where the tile's mascot goes (to be given that element's ref), and whether the mascot is drawn:
