@@ -1,3 +1,5 @@
+import { idleMotionsIn } from '../../widgets/nubi/idleMotion';
+
 /**
  * Whether mission tiles are in view, for the mascots they show: a tile draws its Nubi once it first
  * comes near the view, and its floating pauses while it is out of view (nobody sees it there, and
@@ -47,11 +49,9 @@ export function watchTileInView(element: Element, listener: Listener): () => voi
 // together however late each one was drawn or resumed.
 let floatOrigin: CSSNumberish | null = null;
 
-/** Plays (in step with the others) or pauses the endless animations inside `tile`. */
+/** Plays (in step with the others) or pauses the idle motion of the mascots inside `tile`. */
 export function setTileFloating(tile: Element, floating: boolean): void {
-  if (typeof tile.getAnimations !== 'function') return;
-  for (const animation of tile.getAnimations({ subtree: true })) {
-    if (animation.effect?.getTiming().iterations !== Infinity) continue;
+  for (const animation of idleMotionsIn(tile)) {
     if (!floating) {
       animation.pause();
       continue;
