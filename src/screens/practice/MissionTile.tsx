@@ -7,7 +7,7 @@ import { NubiMascot } from '../../widgets/nubi/NubiMascot';
 import { useReducedMotion } from '../../widgets/useReducedMotion';
 import styles from './MissionTile.module.css';
 import { missionTileLabel, resumeProgress, tileMascotState, tryMarks } from './SeasonRules';
-import { setTileFloating, watchTileInView } from './tileView';
+import { drawInTurn, setTileFloating, watchTileInView } from './tileView';
 
 export type MissionTapHandler = (mission: WeekOption, status: MissionStatus) => void;
 
@@ -116,11 +116,17 @@ function useMascotInView(mascot: string) {
   const inView = useRef(false);
   useEffect(() => {
     if (!element) return;
-    return watchTileInView(element, (now) => {
+    let waiting: (() => void) | undefined;
+    const stopWatching = watchTileInView(element, (now) => {
       inView.current = now;
-      if (now) setDrawn(true);
+      // A few mascots a frame, so that the map's first frames stay short.
+      if (now) waiting ??= drawInTurn(() => setDrawn(true));
       setTileFloating(element, now);
     });
+    return () => {
+      stopWatching();
+      waiting?.();
+    };
   }, [element]);
   // A mascot just drawn, or given a new mood, starts its motion: in step, or paused out of view.
   useEffect(() => {

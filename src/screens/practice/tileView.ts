@@ -61,3 +61,37 @@ export function setTileFloating(tile: Element, floating: boolean): void {
     else animation.startTime = floatOrigin;
   }
 }
+
+/**
+ * Mascots drawn in one frame: a tile's Nubi is a figure of many shapes, and the ten or so a map shows
+ * at first, drawn together, held one frame for 100 ms on a slowed phone.
+ */
+const DRAWN_PER_FRAME = 2;
+const waitingToDraw = new Set<() => void>();
+let drawFrame: number | undefined;
+
+function drawSome(): void {
+  drawFrame = undefined;
+  let left = DRAWN_PER_FRAME;
+  for (const draw of waitingToDraw) {
+    if (left-- === 0) break;
+    waitingToDraw.delete(draw);
+    draw();
+  }
+  if (waitingToDraw.size > 0) drawFrame = requestAnimationFrame(drawSome);
+}
+
+/**
+ * Runs `draw` in the next frame that has room, a few mascots a frame, in the order asked; returns
+ * the function that takes it back while it waits. Without animation frames it runs at once.
+ */
+export function drawInTurn(draw: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    draw();
+    return () => {};
+  }
+  const once = () => draw();
+  waitingToDraw.add(once);
+  drawFrame ??= requestAnimationFrame(drawSome);
+  return () => waitingToDraw.delete(once);
+}
