@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 
 export interface Size {
@@ -46,6 +46,46 @@ export function useElementSize<T extends HTMLElement>(): [(element: T | null) =>
   }, [element]);
 
   return [ref, size];
+}
+
+/**
+ * A layout decided by the size of an element's content box (attached through the returned ref):
+ * first from `guess` (made from the window, so that the view is built in one pass), then from the
+ * element itself, with a ResizeObserver. Its first report comes after the browser's layout and
+ * before the frame is painted: a wrong guess (a safe area, a larger text size) is put right within
+ * that frame, and a right one renders nothing more. Later sizes render only when the layout they
+ * give differs from the shown one by `same`.
+ */
+export function useLayoutFromSize<T extends HTMLElement, L>(
+  guess: () => Size,
+  layoutOf: (size: Size) => L,
+  same: (a: L, b: L) => boolean = Object.is,
+): [RefObject<T | null>, L] {
+  const element = useRef<T>(null);
+  const [layout, setLayout] = useState(() => layoutOf(typeof window === 'undefined' ? zero : guess()));
+  const rules = useRef({ layoutOf, same });
+  useLayoutEffect(() => {
+    rules.current = { layoutOf, same };
+  });
+  // The element is always rendered, so a ref object does: a ref callback setting state would
+  // render the view a second time before its first frame.
+  useLayoutEffect(() => {
+    const box = element.current;
+    if (!box || typeof ResizeObserver !== 'function') return;
+    let first = true;
+    const observer = new ResizeObserver((entries) => {
+      const rect = entries[entries.length - 1]?.contentRect;
+      if (!rect) return;
+      const next = rules.current.layoutOf({ width: rect.width, height: rect.height });
+      const update = () => setLayout((old) => (rules.current.same(old, next) ? old : next));
+      if (first) flushSync(update);
+      else update();
+      first = false;
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+  return [element, layout];
 }
 
 let viewport: Size = zero;

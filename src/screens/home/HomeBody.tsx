@@ -4,12 +4,12 @@ import type { Student } from '../../models/student';
 import { useOverlayHost, type OverlayHost } from '../common/overlayHost';
 import { useSnackBar, type SnackBar } from '../common/SnackBar';
 import { ScrollArea } from '../common/ScrollArea';
-import { useElementSize } from '../../widgets/useElementSize';
 import { HomeActions } from './HomeActions';
 import { HomeGreeting } from './HomeGreeting';
 import styles from './HomeScreen.module.css';
 import { HomeTopBar } from './HomeTopBar';
-import { isWideHome, wideMascotSize } from './homeRules';
+import { useLayoutFromSize } from '../../widgets/useElementSize';
+import { guessedHomeBody, homeLayout, sameHomeLayout, type HomeLayout } from './homeRules';
 
 /**
  * The profile switcher comes with its first opening (it waits for the dialog library anyway), so the
@@ -24,32 +24,35 @@ async function openProfileSwitcher(host: OverlayHost, snackBar: SnackBar): Promi
 export function HomeBody({ student }: { student: Student }) {
   const host = useOverlayHost();
   const snackBar = useSnackBar();
-  const [bodyRef, body] = useElementSize<HTMLDivElement>();
-  const wide = isWideHome(body.width, body.height);
+  // Built once, in the layout of a body guessed from the window.
+  const [bodyRef, { wide, mascotSize }] = useLayoutFromSize<HTMLDivElement, HomeLayout>(
+    () => guessedHomeBody(window.innerWidth, window.innerHeight),
+    ({ width, height }) => homeLayout(width, height),
+    sameHomeLayout,
+  );
 
   return (
     <div className={styles.column}>
       <HomeTopBar student={student} onChipPress={() => void openProfileSwitcher(host, snackBar)} />
       <div ref={bodyRef} className={styles.body} data-layout={wide ? 'wide' : 'narrow'}>
-        {body.width > 0 &&
-          (wide ? (
-            <div className={styles.wide}>
-              <ScrollArea className={styles.half} contentClassName={styles.halfContent}>
-                <HomeGreeting student={student} wide mascotSize={wideMascotSize(body.height)} />
-              </ScrollArea>
-              <ScrollArea className={styles.half} contentClassName={styles.halfContent}>
-                <div className={styles.wideActionsColumn}>
-                  <HomeActions studentId={student.id} host={host} snackBar={snackBar} />
-                </div>
-              </ScrollArea>
-            </div>
-          ) : (
-            <ScrollArea className={styles.narrow} contentClassName={styles.narrowColumn}>
-              <HomeGreeting student={student} wide={false} />
-              <div className={styles.spacer} />
-              <HomeActions studentId={student.id} host={host} snackBar={snackBar} />
+        {wide ? (
+          <div className={styles.wide}>
+            <ScrollArea className={styles.half} contentClassName={styles.halfContent}>
+              <HomeGreeting student={student} wide mascotSize={mascotSize} />
             </ScrollArea>
-          ))}
+            <ScrollArea className={styles.half} contentClassName={styles.halfContent}>
+              <div className={styles.wideActionsColumn}>
+                <HomeActions studentId={student.id} host={host} snackBar={snackBar} />
+              </div>
+            </ScrollArea>
+          </div>
+        ) : (
+          <ScrollArea className={styles.narrow} contentClassName={styles.narrowColumn}>
+            <HomeGreeting student={student} wide={false} />
+            <div className={styles.spacer} />
+            <HomeActions studentId={student.id} host={host} snackBar={snackBar} />
+          </ScrollArea>
+        )}
       </div>
       <ParentToolsButton />
     </div>

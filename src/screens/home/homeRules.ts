@@ -27,6 +27,36 @@ export function wideMascotSize(bodyHeight: number): number {
   return Math.round(Math.max(96, Math.min(200, bodyHeight - 140)));
 }
 
+/** How home's body is laid out: side by side or in one column, and the wide form's mascot size. */
+export interface HomeLayout {
+  readonly wide: boolean;
+  readonly mascotSize: number;
+}
+
+/** Home's layout for a body of this size. */
+export function homeLayout(width: number, height: number): HomeLayout {
+  return { wide: isWideHome(width, height), mascotSize: wideMascotSize(height) };
+}
+
+export const sameHomeLayout = (a: HomeLayout, b: HomeLayout): boolean =>
+  a.wide === b.wide && a.mascotSize === b.mascotSize;
+
+/**
+ * The body's size guessed from the window's before anything is laid out: the window less the
+ * column's margins, the top bar (the 3.25rem chip and its 1rem gap) and the parent tools button
+ * (3rem and its 0.5rem gap), tighter below 360 wide as the styles are. Safe areas are not known
+ * here; the measured size replaces the guess before the first frame.
+ */
+export function guessedHomeBody(
+  windowWidth: number,
+  windowHeight: number,
+): { width: number; height: number } {
+  const small = windowWidth < 360;
+  const sides = small ? 2 * 16 : 2 * 24;
+  const chrome = small ? 2 * 12 + 52 + 8 + 48 : 2 * 16 + 52 + 16 + 48 + 8;
+  return { width: Math.max(0, windowWidth - sides), height: Math.max(0, windowHeight - chrome) };
+}
+
 /** The grade as the profile chip shows it: a kindergarten key bare, any other with "Grade ". */
 export function chipGradeLabel(grade: string): string {
   return grade.startsWith('KG') ? grade : `Grade ${grade}`;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { memo, useEffect, useRef, useState, type Ref } from 'react';
 import { MissionStatus, type WeekOption } from '../../models/sheet';
 import type { MissionProgress } from '../../providers/missionProgress';
 import { playFeedback } from '../../services/appFeedbackService';
@@ -7,7 +7,7 @@ import { NubiMascot } from '../../widgets/nubi/NubiMascot';
 import { useReducedMotion } from '../../widgets/useReducedMotion';
 import styles from './MissionTile.module.css';
 import { missionTileLabel, resumeProgress, tileMascotState, tryMarks } from './SeasonRules';
-import { setTileFloating, watchTileInView } from './tileView';
+import { drawInTurn, setTileFloating, watchTileInView } from './tileView';
 
 export type MissionTapHandler = (mission: WeekOption, status: MissionStatus) => void;
 
@@ -18,9 +18,10 @@ const startedMascotOpacity = 0.7;
  * One mission of the map: its number, how often it was tried, its question count and Nubi peeking
  * from the bottom edge (clipped by a plain box there, not by the rounded tile: a rounded clip around
  * a moving layer costs the compositor a mask per tile); a check mark when it is done, a play badge and the saved practice's
- * progress when it is the one to resume. Untouched missions are drawn faint.
+ * progress when it is the one to resume. Untouched missions are drawn faint. A tile renders again
+ * only when what it shows changes: the map's progress arriving leaves the untouched ones alone.
  */
-export function MissionTile({
+export const MissionTile = memo(function MissionTile({
   mission,
   status,
   progress,
@@ -102,7 +103,7 @@ export function MissionTile({
       </span>
     </button>
   );
-}
+});
 
 /**
  * Where the tile's mascot goes (to be given that element's ref), and whether the mascot is drawn:
@@ -115,11 +116,17 @@ function useMascotInView(mascot: string) {
   const inView = useRef(false);
   useEffect(() => {
     if (!element) return;
-    return watchTileInView(element, (now) => {
+    let waiting: (() => void) | undefined;
+    const stopWatching = watchTileInView(element, (now) => {
       inView.current = now;
-      if (now) setDrawn(true);
+      // A few mascots a frame, so that the map's first frames stay short.
+      if (now) waiting ??= drawInTurn(() => setDrawn(true));
       setTileFloating(element, now);
     });
+    return () => {
+      stopWatching();
+      waiting?.();
+    };
   }, [element]);
   // A mascot just drawn, or given a new mood, starts its motion: in step, or paused out of view.
   useEffect(() => {

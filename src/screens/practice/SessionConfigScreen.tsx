@@ -2,7 +2,9 @@ import { useQuery, type UseQueryOptions } from '@tanstack/react-query';
 import {
   lazy,
   Suspense,
+  useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -29,7 +31,7 @@ import { useOverlayHost } from '../common/overlayHost';
 import { showResumeChoice } from '../common/showResumeChoice';
 import { useSnackBar } from '../common/SnackBar';
 import { Spinner } from '../common/Spinner';
-import { useElementSize } from '../../widgets/useElementSize';
+import { useLayoutFromSize } from '../../widgets/useElementSize';
 import { useInProgressSession } from '../common/useInProgressSession';
 import { useIsShown } from '../common/useIsShown';
 import { SeasonList } from './SeasonList';
@@ -87,8 +89,11 @@ export function SessionConfigScreen() {
   const colours = useMemo(() => sessionConfigTextColours(theme), [theme]);
   const host = useOverlayHost();
   const snackBar = useSnackBar();
-  const [areaRef, area] = useElementSize<HTMLDivElement>();
-  const wide = isWideSetup(area.width, area.height);
+  // Built once, in the layout of the window (the screen fills it but for safe areas).
+  const [areaRef, wide] = useLayoutFromSize<HTMLDivElement, boolean>(
+    () => ({ width: window.innerWidth, height: window.innerHeight }),
+    ({ width, height }) => isWideSetup(width, height),
+  );
 
   const active = useStore(activeStudentProvider().store);
   const student = active.status === 'data' ? active.value : null;
@@ -171,13 +176,22 @@ export function SessionConfigScreen() {
     });
   };
 
-  const onTileTap = (mission: WeekOption, status: MissionStatus) => {
+  const tileTap = (mission: WeekOption, status: MissionStatus) => {
     if (status === MissionStatus.resume) {
       resumeDirectly(deps, snapshot);
       return;
     }
     setSheet({ open: true, atOnce: false, mission, status });
   };
+  // One handler for the screen's life, so that a tile renders again only when what it shows changes.
+  const latestTileTap = useRef(tileTap);
+  useLayoutEffect(() => {
+    latestTileTap.current = tileTap;
+  });
+  const onTileTap = useCallback(
+    (mission: WeekOption, status: MissionStatus) => latestTileTap.current(mission, status),
+    [],
+  );
 
   const closeAtOnce = () => setSheet((current) => ({ ...current, open: false, atOnce: true }));
 
@@ -235,7 +249,7 @@ export function SessionConfigScreen() {
         <div className={styles.safeArea}>
           <div ref={areaRef} className={styles.screen} data-layout={wide ? 'wide' : 'narrow'}>
             <SetupHud onBack={() => navigate.pop()} />
-            {area.width > 0 && content}
+            {content}
           </div>
         </div>
       </PlayfulBackground>

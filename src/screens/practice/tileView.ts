@@ -1,3 +1,5 @@
+import { idleMotionsIn } from '../../widgets/nubi/idleMotion';
+
 /**
  * Whether mission tiles are in view, for the mascots they show: a tile draws its Nubi once it first
  * comes near the view, and its floating pauses while it is out of view (nobody sees it there, and
@@ -47,11 +49,9 @@ export function watchTileInView(element: Element, listener: Listener): () => voi
 // together however late each one was drawn or resumed.
 let floatOrigin: CSSNumberish | null = null;
 
-/** Plays (in step with the others) or pauses the endless animations inside `tile`. */
+/** Plays (in step with the others) or pauses the idle motion of the mascots inside `tile`. */
 export function setTileFloating(tile: Element, floating: boolean): void {
-  if (typeof tile.getAnimations !== 'function') return;
-  for (const animation of tile.getAnimations({ subtree: true })) {
-    if (animation.effect?.getTiming().iterations !== Infinity) continue;
+  for (const animation of idleMotionsIn(tile)) {
     if (!floating) {
       animation.pause();
       continue;
@@ -60,4 +60,38 @@ export function setTileFloating(tile: Element, floating: boolean): void {
     if (floatOrigin === null) animation.play();
     else animation.startTime = floatOrigin;
   }
+}
+
+/**
+ * Mascots drawn in one frame: a tile's Nubi is a figure of many shapes, and the ten or so a map shows
+ * at first, drawn together, held one frame for 100 ms on a slowed phone.
+ */
+const DRAWN_PER_FRAME = 2;
+const waitingToDraw = new Set<() => void>();
+let drawFrame: number | undefined;
+
+function drawSome(): void {
+  drawFrame = undefined;
+  let left = DRAWN_PER_FRAME;
+  for (const draw of waitingToDraw) {
+    if (left-- === 0) break;
+    waitingToDraw.delete(draw);
+    draw();
+  }
+  if (waitingToDraw.size > 0) drawFrame = requestAnimationFrame(drawSome);
+}
+
+/**
+ * Runs `draw` in the next frame that has room, a few mascots a frame, in the order asked; returns
+ * the function that takes it back while it waits. Without animation frames it runs at once.
+ */
+export function drawInTurn(draw: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    draw();
+    return () => {};
+  }
+  const once = () => draw();
+  waitingToDraw.add(once);
+  drawFrame ??= requestAnimationFrame(drawSome);
+  return () => waitingToDraw.delete(once);
 }

@@ -16,7 +16,7 @@ import { useOverlayHost } from '../common/overlayHost';
 import { useBackupFileInput } from '../parent/BackupFileInput';
 import { useSnackBar } from '../common/SnackBar';
 import { Spinner } from '../common/Spinner';
-import { useElementSize, useViewportSize } from '../../widgets/useElementSize';
+import { useLayoutFromSize, useViewportSize } from '../../widgets/useElementSize';
 import { useIsShown } from '../common/useIsShown';
 import styles from './ProfileSetupScreen.module.css';
 import { StepSwitcher } from './StepSwitcher';
@@ -55,7 +55,11 @@ export function ProfileSetupScreen({ isAddingProfile }: { isAddingProfile: boole
   const reducedMotion = useReducedMotion();
   const snackBar = useSnackBar();
   const submitting = useRef(false);
-  const [stepAreaRef, stepArea] = useElementSize<HTMLDivElement>();
+  // Built once, in the layout of a step area guessed from the window (less the 1.5rem margins).
+  const [stepAreaRef, wide] = useLayoutFromSize<HTMLDivElement, boolean>(
+    () => ({ width: window.innerWidth - 48, height: window.innerHeight }),
+    ({ width }) => width >= wideStepAreaWidth,
+  );
   const screen = useViewportSize();
   const host = useOverlayHost();
   // The restore (checks, dialog, the database work) loads only once a file is chosen.
@@ -116,7 +120,6 @@ export function ProfileSetupScreen({ isAddingProfile }: { isAddingProfile: boole
     else navigate.pop();
   };
 
-  const wide = stepArea.width >= wideStepAreaWidth;
   const side = heroSide(screen.width, screen.height);
   const enabled = canAdvance(state) && !state.submitting;
 
@@ -230,9 +233,7 @@ export function ProfileSetupScreen({ isAddingProfile }: { isAddingProfile: boole
               <div className={styles.slot} />
             </div>
             <div ref={stepAreaRef} className={styles.stepArea} data-layout={wide ? 'wide' : 'narrow'}>
-              {stepArea.width > 0 && (
-                <StepSwitcher step={state.step} reducedMotion={reducedMotion} render={renderStep} />
-              )}
+              <StepSwitcher step={state.step} reducedMotion={reducedMotion} render={renderStep} />
             </div>
           </div>
         </PlayfulBackground>

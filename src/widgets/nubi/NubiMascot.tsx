@@ -3,6 +3,7 @@ import { useNubiTheme } from '../../app/theme/NubiThemeScope';
 import { cssEaseInOut } from '../decor/curves';
 import { useReducedMotion } from '../useReducedMotion';
 import { NubiFigure } from './NubiFigure';
+import { setIdleMotion } from './idleMotion';
 import styles from './NubiMascot.module.css';
 import { cssTransform, nubiPose } from './nubiPose';
 import { nubiIdlePeriodMs, type NubiState } from './nubiState';
@@ -28,6 +29,7 @@ export const NubiMascot = memo(function NubiMascot({ size, state, color, classNa
   const period = reducedMotion ? undefined : nubiIdlePeriodMs(state);
   const wavesHand = period !== undefined && state === 'encouraging';
 
+  const mascotRef = useRef<HTMLDivElement>(null);
   const figureRef = useRef<HTMLDivElement>(null);
   const handRef = useRef<HTMLDivElement>(null);
   // Where in its swing the running motion was when it was replaced (0…1 of a full back-and-forth).
@@ -59,7 +61,10 @@ export const NubiMascot = memo(function NubiMascot({ size, state, color, classNa
     // does not make the figure jump.
     const at = (swing.current ?? 0) * 2 * period;
     for (const animation of animations) animation.currentTime = at;
+    const mascot = mascotRef.current;
+    if (mascot) setIdleMotion(mascot, animations);
     return () => {
+      if (mascot) setIdleMotion(mascot, undefined);
       const time = animations[0]?.currentTime;
       swing.current = typeof time === 'number' ? (time % (2 * period)) / (2 * period) : undefined;
       for (const animation of animations) animation.cancel();
@@ -69,6 +74,7 @@ export const NubiMascot = memo(function NubiMascot({ size, state, color, classNa
   const moving = period !== undefined;
   return (
     <div
+      ref={mascotRef}
       role="img"
       aria-label="Nubi"
       className={className ? `${styles.mascot} ${className}` : styles.mascot}
