@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { renderDocTree } from '../tools/build/docTree';
+import { seriousIssues } from './pages/accessibility';
 import { DocsPage } from './pages/DocsPage';
 import { expectFitsScreen, runningAnimations } from './pages/layout';
 import { ParentGatePage } from './pages/ParentGatePage';
@@ -27,13 +27,6 @@ async function documents(page: Page): Promise<DocsPage> {
   const docs = new DocsPage(page);
   await expect(docs.title).toHaveText('Documents');
   return docs;
-}
-
-async function seriousIssues(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 test('lists the documents by title, opens one as selectable text, and shows the licences', async ({
