@@ -155,6 +155,7 @@ test('with reduced motion nothing moves', async ({ page }) => {
   expect(await runningAnimations(page)).toEqual([]);
   await docs.back.tap();
   await docs.licencesRow.tap();
+  await expect(docs.title).toHaveText('Open-source licences');
   await expect(docs.licences.first()).toBeVisible();
   expect(await runningAnimations(page)).toEqual([]);
 });
@@ -176,5 +177,6 @@ test('the documents and licences open offline, installed with the app', async ({
   await expect(docs.document.getByRole('heading', { level: 2, name: 'Making a custom sheet' })).toBeVisible();
   await docs.back.tap();
   await docs.licencesRow.tap();
+  await expect(docs.title).toHaveText('Open-source licences');
   await expect(docs.licences.first()).toBeVisible();
 });

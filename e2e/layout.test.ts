@@ -279,13 +279,15 @@ test("the grown-ups' profiles, custom sheet and documents", async ({ page }) => 
   const docs = new DocsPage(page);
   await dashboard.privacyAndInfo.tap();
   await expect(page).toHaveURL(/\/parent\/docs$/);
-  await expect(docs.rows.first()).toBeVisible();
+  // Not its rows: until the list shows, the dashboard's sheet rows match them too.
+  await expect(docs.title).toHaveText('Documents');
   await expectScreenFits(page);
   await docs.row('Custom sheets').tap();
   await expect(docs.document.getByRole('heading', { level: 2 }).first()).toBeVisible();
   await expectScreenFits(page);
   await docs.back.tap();
   await docs.licencesRow.tap();
+  await expect(docs.title).toHaveText('Open-source licences');
   await expect(docs.licences.first()).toBeVisible();
   await expectScreenFits(page);
 });

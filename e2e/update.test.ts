@@ -282,16 +282,19 @@ test.describe('a new release', () => {
     await expect(page).toHaveURL(/\/parent$/, { timeout: screenLoad });
     await expect(dashboard.sheet('Before the update')).toBeVisible({ timeout: screenLoad });
 
-    // The documents, one of them, and the licences.
+    // The documents, one of them, and the licences, each looked into once its title shows (until
+    // then the rows of the screen before match the list's rows too).
     await dashboard.privacyAndInfo.tap();
     const docs = new DocsPage(page);
-    await expect(docs.rows.first()).toBeVisible({ timeout: screenLoad });
+    await expect(docs.title).toHaveText('Documents', { timeout: screenLoad });
     await docs.rows.first().tap();
     await expect(docs.document).toBeVisible({ timeout: screenLoad });
     await docs.back.tap();
     await docs.licencesRow.tap();
-    await expect(docs.licences.first()).toBeVisible({ timeout: screenLoad });
+    await expect(docs.title).toHaveText('Open-source licences', { timeout: screenLoad });
+    await expect(docs.licences.first()).toBeVisible();
     await docs.back.tap();
+    await expect(docs.title).toHaveText('Documents', { timeout: screenLoad });
     await docs.back.tap();
     await expect(dashboard.title).toBeVisible({ timeout: screenLoad });
 
