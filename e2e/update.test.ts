@@ -156,6 +156,16 @@ test.describe('a new release', () => {
     return page.evaluate(() => document.documentElement.dataset.build).catch(() => undefined);
   }
 
+  /**
+   * Opens the app as a launch does, waiting only until the document is committed: a launch under
+   * the release before, with the new one waiting, reloads on the home screen once the new one has
+   * taken over, which can replace the document before its load event (on a loaded machine that
+   * wait passed the 45 s navigation limit). The build and the screen are checked next.
+   */
+  async function launch(page: Page): Promise<void> {
+    await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+  }
+
   /** Asks the browser to look for a new service worker now, and waits until one has been installed. */
   async function findUpdate(page: Page): Promise<void> {
     await page.evaluate(async () => {
@@ -257,8 +267,8 @@ test.describe('a new release', () => {
     page = await context.newPage();
     errors = watchForBreakage(page);
     home = new HomePage(page);
-    await page.goto(`${server.url}/`);
-    await expect.poll(() => buildOf(page), { timeout: 30_000 }).toBe(buildIdB);
+    await launch(page);
+    await expect.poll(() => buildOf(page), { timeout: 60_000 }).toBe(buildIdB);
     await expect(home.startPractising).toBeVisible({ timeout: screenLoad });
     await expect(home.continueCard).toHaveCount(0);
     expect(await updateWaiting(page)).toBe(false);
@@ -309,8 +319,8 @@ test.describe('a new release', () => {
     await page.close();
     const next = await context.newPage();
     const nextErrors = watchForBreakage(next);
-    await next.goto(`${server.url}/`);
-    await expect.poll(() => buildOf(next), { timeout: 30_000 }).toBe(idA);
+    await launch(next);
+    await expect.poll(() => buildOf(next), { timeout: 60_000 }).toBe(idA);
     await expect(new HomePage(next).startPractising).toBeVisible({ timeout: screenLoad });
     await new HomePage(next).parentTools.tap();
     await answerParentGate(next, /\/parent$/);
