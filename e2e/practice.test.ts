@@ -376,8 +376,10 @@ test.describe('on a tablet with a keyboard', () => {
     await page.keyboard.type('1234');
     await expect(practice.answerBox).toHaveText('5123');
     for (let i = 0; i < 3; i++) await page.keyboard.press('Backspace');
+    // The outcome shows for a moment only: caught in the page as it comes, not polled for.
+    const checked = practice.whileChecking();
     await page.keyboard.press('Enter');
-    await expect(practice.questionCard).toHaveAttribute('data-feedback', 'correct');
+    expect(await checked).toMatchObject({ feedback: 'correct' });
     await expect(practice.count).toHaveAccessibleName('1 of 4 answered');
 
     // Choices by number, then by the arrows.
