@@ -79,7 +79,11 @@ test('a wrong code shows red with empty boxes, stays locked, and a new code stil
   await gate.expectShown();
 
   // The red lasts 420 ms: the page's clock stands still while it is looked at, however slow the
-  // machine. The code is checked 120 ms after the last digit.
+  // machine, and so does the animation timeline that runs the shake. The code is checked 120 ms
+  // after the last digit.
+  const animations = await page.context().newCDPSession(page);
+  await animations.send('Animation.enable');
+  await animations.send('Animation.setPlaybackRate', { playbackRate: 0 });
   const stoppedAt = (await page.evaluate(() => Date.now())) + 1000;
   await page.clock.pauseAt(stoppedAt);
   await gate.type(wrongCodeFor(await gate.code()));
@@ -91,6 +95,7 @@ test('a wrong code shows red with empty boxes, stays locked, and a new code stil
   expect(await scannedOnStillClock(page)).toEqual([]);
   expect(await page.evaluate(() => Date.now())).toBeLessThan(stoppedAt + 150 + 420);
   await expect(gate.boxes).toHaveAttribute('data-error', 'true');
+  await animations.send('Animation.setPlaybackRate', { playbackRate: 1 });
   await page.clock.resume();
   await expect(gate.boxes).not.toHaveAttribute('data-error');
   await expect(page).toHaveURL(/\/parent-gate$/);
