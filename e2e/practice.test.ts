@@ -376,10 +376,20 @@ test.describe('on a tablet with a keyboard', () => {
     await page.keyboard.type('1234');
     await expect(practice.answerBox).toHaveText('5123');
     for (let i = 0; i < 3; i++) await page.keyboard.press('Backspace');
-    // The outcome shows for a moment only: caught in the page as it comes, not polled for.
-    const checked = practice.whileChecking();
+    // The outcome shows for a moment only: a watch set in the page before Enter catches it as it comes.
+    await page.evaluate(() => {
+      const card = document.querySelector('[data-wide] > [data-feedback]')!;
+      new MutationObserver((_, observer) => {
+        const feedback = card.getAttribute('data-feedback');
+        if (feedback === null || feedback === 'none') return;
+        (window as { seenFeedback?: string }).seenFeedback = feedback;
+        observer.disconnect();
+      }).observe(card, { attributes: true, attributeFilter: ['data-feedback'] });
+    });
     await page.keyboard.press('Enter');
-    expect(await checked).toMatchObject({ feedback: 'correct' });
+    await expect
+      .poll(() => page.evaluate(() => (window as { seenFeedback?: string }).seenFeedback))
+      .toBe('correct');
     await expect(practice.count).toHaveAccessibleName('1 of 4 answered');
 
     // Choices by number, then by the arrows.
