@@ -79,8 +79,8 @@ test('a wrong code shows red with empty boxes, stays locked, and a new code stil
   await gate.expectShown();
 
   // The red lasts 420 ms: the page's clock stands still while it is looked at, however slow the
-  // machine, and so does the animation timeline that runs the shake. The code is checked 120 ms
-  // after the last digit.
+  // machine, and so does the animation timeline while the shake is looked for. The code is checked
+  // 120 ms after the last digit.
   const animations = await page.context().newCDPSession(page);
   await animations.send('Animation.enable');
   await animations.send('Animation.setPlaybackRate', { playbackRate: 0 });
@@ -91,11 +91,12 @@ test('a wrong code shows red with empty boxes, stays locked, and a new code stil
   await expect(gate.boxes).toHaveAttribute('data-error', 'true');
   expect(await gate.typed()).toBe('');
   expect(await gate.boxes.evaluate((row) => row.getAnimations().length)).toBe(1);
+  // The boxes' colour comes through a transition: the timeline runs again for it.
+  await animations.send('Animation.setPlaybackRate', { playbackRate: 1 });
   await expect(gate.boxes.locator('span').first()).toHaveCSS('border-color', 'rgb(255, 95, 95)');
   expect(await scannedOnStillClock(page)).toEqual([]);
   expect(await page.evaluate(() => Date.now())).toBeLessThan(stoppedAt + 150 + 420);
   await expect(gate.boxes).toHaveAttribute('data-error', 'true');
-  await animations.send('Animation.setPlaybackRate', { playbackRate: 1 });
   await page.clock.resume();
   await expect(gate.boxes).not.toHaveAttribute('data-error');
   await expect(page).toHaveURL(/\/parent-gate$/);
