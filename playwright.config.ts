@@ -18,8 +18,10 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  // A browser per two cores; `--workers` overrides it.
-  workers: Math.max(2, Math.floor(availableParallelism() / 2)),
+  // A flow spends most of its time waiting on the app (animations, timers, the database), keeping
+  // about half a core busy: two browsers for every three cores (ten on 15) keep the machine busy
+  // without crowding it. `--workers` overrides it.
+  workers: Math.max(2, Math.floor((availableParallelism() * 2) / 3)),
   retries: 0,
   reporter: [['list']],
   // A flow takes 10–40 s on a quiet machine; one oversubscribed several times over (other suites
@@ -30,6 +32,14 @@ export default defineConfig({
   expect: { timeout: 30_000 },
   use: { launchOptions, trace: 'off', actionTimeout: 30_000, navigationTimeout: 45_000 },
   projects: [
+    // Platform layers (the worker database, locks, OPFS) exercised through small pages under
+    // e2e/harness/, served from source by the Vite dev server. First, so that its crash drills
+    // start early rather than end the run.
+    {
+      name: 'harness',
+      testMatch: 'harness/**/*.test.ts',
+      use: { ...devices['Desktop Chrome'], baseURL: `http://127.0.0.1:${harnessPort}`, launchOptions },
+    },
     // Against the production build: the behaviour flows at one size (a phone held upright; a flow
     // that needs another size sets its viewport), the layout of every screen at all four.
     ...Object.entries(sizes).map(([name, viewport]) => ({
@@ -44,13 +54,6 @@ export default defineConfig({
         launchOptions,
       },
     })),
-    // Platform layers (the worker database, locks, OPFS) exercised through small pages under
-    // e2e/harness/, served from source by the Vite dev server.
-    {
-      name: 'harness',
-      testMatch: 'harness/**/*.test.ts',
-      use: { ...devices['Desktop Chrome'], baseURL: `http://127.0.0.1:${harnessPort}`, launchOptions },
-    },
   ],
   webServer: [
     {

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { seriousIssues } from './pages/accessibility';
 import { CustomSheetPage } from './pages/CustomSheetPage';
 import { expectFitsScreen, runningAnimations } from './pages/layout';
 import { ParentGatePage } from './pages/ParentGatePage';
@@ -29,13 +29,6 @@ function sheetRow(page: Page, label: string): Locator {
 async function sheetAction(page: Page, label: string, action: 'Edit' | 'Delete'): Promise<void> {
   await sheetRow(page, label).getByRole('button', { name: 'Sheet actions' }).tap();
   await page.getByRole('menuitem', { name: action }).tap();
-}
-
-async function seriousIssues(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 test('builds a sheet from two missions with a skill filter and a time limit, edits and renames it, deletes it', async ({

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { renderDocTree } from '../tools/build/docTree';
+import { seriousIssues } from './pages/accessibility';
 import { DocsPage } from './pages/DocsPage';
 import { expectFitsScreen, runningAnimations } from './pages/layout';
 import { ParentGatePage } from './pages/ParentGatePage';
@@ -27,13 +27,6 @@ async function documents(page: Page): Promise<DocsPage> {
   const docs = new DocsPage(page);
   await expect(docs.title).toHaveText('Documents');
   return docs;
-}
-
-async function seriousIssues(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 test('lists the documents by title, opens one as selectable text, and shows the licences', async ({
@@ -162,6 +155,7 @@ test('with reduced motion nothing moves', async ({ page }) => {
   expect(await runningAnimations(page)).toEqual([]);
   await docs.back.tap();
   await docs.licencesRow.tap();
+  await expect(docs.title).toHaveText('Open-source licences');
   await expect(docs.licences.first()).toBeVisible();
   expect(await runningAnimations(page)).toEqual([]);
 });
@@ -183,5 +177,6 @@ test('the documents and licences open offline, installed with the app', async ({
   await expect(docs.document.getByRole('heading', { level: 2, name: 'Making a custom sheet' })).toBeVisible();
   await docs.back.tap();
   await docs.licencesRow.tap();
+  await expect(docs.title).toHaveText('Open-source licences');
   await expect(docs.licences.first()).toBeVisible();
 });

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { ArithmeticQuestion } from '../src/models/question';
+import { seriousIssues } from './pages/accessibility';
 import { HomePage } from './pages/HomePage';
 import { expectFitsScreen, runningAnimations } from './pages/layout';
 import { ProfileSetupPage, type NewProfile } from './pages/ProfileSetupPage';
@@ -25,13 +25,6 @@ async function homeWith(page: Page, profile: NewProfile): Promise<HomePage> {
   const home = new HomePage(page);
   await expect(home.chip).toBeVisible();
   return home;
-}
-
-async function seriousIssues(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 test('greets by the time of day, waves and then rests, and lays out for the screen', async ({ page }) => {

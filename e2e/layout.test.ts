@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { ArithmeticQuestion } from '../src/models/question';
 import { SessionConfig, SessionSnapshot } from '../src/models/session';
+import { seriousIssues } from './pages/accessibility';
 import { CustomSheetPage } from './pages/CustomSheetPage';
 import { DocsPage } from './pages/DocsPage';
 import { HomePage } from './pages/HomePage';
@@ -30,11 +30,7 @@ async function expectScreenFits(page: Page): Promise<void> {
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
+  expect(await seriousIssues(page)).toEqual([]);
 }
 
 // Each test stops at many screens and measures each for accessibility: on a loaded machine that
@@ -283,13 +279,15 @@ test("the grown-ups' profiles, custom sheet and documents", async ({ page }) => 
   const docs = new DocsPage(page);
   await dashboard.privacyAndInfo.tap();
   await expect(page).toHaveURL(/\/parent\/docs$/);
-  await expect(docs.rows.first()).toBeVisible();
+  // Not its rows: until the list shows, the dashboard's sheet rows match them too.
+  await expect(docs.title).toHaveText('Documents');
   await expectScreenFits(page);
   await docs.row('Custom sheets').tap();
   await expect(docs.document.getByRole('heading', { level: 2 }).first()).toBeVisible();
   await expectScreenFits(page);
   await docs.back.tap();
   await docs.licencesRow.tap();
+  await expect(docs.title).toHaveText('Open-source licences');
   await expect(docs.licences.first()).toBeVisible();
   await expectScreenFits(page);
 });

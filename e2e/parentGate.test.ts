@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { seriousIssues } from './pages/accessibility';
 import { HomePage } from './pages/HomePage';
 import { expectFitsScreen, runningAnimations } from './pages/layout';
 import { ParentGatePage, wrongCodeFor } from './pages/ParentGatePage';
@@ -13,13 +13,6 @@ async function home(page: Page, colour = 'blue'): Promise<HomePage> {
   const home = new HomePage(page);
   await expect(home.chip).toBeVisible();
   return home;
-}
-
-async function seriousIssues(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /**
@@ -86,7 +79,11 @@ test('a wrong code shows red with empty boxes, stays locked, and a new code stil
   await gate.expectShown();
 
   // The red lasts 420 ms: the page's clock stands still while it is looked at, however slow the
-  // machine. The code is checked 120 ms after the last digit.
+  // machine, and so does the animation timeline while the shake is looked for. The code is checked
+  // 120 ms after the last digit.
+  const animations = await page.context().newCDPSession(page);
+  await animations.send('Animation.enable');
+  await animations.send('Animation.setPlaybackRate', { playbackRate: 0 });
   const stoppedAt = (await page.evaluate(() => Date.now())) + 1000;
   await page.clock.pauseAt(stoppedAt);
   await gate.type(wrongCodeFor(await gate.code()));
@@ -94,6 +91,8 @@ test('a wrong code shows red with empty boxes, stays locked, and a new code stil
   await expect(gate.boxes).toHaveAttribute('data-error', 'true');
   expect(await gate.typed()).toBe('');
   expect(await gate.boxes.evaluate((row) => row.getAnimations().length)).toBe(1);
+  // The boxes' colour comes through a transition: the timeline runs again for it.
+  await animations.send('Animation.setPlaybackRate', { playbackRate: 1 });
   await expect(gate.boxes.locator('span').first()).toHaveCSS('border-color', 'rgb(255, 95, 95)');
   expect(await scannedOnStillClock(page)).toEqual([]);
   expect(await page.evaluate(() => Date.now())).toBeLessThan(stoppedAt + 150 + 420);

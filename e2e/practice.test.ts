@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { ArithmeticQuestion, ComparisonQuestion, type Question } from '../src/models/question';
 import { SessionConfig, SessionSnapshot } from '../src/models/session';
+import { seriousIssues } from './pages/accessibility';
 import { HomePage } from './pages/HomePage';
 import { expectFitsScreen, runningAnimations } from './pages/layout';
 import { PracticePage } from './pages/PracticePage';
@@ -85,17 +85,14 @@ async function continueFromHome(
   await expect(page).toHaveURL(/\/session$/);
 }
 
-async function seriousIssues(page: Page): Promise<string[]> {
+async function seriousIssuesOnceStill(page: Page): Promise<string[]> {
   // Let fading overlays finish, so that contrast is measured on what stays on screen.
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return seriousIssues(page);
 }
 
 test('answers on the keypad with the outcome shown, skips, comes back to the skipped one and finishes', async ({
@@ -379,8 +376,20 @@ test.describe('on a tablet with a keyboard', () => {
     await page.keyboard.type('1234');
     await expect(practice.answerBox).toHaveText('5123');
     for (let i = 0; i < 3; i++) await page.keyboard.press('Backspace');
+    // The outcome shows for a moment only: a watch set in the page before Enter catches it as it comes.
+    await page.evaluate(() => {
+      const card = document.querySelector('[data-wide] > [data-feedback]')!;
+      new MutationObserver((_, observer) => {
+        const feedback = card.getAttribute('data-feedback');
+        if (feedback === null || feedback === 'none') return;
+        (window as { seenFeedback?: string }).seenFeedback = feedback;
+        observer.disconnect();
+      }).observe(card, { attributes: true, attributeFilter: ['data-feedback'] });
+    });
     await page.keyboard.press('Enter');
-    await expect(practice.questionCard).toHaveAttribute('data-feedback', 'correct');
+    await expect
+      .poll(() => page.evaluate(() => (window as { seenFeedback?: string }).seenFeedback))
+      .toBe('correct');
     await expect(practice.count).toHaveAccessibleName('1 of 4 answered');
 
     // Choices by number, then by the arrows.
@@ -473,7 +482,7 @@ test('a practice whose sheet is gone shows the error view, which leads home', as
   await openPractice(page, savedPractice({ sheetId: 'g3-t1-wz-v9' }), 'Start over');
   await expect(page.getByRole('alert')).toContainText('Something went wrong with this practice.');
   await expectFitsScreen(page);
-  expect(await seriousIssues(page)).toEqual([]);
+  expect(await seriousIssuesOnceStill(page)).toEqual([]);
   await page.getByRole('button', { name: 'Back to Home' }).tap();
   await expect(page).toHaveURL(/\/home$/);
 });
@@ -483,23 +492,23 @@ test('the practice, the break and the skipped-questions prompt have no serious a
 }) => {
   const practice = await openPractice(page);
   await practice.type('5');
-  expect(await seriousIssues(page)).toEqual([]);
+  expect(await seriousIssuesOnceStill(page)).toEqual([]);
   await practice.next.tap();
   await expect(practice.count).toHaveAccessibleName('1 of 4 answered');
   await practice.skip.tap();
-  expect(await seriousIssues(page)).toEqual([]);
+  expect(await seriousIssuesOnceStill(page)).toEqual([]);
   await practice.scratchTab.tap();
-  expect(await seriousIssues(page)).toEqual([]);
+  expect(await seriousIssuesOnceStill(page)).toEqual([]);
 
   await practice.pauseButton.tap();
   await expect(practice.paused).toBeVisible();
-  expect(await seriousIssues(page)).toEqual([]);
+  expect(await seriousIssuesOnceStill(page)).toEqual([]);
   await practice.keepPractising.tap();
 
   await practice.skip.tap();
   await practice.answer('5', 2);
   await expect(practice.skippedPrompt).toBeVisible();
-  expect(await seriousIssues(page)).toEqual([]);
+  expect(await seriousIssuesOnceStill(page)).toEqual([]);
 });
 
 test('with reduced motion nothing moves: no shake, no bounce, no glide, no floating mascot', async ({

@@ -1,9 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { ArithmeticQuestion } from '../src/models/question';
 import { SessionConfig, SessionSnapshot } from '../src/models/session';
 import { NodeAssetBundle } from '../src/data/local/nodeAssets';
 import { SheetRepository } from '../src/data/repositories/sheetRepository';
+import { seriousIssues } from './pages/accessibility';
 import { expectFitsScreen, runningAnimations } from './pages/layout';
 import {
   finishSavedPractice,
@@ -64,13 +64,6 @@ function practiceWith(count: number): StoredAttempt[] {
 
 function isWide(page: Page): boolean {
   return page.viewportSize()!.width >= 720;
-}
-
-async function seriousIssues(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 async function openMistakes(page: Page, attempts: StoredAttempt[]): Promise<MyMistakesPage> {

@@ -21,9 +21,11 @@ import { SessionConfig, SessionSnapshot } from '../src/models/session';
 // around saving a practice for later and around finishing a resumed one, then started again on the
 // same profile folder. A save the child saw confirmed is never lost, and a finished practice is
 // never stored twice. The browser is our own (driven over CDP, mouse rather than touch), so these
-// run at one size only.
+// run at one size only. Each drill runs as two rounds of four kills, side by side: eight browser
+// starts in a row passed the time limit on a loaded machine.
 
-const KILLS = 8;
+const KILLS = 4;
+const ROUNDS = [1, 2];
 const STUDENT_ID = 1;
 
 /** A practice of three questions with the first two answered: one more answer finishes it. */
@@ -108,108 +110,116 @@ test.describe('a crash', () => {
     userDataDir = undefined;
   });
 
-  test('never loses a saved practice once the continue card showed it', async ({ baseURL }) => {
-    // A profile with a practice saved at 3 of 20 answered.
-    let launched = await launchOnHome(userDataDir!, baseURL!, async (page) => {
-      await seedSavedPractice(page, STUDENT_ID, savedPractice());
-      await seedDevice(page, { profiles: [{ name: 'Ada', grade: '3' }] });
-    });
-    running = launched.child;
-    let answered = 3;
-    await expect(launched.home.continueCard).toHaveAccessibleName(`Continue. ${answered} of 20 done`);
-
-    for (let cycle = 0; cycle < KILLS; cycle += 1) {
-      const { page, home, child } = launched;
-      // One more answer, then save and quit: the practice's question i asks "i+2 + 3".
-      const practice = await resumeFromHome(page, home);
-      await expect(practice.count).toHaveAccessibleName(`${answered} of 20 answered`);
-      await typeAnswer(practice, String(answered + 5));
-      await expect(practice.count).toHaveAccessibleName(`${answered + 1} of 20 answered`);
-      await practice.pauseButton.click();
-
-      let confirmed = false;
-      const shown = expect(home.continueCard)
-        .toHaveAccessibleName(`Continue. ${answered + 1} of 20 done`, { timeout: 20_000 })
-        .then(() => {
-          confirmed = true;
-        })
-        .catch(() => {});
-      await practice.leaveForNow.click();
-      // Half the kills come once the card showed the save, the others at any moment after the tap.
-      if (cycle % 2 === 0) {
-        await shown;
-        expect(confirmed, 'the save was confirmed on home').toBe(true);
-        await randomDelay(page, 500);
-      } else {
-        await randomDelay(page, 1500);
-      }
-      await kill(child);
-      running = undefined;
-
-      launched = await launchOnHome(userDataDir!, baseURL!);
+  for (const round of ROUNDS)
+    test(`never loses a saved practice once the continue card showed it (round ${round})`, async ({
+      baseURL,
+    }) => {
+      // A profile with a practice saved at 3 of 20 answered.
+      let launched = await launchOnHome(userDataDir!, baseURL!, async (page) => {
+        await seedSavedPractice(page, STUDENT_ID, savedPractice());
+        await seedDevice(page, { profiles: [{ name: 'Ada', grade: '3' }] });
+      });
       running = launched.child;
-      const stored = await savedAnsweredCount(launched.page);
-      if (confirmed) expect(stored, `kill ${cycle + 1}: the confirmed save`).toBe(answered + 1);
-      else
-        expect([answered, answered + 1], `kill ${cycle + 1}: the old save or the new one`).toContain(stored);
-      answered = stored!;
+      let answered = 3;
       await expect(launched.home.continueCard).toHaveAccessibleName(`Continue. ${answered} of 20 done`);
-    }
-  });
 
-  test('stores a finished resumed practice once, or keeps it saved, never both', async ({ baseURL }) => {
-    let launched = await launchOnHome(userDataDir!, baseURL!, async (page) => {
-      await seedSavedPractice(page, STUDENT_ID, lastQuestionLeft());
-      await seedDevice(page, { profiles: [{ name: 'Ada', grade: '3' }] });
+      for (let cycle = 0; cycle < KILLS; cycle += 1) {
+        const { page, home, child } = launched;
+        // One more answer, then save and quit: the practice's question i asks "i+2 + 3".
+        const practice = await resumeFromHome(page, home);
+        await expect(practice.count).toHaveAccessibleName(`${answered} of 20 answered`);
+        await typeAnswer(practice, String(answered + 5));
+        await expect(practice.count).toHaveAccessibleName(`${answered + 1} of 20 answered`);
+        await practice.pauseButton.click();
+
+        let confirmed = false;
+        const shown = expect(home.continueCard)
+          .toHaveAccessibleName(`Continue. ${answered + 1} of 20 done`, { timeout: 20_000 })
+          .then(() => {
+            confirmed = true;
+          })
+          .catch(() => {});
+        await practice.leaveForNow.click();
+        // Half the kills come once the card showed the save, the others at any moment after the tap.
+        if (cycle % 2 === 0) {
+          await shown;
+          expect(confirmed, 'the save was confirmed on home').toBe(true);
+          await randomDelay(page, 500);
+        } else {
+          await randomDelay(page, 1500);
+        }
+        await kill(child);
+        running = undefined;
+
+        launched = await launchOnHome(userDataDir!, baseURL!);
+        running = launched.child;
+        const stored = await savedAnsweredCount(launched.page);
+        if (confirmed) expect(stored, `kill ${cycle + 1}: the confirmed save`).toBe(answered + 1);
+        else
+          expect([answered, answered + 1], `kill ${cycle + 1}: the old save or the new one`).toContain(
+            stored,
+          );
+        answered = stored!;
+        await expect(launched.home.continueCard).toHaveAccessibleName(`Continue. ${answered} of 20 done`);
+      }
     });
-    running = launched.child;
-    let attempts = 0;
 
-    for (let cycle = 0; cycle < KILLS; cycle += 1) {
-      let { page, home } = launched;
-      if ((await savedAnsweredCount(page)) === null) {
-        // The last practice was stored: save another one, written as the page loads again.
+  for (const round of ROUNDS)
+    test(`stores a finished resumed practice once, or keeps it saved, never both (round ${round})`, async ({
+      baseURL,
+    }) => {
+      let launched = await launchOnHome(userDataDir!, baseURL!, async (page) => {
         await seedSavedPractice(page, STUDENT_ID, lastQuestionLeft());
-        await page.reload();
-        home = new HomePage(page);
-      }
-      await expect(home.continueCard).toHaveAccessibleName('Continue. 2 of 3 done', { timeout: 20_000 });
-      const practice = await resumeFromHome(page, home);
-      await expect(practice.count).toHaveAccessibleName('2 of 3 answered');
-
-      let finished = false;
-      void page
-        .waitForURL(/\/results$/, { timeout: 20_000 })
-        .then(() => {
-          finished = true;
-        })
-        .catch(() => {});
-      await typeAnswer(practice, '6');
-      // Kills from before the answer is checked to after the results are up.
-      await randomDelay(page, 1500);
-      await kill(launched.child);
-      running = undefined;
-
-      launched = await launchOnHome(userDataDir!, baseURL!);
+        await seedDevice(page, { profiles: [{ name: 'Ada', grade: '3' }] });
+      });
       running = launched.child;
-      page = launched.page;
-      const stored = await attemptCount(page);
-      const saved = await savedAnsweredCount(page);
-      if (finished) {
-        expect([stored, saved], `kill ${cycle + 1}: results were shown`).toEqual([attempts + 1, null]);
-      } else {
-        expect(
-          [
-            [attempts + 1, null],
-            [attempts, 2],
-          ],
-          `kill ${cycle + 1}: the attempt or the saved practice, exactly one of them`,
-        ).toContainEqual([stored, saved]);
+      let attempts = 0;
+
+      for (let cycle = 0; cycle < KILLS; cycle += 1) {
+        let { page, home } = launched;
+        if ((await savedAnsweredCount(page)) === null) {
+          // The last practice was stored: save another one, written as the page loads again.
+          await seedSavedPractice(page, STUDENT_ID, lastQuestionLeft());
+          await page.reload();
+          home = new HomePage(page);
+        }
+        await expect(home.continueCard).toHaveAccessibleName('Continue. 2 of 3 done', { timeout: 20_000 });
+        const practice = await resumeFromHome(page, home);
+        await expect(practice.count).toHaveAccessibleName('2 of 3 answered');
+
+        let finished = false;
+        void page
+          .waitForURL(/\/results$/, { timeout: 20_000 })
+          .then(() => {
+            finished = true;
+          })
+          .catch(() => {});
+        await typeAnswer(practice, '6');
+        // Kills from before the answer is checked to after the results are up.
+        await randomDelay(page, 1500);
+        await kill(launched.child);
+        running = undefined;
+
+        launched = await launchOnHome(userDataDir!, baseURL!);
+        running = launched.child;
+        page = launched.page;
+        const stored = await attemptCount(page);
+        const saved = await savedAnsweredCount(page);
+        if (finished) {
+          expect([stored, saved], `kill ${cycle + 1}: results were shown`).toEqual([attempts + 1, null]);
+        } else {
+          expect(
+            [
+              [attempts + 1, null],
+              [attempts, 2],
+            ],
+            `kill ${cycle + 1}: the attempt or the saved practice, exactly one of them`,
+          ).toContainEqual([stored, saved]);
+        }
+        attempts = stored;
+        if (saved !== null) await expect(launched.home.continueCard).toBeVisible();
       }
-      attempts = stored;
-      if (saved !== null) await expect(launched.home.continueCard).toBeVisible();
-    }
-    // The drill is worth its time only when some kills landed on each side of the commit.
-    test.info().annotations.push({ type: 'stored', description: `${attempts} of ${KILLS}` });
-  });
+      // The drill is worth its time only when some kills landed on each side of the commit.
+      test.info().annotations.push({ type: 'stored', description: `${attempts} of ${KILLS}` });
+    });
 });

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { ArithmeticQuestion } from '../src/models/question';
 import { SessionConfig, SessionSnapshot } from '../src/models/session';
+import { seriousIssues } from './pages/accessibility';
 import { HomePage } from './pages/HomePage';
 import { expectFitsScreen, framesPainted, runningAnimations } from './pages/layout';
 import { ParentGatePage } from './pages/ParentGatePage';
@@ -90,13 +90,6 @@ async function setupWithHistory(page: Page): Promise<SessionConfigPage> {
   const setup = new SessionConfigPage(page);
   await setup.expectMap();
   return setup;
-}
-
-async function seriousIssues(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 test('opens from home with the seasons of the grade, and a chosen mission and timer start the practice', async ({

@@ -156,6 +156,16 @@ test.describe('a new release', () => {
     return page.evaluate(() => document.documentElement.dataset.build).catch(() => undefined);
   }
 
+  /**
+   * Opens the app as a launch does, waiting only until the document is committed: a launch under
+   * the release before, with the new one waiting, reloads on the home screen once the new one has
+   * taken over, which can replace the document before its load event (on a loaded machine that
+   * wait passed the 45 s navigation limit). The build and the screen are checked next.
+   */
+  async function launch(page: Page): Promise<void> {
+    await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+  }
+
   /** Asks the browser to look for a new service worker now, and waits until one has been installed. */
   async function findUpdate(page: Page): Promise<void> {
     await page.evaluate(async () => {
@@ -258,9 +268,7 @@ test.describe('a new release', () => {
     page = await context.newPage();
     errors = watchForBreakage(page);
     home = new HomePage(page);
-    // The launch may reload itself to let the waiting release take over, even before its first
-    // load event: what counts is the build that then runs.
-    await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+    await launch(page);
     await expect.poll(() => buildOf(page), { timeout: 60_000 }).toBe(buildIdB);
     await expect(home.startPractising).toBeVisible({ timeout: screenLoad });
     await expect(home.continueCard).toHaveCount(0);
@@ -285,16 +293,19 @@ test.describe('a new release', () => {
     await expect(page).toHaveURL(/\/parent$/, { timeout: screenLoad });
     await expect(dashboard.sheet('Before the update')).toBeVisible({ timeout: screenLoad });
 
-    // The documents, one of them, and the licences.
+    // The documents, one of them, and the licences, each looked into once its title shows (until
+    // then the rows of the screen before match the list's rows too).
     await dashboard.privacyAndInfo.tap();
     const docs = new DocsPage(page);
-    await expect(docs.rows.first()).toBeVisible({ timeout: screenLoad });
+    await expect(docs.title).toHaveText('Documents', { timeout: screenLoad });
     await docs.rows.first().tap();
     await expect(docs.document).toBeVisible({ timeout: screenLoad });
     await docs.back.tap();
     await docs.licencesRow.tap();
-    await expect(docs.licences.first()).toBeVisible({ timeout: screenLoad });
+    await expect(docs.title).toHaveText('Open-source licences', { timeout: screenLoad });
+    await expect(docs.licences.first()).toBeVisible();
     await docs.back.tap();
+    await expect(docs.title).toHaveText('Documents', { timeout: screenLoad });
     await docs.back.tap();
     await expect(dashboard.title).toBeVisible({ timeout: screenLoad });
 
@@ -309,7 +320,7 @@ test.describe('a new release', () => {
     await page.close();
     const next = await context.newPage();
     const nextErrors = watchForBreakage(next);
-    await next.goto(`${server.url}/`, { waitUntil: 'commit' });
+    await launch(next);
     await expect.poll(() => buildOf(next), { timeout: 60_000 }).toBe(idA);
     await expect(new HomePage(next).startPractising).toBeVisible({ timeout: screenLoad });
     await new HomePage(next).parentTools.tap();

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
+import { seriousIssues } from './pages/accessibility';
 import { HomePage } from './pages/HomePage';
 import { expectFitsScreen, runningAnimations } from './pages/layout';
 import { ProfileSetupPage } from './pages/ProfileSetupPage';
@@ -108,12 +108,7 @@ test('the wizard has no serious accessibility issue on any step', async ({ page 
   const wizard = new ProfileSetupPage(page);
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('/profile-setup');
-  const audit = async () => {
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  };
+  const audit = () => seriousIssues(page);
   await expect(wizard.colour('blue')).toBeVisible();
   expect(await audit()).toEqual([]);
   // The golden theme has the lightest accent.

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { seriousIssues } from '../pages/accessibility';
 import { framesPainted, runningAnimations } from '../pages/layout';
 import {
   boxTexts,
@@ -348,13 +348,6 @@ test.describe('question bodies', () => {
 
 test.describe('accessibility', () => {
   test.use({ viewport: touchSizes.phone, hasTouch: true });
-
-  async function seriousIssues(page: Page): Promise<string[]> {
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  }
 
   for (const query of [
     'view=keypad&q=missing',

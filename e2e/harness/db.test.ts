@@ -109,7 +109,6 @@ test.describe('the browser database', () => {
   // Each group kills the browser in the middle of committed writes several times over.
   for (const group of [1, 2]) {
     test(`survives being killed in the middle of writes (group ${group})`, async ({ baseURL }) => {
-      test.setTimeout(90_000);
       const userDataDir = await mkdtemp(join(tmpdir(), 'numbloom-kill-'));
       const acknowledged = new Map<string, number>();
       let running: ChildProcess | undefined;
