@@ -357,9 +357,15 @@ test.describe('the home mascot', () => {
     expect(held.x + held.width / 2 - centre.x).toBeCloseTo(60, 0);
     expect(held.y + held.height / 2 - centre.y).toBeCloseTo(24, 0);
     expect(held.width).toBeCloseTo(SIZE * (Math.cos(0.22) + Math.sin(0.22)), 0);
+    // The spring is stepped through on a held timeline: a busy machine's sparse frames could miss
+    // its overshoot.
+    await holdAnimations(page);
     await hand.up();
-    const spring = await sampleBox(mascot, 900);
+    const steps = Array.from({ length: 41 }, (_, i) => i / 40);
+    await expect.poll(() => boxesThrough(mascot, [0])).not.toBeNull();
+    const spring = (await boxesThrough(mascot, steps, { finish: true }))!;
     // The elastic spring overshoots the rest place before settling there.
+    expect(spring[0]!.x + spring[0]!.width / 2 - centre.x).toBeCloseTo(60, 0);
     expect(Math.min(...spring.map((s) => s.x + s.width / 2 - centre.x))).toBeLessThan(-1);
     const back = (await mascot.boundingBox())!;
     expect(back.x).toBeCloseTo(rest.x, 0);
