@@ -8,47 +8,20 @@
 // by the browser process and every write of a sync access handle is a request to it. A control
 // runs the same with the engine's default journal (a journal file made and deleted per commit,
 // flushed twice) in place of the app's.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright';
 import { findChromium } from '../scripts/chromium.mjs';
 import type { AttemptStoreTimings } from './attemptStorePage';
 import { repetitionsArg } from './libraryFiles';
+import { freePort, startServer } from './localServer';
 
 const BUDGET_MS = 10;
 
 function fail(reason: string): never {
   console.error(`storing a finished practice (Chromium): ${reason}`);
   process.exit(1);
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-async function waitForServer(url: string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`the Vite dev server did not answer at ${url}`);
 }
 
 const median = (values: readonly number[]) => {
@@ -62,25 +35,13 @@ if (!executablePath) fail('no Chromium found (set CHROME_PATH or put chromium on
 
 const port = await freePort();
 const url = `http://127.0.0.1:${port}/bench/attemptStore.html`;
-// Its own process group, so that stopping it also stops whatever it started.
-const vite = spawn(
-  'node_modules/.bin/vite',
-  ['--port', String(port), '--strictPort', '--host', '127.0.0.1'],
-  {
-    stdio: 'ignore',
-    detached: true,
-  },
-);
-const stopVite = () => {
-  if (vite.pid !== undefined && vite.exitCode === null) {
-    try {
-      process.kill(-vite.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-};
-process.on('exit', stopVite);
+const vite = startServer('Vite dev server', 'node_modules/.bin/vite', [
+  '--port',
+  String(port),
+  '--strictPort',
+  '--host',
+  '127.0.0.1',
+]);
 
 type Storage = 'profile on disk' | 'off the record';
 type Journal = "the app's journal" | "the engine's default journal";
@@ -95,7 +56,7 @@ async function freshContext(storage: Storage): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, { executablePath, headless: true });
 }
 try {
-  await waitForServer(url);
+  await vite.ready(url);
   for (const storage of ['profile on disk', 'off the record'] as const) {
     for (const [slowdown, journal] of [
       [1, "the app's journal"],
@@ -127,7 +88,7 @@ try {
   fail(`could not measure: ${error instanceof Error ? error.message : String(error)}`);
 } finally {
   await browser.close();
-  stopVite();
+  vite.stop();
   for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
 }
 

@@ -1,11 +1,10 @@
 // What the home screen shows of a saved practice, read from its stored text without the full
 // snapshot reader (which carries every question's record and the exact-number JSON reader). The
 // full reader (`SessionSnapshot.fromJson`) is loaded only when the practice is continued.
-import { ArgumentError, FormatError } from './errors';
+import { FormatError } from './errors';
 import {
   field,
   isJsonObject,
-  jsonValueText,
   readBool,
   readList,
   readString,
@@ -15,7 +14,7 @@ import {
   wrongType,
 } from './jsonFields';
 import { parseIsoDateTime } from './localDateTime';
-import { PracticeType, TimerMode } from './sessionRecords';
+import { PracticeType, readMember, TimerMode } from './sessionRecords';
 
 /** The settings a saved practice was started with, as a continued or restarted practice takes them. */
 export interface SavedPracticeSettings {
@@ -57,18 +56,6 @@ export function checkContinuable(count: number, position: number): void {
 }
 
 type JsonMap = Readonly<Record<string, unknown>>;
-
-/** As the full reader reads a name of `members`: an unknown one is an `ArgumentError`. */
-function readMember<T extends string>(
-  map: JsonMap,
-  key: string,
-  members: Readonly<Record<string, T>>,
-  what: string,
-): T {
-  const v = field(map, key);
-  if (typeof v === 'string' && Object.hasOwn(members, v)) return members[v]!;
-  throw new ArgumentError(`Unknown ${what}: ${jsonValueText(v)}`);
-}
 
 const POSITION_KEY = /^[+-]?[0-9]+$/;
 

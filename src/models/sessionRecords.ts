@@ -43,7 +43,8 @@ export const practiceTypeText = (t: PracticeType): string => enumText('PracticeT
 export const timerModeText = (t: TimerMode): string => enumText('TimerMode', t);
 export const sessionAdvanceText = (a: SessionAdvance): string => enumText('SessionAdvance', a);
 
-function readMember<T extends string>(
+/** A name of `members` read from `map[key]`: an unknown one is an `ArgumentError`. */
+export function readMember<T extends string>(
   map: JsonMap,
   key: string,
   members: Readonly<Record<string, T>>,
