@@ -242,17 +242,24 @@ test.describe('custom sheets', () => {
     await page.goBack();
     await expect(dashboard.title).toBeVisible();
 
+    // Back on the dashboard, its lists are read again: a tap waits until they are drawn, since a
+    // list that arrives later moves the buttons below it.
+    const backOnDashboard = async () => {
+      await page.goBack();
+      await expect(dashboard.title).toBeVisible();
+      await expect(dashboard.sheet('Quick sums')).toBeVisible();
+    };
     await dashboard.createSheet.tap();
     await expect(page).toHaveURL(/\/parent\/custom-sheet$/);
-    await page.goBack();
+    await backOnDashboard();
 
     await dashboard.manageProfiles.tap();
     await expect(page).toHaveURL(/\/parent\/profiles$/);
-    await page.goBack();
+    await backOnDashboard();
 
     await dashboard.privacyAndInfo.tap();
     await expect(page).toHaveURL(/\/parent\/docs$/);
-    await page.goBack();
+    await backOnDashboard();
 
     // The practice gets its configuration: without one the route would show the home screen.
     await dashboard.sheet('Quick sums').tap();
