@@ -15,7 +15,7 @@ import { chromium, type BrowserContext } from 'playwright';
 import { findChromium } from '../scripts/chromium.mjs';
 import type { AttemptStoreTimings } from './attemptStorePage';
 import { repetitionsArg } from './libraryFiles';
-import { freePort, startServer } from './localServer';
+import { freePort, startViteDevServer } from './localServer';
 
 const BUDGET_MS = 10;
 
@@ -35,13 +35,7 @@ if (!executablePath) fail('no Chromium found (set CHROME_PATH or put chromium on
 
 const port = await freePort();
 const url = `http://127.0.0.1:${port}/bench/attemptStore.html`;
-const vite = startServer('Vite dev server', 'node_modules/.bin/vite', [
-  '--port',
-  String(port),
-  '--strictPort',
-  '--host',
-  '127.0.0.1',
-]);
+const vite = startViteDevServer(port);
 
 type Storage = 'profile on disk' | 'off the record';
 type Journal = "the app's journal" | "the engine's default journal";

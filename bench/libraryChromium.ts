@@ -5,7 +5,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import type { LibraryTimings } from './libraryBench';
 import { reportLine } from './libraryBench';
 import { libraryRoot, readPackedLibrary, repetitionsArg } from './libraryFiles';
-import { freePort, startServer } from './localServer';
+import { freePort, startViteDevServer } from './localServer';
 
 const CPU_SLOWDOWN = 4;
 const WHERE = `Chromium, ${CPU_SLOWDOWN}× CPU throttling`;
@@ -22,13 +22,7 @@ if (!executablePath) fail('no Chromium found (set CHROME_PATH or put chromium on
 
 const port = await freePort();
 const url = `http://127.0.0.1:${port}/bench/library.html`;
-const vite = startServer('Vite dev server', 'node_modules/.bin/vite', [
-  '--port',
-  String(port),
-  '--strictPort',
-  '--host',
-  '127.0.0.1',
-]);
+const vite = startViteDevServer(port);
 
 let timings: LibraryTimings;
 const browser = await chromium.launch({ executablePath, headless: true });

@@ -54,3 +54,14 @@ export function startServer(name: string, command: string, args: readonly string
     },
   };
 }
+
+/** The Vite dev server on `port`, for the benchmarks whose pages are served from source. */
+export function startViteDevServer(port: number): LocalServer {
+  return startServer('Vite dev server', 'node_modules/.bin/vite', [
+    '--port',
+    String(port),
+    '--strictPort',
+    '--host',
+    '127.0.0.1',
+  ]);
+}
