@@ -261,6 +261,37 @@ async function framesOn(page: Page, figure: string): Promise<void> {
   add(`longest:${figure}`, result.longest);
 }
 
+const IDLE_WINDOW_MS = 3000;
+// BENCH_TRACE_DIR=<dir>: keep the idle traces there (each round overwrites the last).
+const traceDir = process.env.BENCH_TRACE_DIR ?? mkdtempSync(join(tmpdir(), 'numbloom-bench-trace-'));
+
+/**
+ * How busy the page's main thread is while nobody touches it and nothing asks for a frame, from a
+ * trace: the frame figures' own `requestAnimationFrame` loop makes the browser restyle every
+ * animated element each frame, so they cannot show what a screen costs while it just sits there.
+ */
+async function idleBusyOn(page: Page, figure: string): Promise<void> {
+  const path = join(traceDir, `${figure}.json`);
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, {
+    path,
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  await page.waitForTimeout(IDLE_WINDOW_MS);
+  await browser.stopTracing();
+  type Event = { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } };
+  const events = (JSON.parse(readFileSync(path, 'utf8')) as { traceEvents: Event[] }).traceEvents;
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const busy = events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
+    .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
+  add(`idleBusy:${figure}`, busy / IDLE_WINDOW_MS);
+}
+
 /** With `--list`: the long animation frames since `from`, with the scripts that ran in them. */
 async function printLongFrames(page: Page, from: number, label: string): Promise<void> {
   if (!process.argv.includes('--list')) return;
@@ -298,6 +329,7 @@ async function libraryOnce(context: BrowserContext, sheetUrls: readonly string[]
     const homeAt = await when(page, 'home');
     await framesOn(page, 'home');
     await printLongFrames(page, homeAt, 'home, from its first paint');
+    await idleBusyOn(page, 'home');
     await page.evaluate(
       () => void (window as unknown as BenchWindow).__bench.watch('tiles', 'button[data-mission]'),
     );
@@ -316,8 +348,23 @@ async function libraryOnce(context: BrowserContext, sheetUrls: readonly string[]
       }, process.env.BENCH_PAUSE);
     }
     const setupFrom = await page.evaluate(() => performance.now());
+    // BENCH_TRACE=<file>: a Chromium trace of the set-up screen's measured frames (the last round's).
+    const trace = process.env.BENCH_TRACE;
+    if (trace)
+      await browser!.startTracing(page, {
+        path: trace,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'blink.animations',
+          'cc',
+          'blink',
+        ],
+      });
     await framesOn(page, 'setup');
+    if (trace) await browser!.stopTracing();
     await printLongFrames(page, setupFrom, 'set-up screen');
+    await idleBusyOn(page, 'setup');
     if (process.argv.includes('--list')) {
       const animations = await page.evaluate(() => {
         const counts = new Map<string, number>();
@@ -485,6 +532,7 @@ async function controlFramesAndTaps(context: BrowserContext): Promise<void> {
   try {
     await idle.goto('/bench/idle.html');
     await framesOn(idle, 'idle');
+    await idleBusyOn(idle, 'idle');
   } finally {
     await idle.close();
   }
@@ -706,6 +754,17 @@ try {
       `${median(samples[`long:${screen}`] ?? []).toFixed(0)} frames > 50 ms (longest ${fmt(median(samples[`longest:${screen}`] ?? []), 'ms')})`,
     );
   }
+  for (const screen of ['home', 'setup'] as const) {
+    const busy = median(samples[`idleBusy:${screen}`] ?? []);
+    rows.push({
+      figure: `  main thread busy, ${screen} left alone`,
+      value: `${(busy * 100).toFixed(1)} %`,
+      control: `${(median(samples['idleBusy:idle'] ?? []) * 100).toFixed(1)} % idle page`,
+      ratio: '',
+      budget: 'info',
+      ok: Number.isFinite(busy) ? true : null,
+    });
+  }
   ratioRow('Keypad tap → paint, p98', 'tap:app', 'tap:control', 'plain button', 1.5);
   absoluteRow(
     '  handler (Event Timing, taps ≥ 16 ms)',
@@ -762,4 +821,5 @@ try {
   for (const context of diskContexts) await context.close();
   await server.close();
   for (const profile of diskProfiles) rmSync(profile, { recursive: true, force: true });
+  if (!process.env.BENCH_TRACE_DIR) rmSync(traceDir, { recursive: true, force: true });
 }

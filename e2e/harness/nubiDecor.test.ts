@@ -259,12 +259,14 @@ test.describe('playful background', () => {
     });
   });
 
-  test("keeps its endless motion's start and cycle events from the page", async ({ page }) => {
-    // Left to reach the page, each of them sets React's root listener looking for handlers.
+  test('sends the page no animation events while it moves', async ({ page }) => {
+    // A looping CSS animation sends an event each cycle, and while anything on the page listens
+    // for them (React's root does) the browser restyles every looping mark several times a second.
+    // This listener is the page's first, so nothing can hide an event from it.
     await page.addInitScript({
       content: `window.markEvents = 0;
         for (const type of ['animationstart', 'animationiteration'])
-          document.addEventListener(type, (e) => { if (e.target.closest?.('[data-motion]')) window.markEvents++; }, true);`,
+          addEventListener(type, (e) => { if (e.target.closest?.('[data-motion]')) window.markEvents++; }, true);`,
     });
     await open(page);
     expect((await loops(page)).length).toBe(38);

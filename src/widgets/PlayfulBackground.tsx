@@ -76,16 +76,19 @@ const at = (x: number, y: number): CSSProperties => ({ left: `${x * 100}%`, top:
 const GLYPH_SIZE = 100;
 
 /**
- * One shared motion: its keyframes, written once into the document as a CSS `@keyframes` rule
- * that many marks run at their own delays. The browser reads each rule once, where a separate
- * animation per mark would have it read every mark's keyframes during the first frame.
+ * One shared motion: its keyframes, read by the browser once into a source effect that every mark
+ * running the motion copies, at its own delay. A separate `animate()` per mark would have the
+ * browser read every mark's keyframes during the first frame. The marks run Web Animations, not CSS
+ * ones: a CSS animation that loops sends an event each cycle, and while the page listens for those
+ * (React's root does) the browser restyles every looping mark on the main thread several times a
+ * second.
  */
 interface SharedMotion {
   readonly name: string;
   readonly keyframes: readonly Keyframe[];
 }
 
-/** A mark's place in a shared motion: the rule it runs, how far into its cycle, its look at t = 0. */
+/** A mark's place in a shared motion: the motion, how far into its cycle, its look at t = 0. */
 interface Placed {
   readonly motion: SharedMotion;
   readonly delay: number;
@@ -98,76 +101,70 @@ const place = (motion: SharedMotion, loop: LoopMotion): Placed => ({
   rest: loop.rest,
 });
 
-// The motions that differ only by a mark's turn, a ray's angle or a firework's phase share one
-// rule: the turn and the angle sit on a still box around the moving one, the phase in the delay.
+// The motions that differ only by a mark's turn, a ray's angle or a firework's phase are one
+// motion: the turn and the angle sit on a still box around the moving one, the phase in the delay.
 const unturned = (mark: FloatingMark): FloatingMark => ({ ...mark, rotation: 0 });
 const shared = (name: string, loop: LoopMotion): SharedMotion => ({ name, keyframes: loop.keyframes });
-const symbolBob = shared('numbloom-bob-symbol', bobMotion(unturned(mathSymbols[0]!), SYMBOL_BOB));
-const iconBob = shared('numbloom-bob-icon', bobMotion(unturned(floatingIcons[0]!), ICON_BOB));
-const rayBurst = shared('numbloom-ray', rayMotion(fireworks[0]!, 0));
+const symbolBob = shared('bob-symbol', bobMotion(unturned(mathSymbols[0]!), SYMBOL_BOB));
+const iconBob = shared('bob-icon', bobMotion(unturned(floatingIcons[0]!), ICON_BOB));
+const rayBurst = shared('ray', rayMotion(fireworks[0]!, 0));
 const sparkleBursts = [0, 1, 2].map((sparkle) =>
-  shared(`numbloom-sparkle-${sparkle}`, sparkleMotion(fireworks[0]!, sparkle)),
+  shared(`sparkle-${sparkle}`, sparkleMotion(fireworks[0]!, sparkle)),
 );
 
 const symbolMarks = mathSymbols.map((symbol) => ({
   symbol,
-  ...place(symbolBob, bobMotion(unturned(symbol), SYMBOL_BOB)),
+  placed: place(symbolBob, bobMotion(unturned(symbol), SYMBOL_BOB)),
 }));
-const iconMarks = floatingIcons.map((icon) => ({ icon, ...place(iconBob, bobMotion(unturned(icon), ICON_BOB)) }));
+const iconMarks = floatingIcons.map((icon) => ({
+  icon,
+  placed: place(iconBob, bobMotion(unturned(icon), ICON_BOB)),
+}));
 const fireworkMarks = fireworks.map((firework) => ({
   firework,
   ray: place(rayBurst, rayMotion(firework, 0)),
   sparkles: sparkleBursts.map((burst, sparkle) => place(burst, sparkleMotion(firework, sparkle))),
 }));
 
-/** The CSS text of a shared motion's rule. */
-function keyframesRule({ name, keyframes }: SharedMotion): string {
-  const steps = keyframes.map((frame) => {
-    const declarations = Object.entries(frame)
-      .filter(([property, value]) => property !== 'offset' && value !== undefined && value !== null)
-      .map(([property, value]) => `${property}:${String(value)}`)
-      .join(';');
-    return `${Number(((frame.offset as number) * 100).toFixed(4))}%{${declarations}}`;
-  });
-  return `@keyframes ${name}{${steps.join('')}}`;
+const sourceEffects = new Map<SharedMotion, KeyframeEffect>();
+
+/** The motion's keyframes, read once, over the 9-second cycle, looping. */
+function sourceEffect(motion: SharedMotion): KeyframeEffect {
+  let effect = sourceEffects.get(motion);
+  if (!effect) {
+    effect = new KeyframeEffect(null, [...motion.keyframes], {
+      duration: MOTION_PERIOD_MS,
+      iterations: Infinity,
+      easing: 'linear',
+    });
+    sourceEffects.set(motion, effect);
+  }
+  return effect;
 }
 
-const sharedMotions = [symbolBob, iconBob, rayBurst, ...sparkleBursts];
-const motionNames = new Set(sharedMotions.map((motion) => motion.name));
+type MotionRef = (element: HTMLElement | null) => (() => void) | undefined;
+const motionRefs = new WeakMap<Placed, MotionRef>();
 
 /**
- * The marks' endless motions announce every start and cycle as events that nothing here reads; they
- * end at the window, before React's listener on the root looks for handlers up the tree for each.
+ * The ref that runs a mark's motion while the mark is on the page. One function per mark for the
+ * life of the page, so that a screen drawn again does not restart its background.
  */
-function stopMotionEvent(event: AnimationEvent): void {
-  if (motionNames.has(event.animationName)) event.stopImmediatePropagation();
-}
-
-let rulesWritten = false;
-
-/** Writes the shared motions' rules into the document once, before the first mark runs one. */
-function writeMotionRules(): void {
-  if (rulesWritten || typeof document === 'undefined') return;
-  rulesWritten = true;
-  const style = document.createElement('style');
-  style.dataset.backgroundMotion = '';
-  style.textContent = sharedMotions.map(keyframesRule).join('\n');
-  document.head.append(style);
-  for (const type of ['animationstart', 'animationiteration', 'animationend', 'animationcancel'] as const)
-    window.addEventListener(type, stopMotionEvent, { capture: true });
-}
-
-/** The moving box's style: its look at the start of the cycle, and the shared rule while moving. */
-function motionStyle({ motion, delay, rest }: Placed, moving: boolean): CSSProperties {
-  if (!moving) return rest;
-  return {
-    ...rest,
-    animationName: motion.name,
-    animationDuration: `${MOTION_PERIOD_MS}ms`,
-    animationDelay: `${delay}ms`,
-    animationTimingFunction: 'linear',
-    animationIterationCount: 'infinite',
-  };
+function motionRef(placed: Placed): MotionRef {
+  let ref = motionRefs.get(placed);
+  if (!ref) {
+    ref = (element) => {
+      if (!element || typeof KeyframeEffect !== 'function' || typeof Animation !== 'function')
+        return undefined;
+      const effect = new KeyframeEffect(sourceEffect(placed.motion));
+      effect.target = element;
+      effect.updateTiming({ delay: placed.delay });
+      const animation = new Animation(effect, document.timeline);
+      animation.play();
+      return () => animation.cancel();
+    };
+    motionRefs.set(placed, ref);
+  }
+  return ref;
 }
 
 /**
@@ -177,16 +174,20 @@ function motionStyle({ motion, delay, rest }: Placed, moving: boolean): CSSPrope
  */
 function SymbolsLayer() {
   const moving = !useReducedMotion();
-  if (moving) writeMotionRules();
+  // A moving box: its look at the start of the cycle, and while moving the ref that runs its motion.
+  const mark = (placed: Placed, style: CSSProperties) => ({
+    ref: moving ? motionRef(placed) : undefined,
+    style: { ...style, ...placed.rest },
+    'data-motion': '',
+  });
 
   return (
     <div className={styles.symbols} data-moving={moving || undefined}>
-      {symbolMarks.map(({ symbol, ...motion }, i) => (
+      {symbolMarks.map(({ symbol, placed }, i) => (
         <span
           key={`symbol${i}`}
           className={styles.mark}
-          style={{ ...at(symbol.x, symbol.y), fontSize: GLYPH_SIZE, ...motionStyle(motion, moving) }}
-          data-motion=""
+          {...mark(placed, { ...at(symbol.x, symbol.y), fontSize: GLYPH_SIZE })}
         >
           <span
             className={styles.turn}
@@ -196,15 +197,10 @@ function SymbolsLayer() {
           </span>
         </span>
       ))}
-      {iconMarks.map(({ icon, ...motion }, i) => {
+      {iconMarks.map(({ icon, placed }, i) => {
         const Icon = icon.icon === 'star' ? Star : Brain;
         return (
-          <span
-            key={`icon${i}`}
-            className={styles.mark}
-            style={{ ...at(icon.x, icon.y), ...motionStyle(motion, moving) }}
-            data-motion=""
-          >
+          <span key={`icon${i}`} className={styles.mark} {...mark(placed, at(icon.x, icon.y))}>
             <span className={styles.turn} style={{ transform: `rotate(${icon.rotation}rad)` }}>
               <Icon size={icon.size} aria-hidden="true" />
             </span>
@@ -219,15 +215,14 @@ function SymbolsLayer() {
               className={styles.ray}
               style={{ ...at(firework.x, firework.y), transform: `rotate(${(360 / RAY_COUNT) * i}deg)` }}
             >
-              <span className={styles.rayBar} style={motionStyle(ray, moving)} data-motion="" />
+              <span className={styles.rayBar} {...mark(ray, {})} />
             </span>
           ))}
           {sparkles.map((sparkle, i) => (
             <span
               key={`sparkle${i}`}
               className={styles.sparkle}
-              style={{ ...at(firework.x, firework.y), ...motionStyle(sparkle, moving) }}
-              data-motion=""
+              {...mark(sparkle, at(firework.x, firework.y))}
             >
               <Sparkle size={28} fill="currentColor" strokeWidth={0} aria-hidden="true" />
             </span>
