@@ -14,7 +14,7 @@ import {
   wrongType,
 } from './jsonFields';
 import { parseIsoDateTime } from './localDateTime';
-import { PracticeType, readMember, TimerMode } from './sessionRecords';
+import { PracticeType, readMember, TimerMode } from './practiceKinds';
 
 /** The settings a saved practice was started with, as a continued or restarted practice takes them. */
 export interface SavedPracticeSettings {

@@ -2,11 +2,10 @@
 // attempts, mistakes and answers stored when one ends. The running and saved practices, which carry
 // their questions, are in session.ts (which re-exports these), so a screen that only shows history
 // or starts a practice does not load the question records.
-import { ArgumentError } from './errors';
+import { PracticeType, readMember, TimerMode } from './practiceKinds';
 import {
   field,
   isJsonObject,
-  jsonValueText,
   readBool,
   readInt,
   readList,
@@ -22,15 +21,9 @@ type JsonMap = Readonly<Record<string, unknown>>;
 
 // --- Enumerations ----------------------------------------------------------------------------------
 
-export const PracticeType = Object.freeze({
-  schoolSheet: 'schoolSheet',
-  quickPractice: 'quickPractice',
-  myMistakes: 'myMistakes',
-} as const);
-export type PracticeType = (typeof PracticeType)[keyof typeof PracticeType];
-
-export const TimerMode = Object.freeze({ countUp: 'countUp', countDown: 'countDown' } as const);
-export type TimerMode = (typeof TimerMode)[keyof typeof TimerMode];
+// The kinds of practice and of timer, with their reader, sit apart so that home's reader of the saved
+// practice loads none of the records.
+export { PracticeType, readMember, TimerMode } from './practiceKinds';
 
 export const SessionAdvance = Object.freeze({
   advanced: 'advanced',
@@ -42,18 +35,6 @@ export type SessionAdvance = (typeof SessionAdvance)[keyof typeof SessionAdvance
 export const practiceTypeText = (t: PracticeType): string => enumText('PracticeType', t);
 export const timerModeText = (t: TimerMode): string => enumText('TimerMode', t);
 export const sessionAdvanceText = (a: SessionAdvance): string => enumText('SessionAdvance', a);
-
-/** A name of `members` read from `map[key]`: an unknown one is an `ArgumentError`. */
-export function readMember<T extends string>(
-  map: JsonMap,
-  key: string,
-  members: Readonly<Record<string, T>>,
-  what: string,
-): T {
-  const v = field(map, key);
-  if (typeof v === 'string' && Object.hasOwn(members, v)) return members[v]!;
-  throw new ArgumentError(`Unknown ${what}: ${jsonValueText(v)}`);
-}
 
 /** An optional number cut to its integer part; a missing key or null gives `fallback`. */
 /** Shared with the saved practice's reader in session.ts. */

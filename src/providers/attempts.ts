@@ -1,8 +1,12 @@
 import { AttemptRepository } from '../data/repositories/attemptRepository';
 import { AttemptRowMapper } from '../data/repositories/attemptRowMapper';
 import { currentApp } from './app';
+import { newestAttemptQueryKeys } from './newestAttempt';
 import { releasedQuery } from './core/query';
 import { queryClient } from './queryClient';
+
+// Read from the newest attempt alone (home's start reads no history).
+export { studentMistakeCountProvider } from './newestAttempt';
 
 /**
  * Query keys of the attempt queries. `studentMistakeCount(studentId)` is invalidated by the session
@@ -10,7 +14,7 @@ import { queryClient } from './queryClient';
  */
 export const attemptQueryKeys = {
   studentMistakeCounts: ['studentMistakeCount'] as const,
-  studentMistakeCount: (studentId: number) => ['studentMistakeCount', studentId] as const,
+  studentMistakeCount: newestAttemptQueryKeys.studentMistakeCount,
   studentAttempts: (studentId: number) => ['studentAttempts', studentId] as const,
 };
 
@@ -28,14 +32,6 @@ export function studentAttemptsProvider(studentId: number) {
   return releasedQuery(attemptQueryKeys.studentAttempts(studentId), () =>
     attemptRepositoryProvider().getAttemptsForStudent(studentId),
   );
-}
-
-/** The number of mistakes of the profile's newest attempt; 0 when it has none. */
-export function studentMistakeCountProvider(studentId: number) {
-  return releasedQuery(attemptQueryKeys.studentMistakeCount(studentId), async () => {
-    const [newest] = await attemptRepositoryProvider().getAttemptsForStudent(studentId);
-    return newest?.mistakes.length ?? 0;
-  });
 }
 
 /** Marks the mistake count of every profile stale; watched ones refetch. */

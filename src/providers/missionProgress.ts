@@ -5,6 +5,10 @@ import type { Student } from '../models/student';
 import type { AsyncValue } from './core/asyncValue';
 import { releasedQuery } from './core/query';
 import { attemptRepositoryProvider } from './attempts';
+import { newestAttemptQueryKeys } from './newestAttempt';
+
+// Read from the newest attempt alone (home's start reads no history).
+export { myMistakesSheetIdProvider } from './newestAttempt';
 import { queryClient } from './queryClient';
 import { activeStudentProvider } from './students';
 
@@ -26,7 +30,7 @@ import { activeStudentProvider } from './students';
 export const practiceQueryKeys = {
   missionProgress: (studentId: number) => ['missionProgress', studentId] as const,
   sheetBest: (sheetId: string) => ['sheetBest', sheetId] as const,
-  myMistakesSheetId: (studentId: number) => ['myMistakesSheetId', studentId] as const,
+  myMistakesSheetId: newestAttemptQueryKeys.myMistakesSheetId,
   latestAttemptMistakes: (studentId: number) => ['latestAttemptMistakes', studentId] as const,
 };
 
@@ -144,14 +148,6 @@ export function sheetBestProvider(sheetId: string) {
     const student = await readActiveStudent();
     if (student === null) return bestScoresFrom([]);
     return bestScoresFrom(await attemptRepositoryProvider().getAttemptsForSheet(student.id, sheetId));
-  });
-}
-
-/** The sheet of the profile's newest attempt when that attempt has mistakes; otherwise null. */
-export function myMistakesSheetIdProvider(studentId: number) {
-  return releasedQuery(practiceQueryKeys.myMistakesSheetId(studentId), async (): Promise<string | null> => {
-    const [newest] = await attemptRepositoryProvider().getAttemptsForStudent(studentId);
-    return newest !== undefined && newest.mistakes.length > 0 ? newest.sheetId : null;
   });
 }
 

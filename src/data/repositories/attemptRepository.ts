@@ -1,14 +1,11 @@
 import type { AnswerRecord, Attempt, Mistake } from '../../models/session';
 import type { BatchStatement, Database, InsertedId, Row, SqlValue } from '../local/database';
 import { AttemptRowMapper } from './attemptRowMapper';
-import { guardDatabase, RepositoryException } from './repositoryError';
+import { AttemptRepositoryException } from './newestAttemptReader';
+import { guardDatabase } from './repositoryError';
 import { REMOVE_SAVED_PRACTICE_SQL } from './savedPracticeRepository';
 
-export class AttemptRepositoryException extends RepositoryException {
-  constructor(operation: string, options?: { cause?: unknown }) {
-    super('AttemptRepositoryException', operation, options);
-  }
-}
+export { AttemptRepositoryException };
 
 const insertAttemptSql =
   'INSERT INTO attempts (student_id, sheet_id, is_custom, grade, score, total_questions, duration_seconds, attempt_date) ' +

@@ -1,13 +1,22 @@
 import { useId } from 'react';
 import { useNubiTheme } from '../../app/theme/NubiThemeScope';
 import type { SavedPracticeSummary } from '../../models/savedPracticeSummary';
+import { resumeContextLabel } from '../../models/sheet';
 import { NubiCard } from '../../widgets/NubiCard';
 import { PushButton } from '../../widgets/PushButton';
 import { labelColourOn } from './labelColour';
 import type { OverlayHost } from './overlayHost';
 import { CentredDialog } from './Overlays';
 import styles from './ResumeChoiceDialog.module.css';
-import { ResumeChoice, resumePromptText } from './resumeChoice';
+import { ResumeChoice } from './resumeChoice';
+
+/** The resume prompt's body: what the practice is of, then how far the child got. */
+export function resumePromptText(snapshot: SavedPracticeSummary): string {
+  return (
+    `${resumeContextLabel(snapshot)}\nYou answered ${snapshot.answeredCount} of ${snapshot.totalQuestions}` +
+    ' questions. Continue where you left off?'
+  );
+}
 
 /**
  * Asks whether to continue the saved practice or start over. Completes with the choice, or with

@@ -4,21 +4,19 @@ import type { ReactNode } from 'react';
 import { useAppNavigate } from '../../app/router/extras';
 import { useNubiTheme } from '../../app/theme/NubiThemeScope';
 import type { SavedPracticeSummary } from '../../models/savedPracticeSummary';
-import { studentMistakeCountProvider } from '../../providers/attempts';
-import { myMistakesSheetIdProvider } from '../../providers/missionProgress';
+import { myMistakesSheetIdProvider, studentMistakeCountProvider } from '../../providers/newestAttempt';
 import { playFeedback } from '../../services/appFeedbackService';
 import { NubiCard } from '../../widgets/NubiCard';
 import { PushButton } from '../../widgets/PushButton';
 import { labelColourOn } from '../common/labelColour';
 import type { OverlayHost } from '../common/overlayHost';
 import { ResumeChoice } from '../common/resumeChoice';
-import { showResumeChoice } from '../common/showResumeChoice';
 import type { SnackBar } from '../common/SnackBar';
 import { useInProgressSession } from '../common/useInProgressSession';
 import { useIsShown } from '../common/useIsShown';
 import { HomeMiniCard, StaggerEntry } from './HomeMiniCard';
 import styles from './HomeScreen.module.css';
-import { configFromSnapshot, continueSubtitle, miniCardDelays } from './homeRules';
+import { continueSubtitle, miniCardDelays } from './homeRules';
 
 /** The way into practice, then the cards for a saved practice and for mistakes to review. */
 export function HomeActions({
@@ -155,8 +153,13 @@ export function ContinuePracticeCard({
 }) {
   const navigate = useAppNavigate();
   const resume = async () => {
+    // The prompt and the practice's records load when asked for, not with home.
+    const loading = Promise.all([import('../common/showResumeChoice'), import('../common/resumeConfig')]);
+    loading.catch(() => undefined); // awaited below only when the saved practice reads
     // Read in full only now: one that turns out unreadable takes its card away instead.
     if ((await readSaved().catch(() => null)) === null || !isShown()) return;
+    const [{ showResumeChoice }, { configFromSnapshot }] = await loading;
+    if (!isShown()) return;
     const choice = await showResumeChoice(host, snapshot);
     if (choice === null || !isShown()) return;
     if (choice === ResumeChoice.startOver) {

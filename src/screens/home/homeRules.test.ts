@@ -4,7 +4,6 @@ import { SessionConfig, SessionSnapshot } from '../../models/session';
 import {
   canAddChild,
   chipGradeLabel,
-  configFromSnapshot,
   continueSubtitle,
   greetingLine,
   isWideHome,
@@ -12,6 +11,7 @@ import {
   miniCardDelays,
   profileChipLabel,
 } from './homeRules';
+import { configFromSnapshot } from '../common/resumeConfig';
 
 describe('greeting', () => {
   it.each([

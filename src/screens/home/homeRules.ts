@@ -1,6 +1,5 @@
 import { maxProfiles } from '../../domain/profileLimits';
 import type { SavedPracticeSummary } from '../../models/savedPracticeSummary';
-import { SessionConfig } from '../../models/sessionRecords';
 
 /** "Good morning" for hours 0 to 11, "Good afternoon" for 12 to 17, "Good evening" for 18 to 23. */
 export function timeOfDayGreeting(hour: number): string {
@@ -75,12 +74,6 @@ export function continueSubtitle(snapshot: SavedPracticeSummary): string {
 /** When each mini card starts to enter (ms): the mistakes card waits 80 ms for a continue card beside it. */
 export function miniCardDelays(hasContinue: boolean): { continueCard: number; mistakesCard: number } {
   return { continueCard: 0, mistakesCard: hasContinue ? 80 : 0 };
-}
-
-/** The configuration of a practice opened from a saved one: the saved settings, resumed or afresh. */
-export function configFromSnapshot(snapshot: SavedPracticeSummary, isResume: boolean): SessionConfig {
-  const { sheetId, practiceType, timerMode, timeLimitSeconds } = snapshot.config;
-  return new SessionConfig({ sheetId, practiceType, timerMode, timeLimitSeconds, isResume });
 }
 
 /** Another child can be added while fewer than the maximum of profiles exist. */

@@ -2,7 +2,7 @@ import type { SavedPracticeSummary } from '../../models/savedPracticeSummary';
 import type { Attempt, SessionConfig, SessionSnapshot } from '../../models/session';
 import { latestSheetIdForWeek, type Sheet, type WeekOption } from '../../models/sheet';
 import { ResumeChoice } from '../common/resumeChoice';
-import { configFromSnapshot } from '../home/homeRules';
+import { configFromSnapshot } from '../common/resumeConfig';
 import { customSheetConfig, missionConfig, mistakesConfig } from './SessionConfigRules';
 
 /** What the set-up screen's start actions read, ask and do; the screen supplies them. */
