@@ -510,9 +510,20 @@ async function tapsOn(page: Page, kind: 'app' | 'control'): Promise<void> {
     (window as unknown as BenchWindow).__bench.observeTaps('[data-answer-box="prominent"]'),
   );
   const keypad = page.getByRole('group', { name: 'Keypad' });
-  const one = keypad.getByRole('button', { name: '1', exact: true });
-  const back = keypad.getByRole('button', { name: 'Backspace', exact: true });
-  for (let i = 0; i < TAPS; i++) await (i % 2 === 0 ? one : back).tap();
+  // Taps at the keys' centres, found once: a locator's tap runs Playwright's own checks in the page
+  // (a role query, and a hit-target listener on the pointer events that calls elementsFromPoint),
+  // which on the app's larger page would count as the app's time.
+  const centre = async (name: string) => {
+    const box = await keypad.getByRole('button', { name, exact: true }).boundingBox();
+    if (box === null) throw new Error(`the key "${name}" is not on screen`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const one = await centre('1');
+  const back = await centre('Backspace');
+  for (let i = 0; i < TAPS; i++) {
+    const at = i % 2 === 0 ? one : back;
+    await page.touchscreen.tap(at.x, at.y);
+  }
   await page.waitForFunction((n) => (window as unknown as BenchWindow).__bench.tapDelays.length >= n, TAPS, {
     timeout: 30_000,
   });
