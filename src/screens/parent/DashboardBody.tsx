@@ -32,6 +32,13 @@ import styles from './grownUps.module.css';
 const noGrid = new ConfidenceGrid({ fastCorrect: 0, fastWrong: 0, slowCorrect: 0, slowWrong: 0 });
 
 /**
+ * The dashboard's answers outlive it for a while: coming back from one of its screens (a sheet, the
+ * profiles, the documents) draws the last answers at once while they are read again, where cards
+ * filling in later would move the buttons under a parent's finger.
+ */
+const keptForReturn = { gcTime: 5 * 60_000 } as const;
+
+/**
  * The dashboard of one profile: chips to switch profile, then two groups of cards, side by side
  * from 720 wide. A query without a value yet (or that failed) shows its empty form.
  */
@@ -43,13 +50,13 @@ export function DashboardBody({ student }: { student: Student }) {
 
   const id = student.id;
   const queries = {
-    students: useQuery(allStudentsProvider),
-    insight: useQuery(weeklyInsightProvider(id)),
-    sessions: useQuery(recentSessionsProvider(id)),
-    patterns: useQuery(mistakePatternsProvider(id)),
-    grid: useQuery(confidenceGridProvider(id)),
-    sheets: useQuery(customSheetsProvider(id)),
-    reminder: useQuery(backupReminderProvider),
+    students: useQuery({ ...allStudentsProvider, ...keptForReturn }),
+    insight: useQuery({ ...weeklyInsightProvider(id), ...keptForReturn }),
+    sessions: useQuery({ ...recentSessionsProvider(id), ...keptForReturn }),
+    patterns: useQuery({ ...mistakePatternsProvider(id), ...keptForReturn }),
+    grid: useQuery({ ...confidenceGridProvider(id), ...keptForReturn }),
+    sheets: useQuery({ ...customSheetsProvider(id), ...keptForReturn }),
+    reminder: useQuery({ ...backupReminderProvider, ...keptForReturn }),
   };
   const students = queries.students.data ?? [student];
   const insight = queries.insight.data ?? null;
