@@ -462,16 +462,15 @@ test.describe('the mascot on the progress bar', () => {
   });
 
   test('an outcome cleared before its bounce ends still returns to cheering', async ({ page }) => {
-    // The page's clock stands still while the outcome is set and cleared, so the bounce (420 ms)
-    // cannot end in between however slow the machine is.
-    await page.clock.install();
+    // The bounce is a Web Animation: with the animation timeline held it stands still while the
+    // outcome is set and cleared, so it cannot end in between however slow the machine is.
     const mascot = await setUp(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await holdAnimations(page);
     await harness(page).set('wrong');
     await expect(mascot).toHaveAttribute('data-nubi-state', 'gentleSupport');
     await harness(page).set('none');
     await expect(mascot).toHaveAttribute('data-nubi-state', 'gentleSupport');
-    await page.clock.runFor(500);
+    await boxesThrough(mascot, [1], { finish: true });
     await expect(mascot).toHaveAttribute('data-nubi-state', 'encouraging');
   });
 
