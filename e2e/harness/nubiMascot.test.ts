@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { NubiHarness } from './nubiHarness';
+import { pauseClockSoon } from '../pages/clock';
 
 // Nubi as a child sees it: every mood drawn, the idle float, the home mascot's play and the mascot
 // that rides the practice screen's progress bar.
@@ -265,7 +266,7 @@ test.describe('the home mascot', () => {
     // The page's clock stands still between the taps, so they stay quick however slow the machine.
     await page.clock.install();
     const { mascot, centre } = await setUp(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClockSoon(page);
     await page.mouse.click(centre.x, centre.y);
     await expect(mascot).toHaveAttribute('data-nubi-state', 'encouraging');
     await expect.poll(() => width(mascot)).toBe(SIZE * 1.2);
@@ -294,7 +295,7 @@ test.describe('the home mascot', () => {
   }) => {
     await page.clock.install();
     const { mascot, centre } = await setUp(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClockSoon(page);
     await page.mouse.click(centre.x, centre.y);
     await page.mouse.click(centre.x, centre.y);
     await expect(mascot).toHaveAttribute('data-nubi-state', 'correct');
@@ -378,7 +379,7 @@ test.describe('the home mascot', () => {
     // The page's clock stands still, so the sequence is still pending however slow the machine.
     await page.clock.install();
     const { mascot, rest, centre } = await setUp(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClockSoon(page);
     await page.mouse.click(centre.x, centre.y);
     const hand = await finger(page);
     await hand.down(centre.x, centre.y);
