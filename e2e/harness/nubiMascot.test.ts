@@ -332,13 +332,21 @@ test.describe('the home mascot', () => {
 
   test('a swipe left slides it away off to the left and back in from the right', async ({ page }) => {
     const { mascot, rest, centre } = await setUp(page);
+    // Both ways are stepped through on a held timeline: a busy machine's sparse frames could miss
+    // the far end of the way out.
+    await holdAnimations(page);
     await (await finger(page)).swipe(centre.x, centre.y, -80, 10);
-    const trip = await sampleBox(mascot, 850);
-    const xs = trip.map((s) => s.x - rest.x);
-    expect(Math.min(...xs)).toBeLessThan(-380);
+    const phase = page.locator('[data-slide-phase]');
+    await expect(phase).toHaveAttribute('data-slide-phase', 'exiting');
+    const out = (await boxesThrough(mascot, [0, 1], { finish: true }))!;
+    expect(Math.round(out[0]!.x - rest.x)).toBe(0);
+    expect(out[1]!.x - rest.x).toBeLessThan(-380);
     // It comes back from the right.
-    expect(xs.some((x, i) => i > 0 && x > 100 && xs[i - 1]! < -300)).toBe(true);
-    await expect(page.locator('[data-slide-phase]')).toHaveAttribute('data-slide-phase', 'none');
+    await expect(phase).toHaveAttribute('data-slide-phase', 'entering');
+    const back = (await boxesThrough(mascot, [0, 1], { finish: true }))!;
+    expect(back[0]!.x - rest.x).toBeGreaterThan(100);
+    expect(Math.round(back[1]!.x - rest.x)).toBe(0);
+    await expect(phase).toHaveAttribute('data-slide-phase', 'none');
     expect((await mascot.boundingBox())!.x).toBeCloseTo(rest.x, 0);
   });
 
