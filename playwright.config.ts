@@ -41,7 +41,10 @@ export default defineConfig({
       use: { ...devices['Desktop Chrome'], baseURL: `http://127.0.0.1:${harnessPort}`, launchOptions },
     },
     // Against the production build: the behaviour flows at one size (a phone held upright; a flow
-    // that needs another size sets its viewport), the layout of every screen at all four.
+    // that needs another size sets its viewport), the layout of every screen at all four. The
+    // service worker is blocked: installed, it precaches the whole build (~2 MB) in every fresh
+    // context, work that only the flows of installing, updating and working offline look at; those
+    // allow it themselves (`test.use({ serviceWorkers: 'allow' })`).
     ...Object.entries(sizes).map(([name, viewport]) => ({
       name,
       testIgnore: 'harness/**',
@@ -51,6 +54,7 @@ export default defineConfig({
         baseURL: `http://127.0.0.1:${appPort}`,
         viewport,
         hasTouch: true,
+        serviceWorkers: 'block' as const,
         launchOptions,
       },
     })),

@@ -160,23 +160,29 @@ test('with reduced motion nothing moves', async ({ page }) => {
   expect(await runningAnimations(page)).toEqual([]);
 });
 
-test('the documents and licences open offline, installed with the app', async ({ page, context }) => {
-  await page.goto('/profile-setup');
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await new ProfileSetupPage(page).createProfile({ name: 'Sam', grade: '3' });
-  await page.getByRole('button', { name: 'Parent tools' }).tap();
-  await new ParentGatePage(page).unlock();
-  await expect(page).toHaveURL(/\/parent$/);
-  await context.setOffline(true);
-  await page.goto('/home');
-  await page.getByRole('button', { name: 'Parent tools' }).tap();
-  await new ParentGatePage(page).unlock();
-  await page.getByRole('button', { name: 'Privacy & info' }).tap();
-  const docs = new DocsPage(page);
-  await docs.row('Custom sheets').tap();
-  await expect(docs.document.getByRole('heading', { level: 2, name: 'Making a custom sheet' })).toBeVisible();
-  await docs.back.tap();
-  await docs.licencesRow.tap();
-  await expect(docs.title).toHaveText('Open-source licences');
-  await expect(docs.licences.first()).toBeVisible();
+test.describe('installed', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the documents and licences open offline, installed with the app', async ({ page, context }) => {
+    await page.goto('/profile-setup');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await new ProfileSetupPage(page).createProfile({ name: 'Sam', grade: '3' });
+    await page.getByRole('button', { name: 'Parent tools' }).tap();
+    await new ParentGatePage(page).unlock();
+    await expect(page).toHaveURL(/\/parent$/);
+    await context.setOffline(true);
+    await page.goto('/home');
+    await page.getByRole('button', { name: 'Parent tools' }).tap();
+    await new ParentGatePage(page).unlock();
+    await page.getByRole('button', { name: 'Privacy & info' }).tap();
+    const docs = new DocsPage(page);
+    await docs.row('Custom sheets').tap();
+    await expect(
+      docs.document.getByRole('heading', { level: 2, name: 'Making a custom sheet' }),
+    ).toBeVisible();
+    await docs.back.tap();
+    await docs.licencesRow.tap();
+    await expect(docs.title).toHaveText('Open-source licences');
+    await expect(docs.licences.first()).toBeVisible();
+  });
 });

@@ -74,21 +74,25 @@ test('the page carries the iOS home-screen icon and tags, a favicon, and a robot
   expect(await robots.text()).toMatch(/^User-agent: \*$/m);
 });
 
-test('once opened, the app starts with no network', async ({ page, context }) => {
-  test.setTimeout(120_000);
-  await page.goto('/profile-setup');
-  await expect(page.locator('main')).toBeVisible({ timeout: 20_000 });
-  // Installed: the service worker controls the page, its files all cached.
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, {
-    timeout: 60_000,
+test.describe('installed', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('once opened, the app starts with no network', async ({ page, context }) => {
+    test.setTimeout(120_000);
+    await page.goto('/profile-setup');
+    await expect(page.locator('main')).toBeVisible({ timeout: 20_000 });
+    // Installed: the service worker controls the page, its files all cached.
+    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, {
+      timeout: 60_000,
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(
+      page
+        .getByRole('textbox', { name: 'Your name' })
+        .or(page.getByRole('button', { name: 'Next', exact: true }))
+        .first(),
+    ).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: 'Numbloom could not start.' })).toHaveCount(0);
   });
-  await context.setOffline(true);
-  await page.reload();
-  await expect(
-    page
-      .getByRole('textbox', { name: 'Your name' })
-      .or(page.getByRole('button', { name: 'Next', exact: true }))
-      .first(),
-  ).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByRole('heading', { name: 'Numbloom could not start.' })).toHaveCount(0);
 });

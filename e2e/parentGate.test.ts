@@ -5,6 +5,7 @@ import { expectFitsScreen, runningAnimations } from './pages/layout';
 import { ParentGatePage, wrongCodeFor } from './pages/ParentGatePage';
 import { ProfileSetupPage } from './pages/ProfileSetupPage';
 import { sizes } from './pages/sizes';
+import { pauseClockSoon } from './pages/clock';
 
 /** A new device with one profile, on the home screen. */
 async function home(page: Page, colour = 'blue'): Promise<HomePage> {
@@ -179,7 +180,7 @@ test('with reduced motion nothing moves: no entry, no shake, no scaling check ma
 
   // The red boxes and the check mark each last a moment: the page's clock stands still while they
   // are looked at, however slow the machine.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseClockSoon(page);
   await gate.type(wrongCodeFor(await gate.code()));
   // The code is checked 120 ms after the last digit; the red lasts 420 ms.
   await page.clock.runFor(200);

@@ -14,6 +14,7 @@ import {
   storedSavedPractice,
 } from './pages/savedPractice';
 import { sizes } from './pages/sizes';
+import { pauseClockSoon } from './pages/clock';
 
 // A practice of the library's "Season 1, Mission 2" for grade 3, with questions of its own.
 const questions: Question[] = [
@@ -457,7 +458,7 @@ test('a count-down that runs out finishes the practice with what was answered', 
     page,
     savedPractice({ timeLimitSeconds: 600, elapsedSeconds: 596 }),
     'Continue',
-    async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000),
+    () => pauseClockSoon(page),
   );
   await expect(practice.timer).toHaveText('Left 0:04');
   // Fewer than 30 seconds left: the clock warns.

@@ -129,6 +129,7 @@ const savedPractice = new SessionSnapshot({
 
 test.describe('a new release', () => {
   test.describe.configure({ mode: 'serial' });
+  test.use({ serviceWorkers: 'allow' });
   let buildB: string;
   let server: ReleaseServer;
 

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { AnswerHarness, AnswerInputs } from './answerHarness';
+import { pauseClockSoon } from '../pages/clock';
 
 /** The two sizes a child types at (portrait); landscape layouts belong to the screens. */
 export const touchSizes = {
@@ -59,7 +60,7 @@ export async function finger(page: Page) {
      */
     async hold(target: Locator, ms: number) {
       const { x, y } = await centre(target);
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await pauseClockSoon(page);
       await touch('touchStart', x, y);
       await page.clock.runFor(ms);
       await touch('touchEnd');

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { NubiHarness } from './nubiHarness';
+import { pauseClockSoon } from '../pages/clock';
 
 // Nubi as a child sees it: every mood drawn, the idle float, the home mascot's play and the mascot
 // that rides the practice screen's progress bar.
@@ -265,7 +266,7 @@ test.describe('the home mascot', () => {
     // The page's clock stands still between the taps, so they stay quick however slow the machine.
     await page.clock.install();
     const { mascot, centre } = await setUp(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClockSoon(page);
     await page.mouse.click(centre.x, centre.y);
     await expect(mascot).toHaveAttribute('data-nubi-state', 'encouraging');
     await expect.poll(() => width(mascot)).toBe(SIZE * 1.2);
@@ -294,7 +295,7 @@ test.describe('the home mascot', () => {
   }) => {
     await page.clock.install();
     const { mascot, centre } = await setUp(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClockSoon(page);
     await page.mouse.click(centre.x, centre.y);
     await page.mouse.click(centre.x, centre.y);
     await expect(mascot).toHaveAttribute('data-nubi-state', 'correct');
@@ -331,13 +332,21 @@ test.describe('the home mascot', () => {
 
   test('a swipe left slides it away off to the left and back in from the right', async ({ page }) => {
     const { mascot, rest, centre } = await setUp(page);
+    // Both ways are stepped through on a held timeline: a busy machine's sparse frames could miss
+    // the far end of the way out.
+    await holdAnimations(page);
     await (await finger(page)).swipe(centre.x, centre.y, -80, 10);
-    const trip = await sampleBox(mascot, 850);
-    const xs = trip.map((s) => s.x - rest.x);
-    expect(Math.min(...xs)).toBeLessThan(-380);
+    const phase = page.locator('[data-slide-phase]');
+    await expect(phase).toHaveAttribute('data-slide-phase', 'exiting');
+    const out = (await boxesThrough(mascot, [0, 1], { finish: true }))!;
+    expect(Math.round(out[0]!.x - rest.x)).toBe(0);
+    expect(out[1]!.x - rest.x).toBeLessThan(-380);
     // It comes back from the right.
-    expect(xs.some((x, i) => i > 0 && x > 100 && xs[i - 1]! < -300)).toBe(true);
-    await expect(page.locator('[data-slide-phase]')).toHaveAttribute('data-slide-phase', 'none');
+    await expect(phase).toHaveAttribute('data-slide-phase', 'entering');
+    const back = (await boxesThrough(mascot, [0, 1], { finish: true }))!;
+    expect(back[0]!.x - rest.x).toBeGreaterThan(100);
+    expect(Math.round(back[1]!.x - rest.x)).toBe(0);
+    await expect(phase).toHaveAttribute('data-slide-phase', 'none');
     expect((await mascot.boundingBox())!.x).toBeCloseTo(rest.x, 0);
   });
 
@@ -378,7 +387,7 @@ test.describe('the home mascot', () => {
     // The page's clock stands still, so the sequence is still pending however slow the machine.
     await page.clock.install();
     const { mascot, rest, centre } = await setUp(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClockSoon(page);
     await page.mouse.click(centre.x, centre.y);
     const hand = await finger(page);
     await hand.down(centre.x, centre.y);
@@ -462,16 +471,15 @@ test.describe('the mascot on the progress bar', () => {
   });
 
   test('an outcome cleared before its bounce ends still returns to cheering', async ({ page }) => {
-    // The page's clock stands still while the outcome is set and cleared, so the bounce (420 ms)
-    // cannot end in between however slow the machine is.
-    await page.clock.install();
+    // The bounce is a Web Animation: with the animation timeline held it stands still while the
+    // outcome is set and cleared, so it cannot end in between however slow the machine is.
     const mascot = await setUp(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await holdAnimations(page);
     await harness(page).set('wrong');
     await expect(mascot).toHaveAttribute('data-nubi-state', 'gentleSupport');
     await harness(page).set('none');
     await expect(mascot).toHaveAttribute('data-nubi-state', 'gentleSupport');
-    await page.clock.runFor(500);
+    await boxesThrough(mascot, [1], { finish: true });
     await expect(mascot).toHaveAttribute('data-nubi-state', 'encouraging');
   });
 

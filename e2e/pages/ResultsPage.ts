@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { pauseClockSoon } from './clock';
 
 export interface StoredMistake {
   questionText: string;
@@ -161,7 +162,7 @@ export async function finishSavedPractice(
     // The page's clock (installed by the test) stands still from the moment the practice opens until
     // the answer is in, so the practice's time is the saved one however slow the machine.
     await resume.click({ trial: true });
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClockSoon(page);
   }
   await resume.tap();
   await expect(page).toHaveURL(/\/session$/);

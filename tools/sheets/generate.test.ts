@@ -11,16 +11,13 @@ describe('the packed library', () => {
     expect(Buffer.from(pack(json)).equals(Buffer.from(pack(json)))).toBe(true);
   });
 
-  it('is what the generator writes now (regenerate with npm run generate:sheets)', () => {
-    for (const grade of gradeKeys) {
-      for (let term = 1; term <= 4; term++) {
-        const onDisk = readFileSync(join(packedDir, packedFileName(grade, term)));
-        expect(
-          Buffer.from(pack(buildSeason(grade, term))).equals(onDisk),
-          `${packedFileName(grade, term)}`,
-        ).toBe(true);
-      }
-    }
-    // The whole library is built again: a few seconds alone, longer beside other suites.
-  }, 120_000);
+  // One season to a case, each under the unit tests' own time limit: the whole library in one case
+  // took more than two minutes beside other suites.
+  it.each(gradeKeys.flatMap((grade) => [1, 2, 3, 4].map((term) => ({ grade, term }))))(
+    'is what the generator writes now for grade $grade, term $term (regenerate with npm run generate:sheets)',
+    ({ grade, term }) => {
+      const onDisk = readFileSync(join(packedDir, packedFileName(grade, term)));
+      expect(Buffer.from(pack(buildSeason(grade, term))).equals(onDisk)).toBe(true);
+    },
+  );
 });
