@@ -484,12 +484,22 @@ test.describe('the mascot on the progress bar', () => {
   });
 
   test('with reduced motion shows the outcome without bouncing', async ({ page }) => {
+    // The mood shows for as long as a bounce would, on a timer: the page's clock stands still until
+    // it has been seen, so a slow machine cannot miss it.
     await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.clock.install();
     const mascot = await setUp(page);
+    await pauseClockSoon(page);
     await harness(page).set('correct');
     await expect(mascot).toHaveAttribute('data-nubi-state', 'correct');
-    const still = await sampleBox(mascot, 300);
-    expect(range(still.map((s) => s.width))).toBe(0);
+    // Nothing moves it: no animation runs on the mascot (a bounce would be one).
+    const running = () =>
+      mascot.evaluate(
+        (element) => element.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
+      );
+    expect(await running()).toBe(0);
+    await page.clock.runFor(1000);
     await expect(mascot).toHaveAttribute('data-nubi-state', 'encouraging');
+    expect(await running()).toBe(0);
   });
 });
