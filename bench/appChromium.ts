@@ -458,7 +458,17 @@ async function practiceOnce(context: BrowserContext, snapshotJson: string): Prom
     // `--trace-taps <file>`: a Chromium trace of the keypad taps, for a look at what a tap runs.
     const tracingTaps = argValue('--trace-taps');
     if (tracingTaps !== undefined)
-      await page.context().browser()!.startTracing(page, { path: tracingTaps, screenshots: false });
+      await page.context().browser()!.startTracing(page, {
+        path: tracingTaps,
+        screenshots: false,
+        // The sampler too, so that the trace shows which functions a tap spends its time in.
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'v8.execute',
+          'disabled-by-default-v8.cpu_profiler',
+        ],
+      });
     await tapsOn(page, 'app');
     if (tracingTaps !== undefined) await page.context().browser()!.stopTracing();
     const keypad = page.getByRole('group', { name: 'Keypad' });
@@ -782,6 +792,7 @@ try {
     median(samples['tapHandler:app'] ?? []),
     'ms',
     4,
+    `${fmt(median(samples['tapHandler:control'] ?? []), 'ms')} plain button`,
     `${median(samples['tapSlow:app'] ?? []).toFixed(0)} of ${TAPS} taps ≥ 16 ms (control ${median(samples['tapSlow:control'] ?? []).toFixed(0)})`,
   );
   absoluteRow(
