@@ -105,6 +105,22 @@ test('answers on the keypad with the outcome shown, skips, comes back to the ski
   await expect(practice.questionCard).toContainText('2 + 3');
   await expectFitsScreen(page);
 
+  // Backspace and Next wait for a digit, light up with it and go back when it is taken away.
+  const nextFace = () =>
+    practice.next.evaluate((key) => getComputedStyle(key.lastElementChild!).backgroundColor);
+  const greyFace = await nextFace();
+  await expect(practice.key('Backspace')).toBeDisabled();
+  await expect(practice.next).toBeDisabled();
+  await practice.type('7');
+  await expect(practice.key('Backspace')).toBeEnabled();
+  await expect(practice.next).toBeEnabled();
+  await expect.poll(nextFace).not.toBe(greyFace);
+  await practice.key('Backspace').tap();
+  await expect(practice.answerBox).toHaveText('?');
+  await expect(practice.next).toBeDisabled();
+  await expect(practice.key('Backspace')).toBeDisabled();
+  await expect.poll(nextFace).toBe(greyFace);
+
   // A right answer: the outcome shows at once, input is locked, then the next question comes up clean.
   await practice.type('5');
   await expect(practice.answerBox).toHaveText('5');
@@ -261,6 +277,31 @@ test('the scratch pad keeps its drawing for the question and starts blank on the
 
   await practice.scratchTab.tap();
   await expect(practice.scratchPad).toHaveAttribute('data-strokes', '0');
+});
+
+test('on the keypad with "." and "/", backspace and next follow what is typed', async ({ page }) => {
+  const practice = await openPractice(
+    page,
+    savedPractice({
+      practiceQuestions: [new ArithmeticQuestion({ id: 1, expression: '0.2 + 0.3', answer: '0.5' })],
+    }),
+  );
+  await expect(practice.key('.')).toBeVisible();
+  const backspaceMark = () =>
+    practice.key('Backspace').evaluate((key) => getComputedStyle(key.querySelector('svg')!).stroke);
+  const mutedMark = await backspaceMark();
+  await expect(practice.key('Backspace')).toBeDisabled();
+  await expect(practice.next).toBeDisabled();
+  await practice.type('0.5');
+  await expect(practice.answerBox).toHaveText('0.5');
+  await expect(practice.key('Backspace')).toBeEnabled();
+  await expect(practice.next).toBeEnabled();
+  await expect.poll(backspaceMark).not.toBe(mutedMark);
+  for (let i = 0; i < 3; i++) await practice.key('Backspace').tap();
+  await expect(practice.answerBox).toHaveText('?');
+  await expect(practice.key('Backspace')).toBeDisabled();
+  await expect(practice.next).toBeDisabled();
+  await expect.poll(backspaceMark).toBe(mutedMark);
 });
 
 // A swipe makes the browser drop the click of the next tap: every button here answers that tap.

@@ -43,8 +43,8 @@ export interface SessionInputAreaProps {
 }
 
 /**
- * The tab bar over the keypad (or the choices) or the scratch pad. A digit re-renders only the
- * keypad here: the rest takes no typed text.
+ * The tab bar over the keypad (or the choices) or the scratch pad. A digit renders nothing here: the
+ * keypad follows the typed text itself, and the rest takes none.
  */
 export const SessionInputArea = memo(function SessionInputArea(props: SessionInputAreaProps) {
   const { question, enabled, scratchShown, fill, isPhone } = props;
@@ -106,23 +106,21 @@ export const SessionInputArea = memo(function SessionInputArea(props: SessionInp
   );
 });
 
-/**
- * The keypad, following whether a number is typed and whether it can be sent: the keys look the
- * same for "1" and "12", so a digit that changes neither re-renders no key (the keypad reads the
- * typed number when a key is pressed).
- */
+/** The keypad, following the typed number and whether it can be sent by itself (no render). */
 function SessionKeypad({
   input,
   question,
   ...keypad
 }: Omit<NumericKeypadProps, 'text' | 'canSubmit'> & { input: StoreApi<SessionInput>; question: Question }) {
-  const empty = useStore(input, (state) => activeNumericText(question, state) === '');
-  const submittable = useStore(input, (state) => canSubmit(question, state));
   const text = useMemo(
-    () => ({ read: () => activeNumericText(question, input.getState()), empty }),
-    [question, input, empty],
+    () => ({
+      read: () => activeNumericText(question, input.getState()),
+      canSubmit: () => canSubmit(question, input.getState()),
+      subscribe: input.subscribe,
+    }),
+    [question, input],
   );
-  return <NumericKeypad {...keypad} text={text} canSubmit={submittable} />;
+  return <NumericKeypad {...keypad} text={text} />;
 }
 
 /** "Next" under the choices, following whether a choice is picked. */

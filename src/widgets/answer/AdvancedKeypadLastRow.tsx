@@ -1,13 +1,14 @@
 import { BackspaceLabel } from './BackspaceLabel';
 import { DigitLabel } from './DigitLabel';
-import { KeypadKey } from './KeypadKey';
+import { KeypadKey, type KeyEnabled } from './KeypadKey';
 import { NextLabel } from './NextLabel';
 import { SplitKey } from './SplitKey';
 
 export interface AdvancedKeypadLastRowProps {
-  /** Something has been typed (backspace takes taps). */
-  hasText: boolean;
-  canSubmit: boolean;
+  /** Backspace takes taps (something has been typed). */
+  backspaceEnabled: KeyEnabled;
+  /** Next takes taps (the answer can be sent). */
+  nextEnabled: KeyEnabled;
   /** False while the whole keypad is disabled. */
   enabled?: boolean;
   /** Given a key's text after the keypad's own checks. */
@@ -22,8 +23,8 @@ export interface AdvancedKeypadLastRowProps {
  * The three places are cells of the keypad's grid, which gives them their width and height.
  */
 export function AdvancedKeypadLastRow({
-  hasText,
-  canSubmit,
+  backspaceEnabled,
+  nextEnabled,
   enabled = true,
   onDigit,
   onBackspace,
@@ -35,9 +36,9 @@ export function AdvancedKeypadLastRow({
       <SplitKey
         left={{
           onTap: onBackspace,
-          label: <BackspaceLabel color={hasText ? 'var(--accent)' : 'var(--text-muted)'} />,
+          label: backspaceLabel,
           'aria-label': 'Backspace',
-          enabled: enabled && hasText,
+          enabled: backspaceEnabled,
           faceColor: 'var(--surface-sunken)',
           depthColor: 'var(--surface)',
         }}
@@ -69,13 +70,17 @@ export function AdvancedKeypadLastRow({
         }}
         right={{
           onTap: onNext,
-          label: <NextLabel enabled={canSubmit} />,
+          label: nextLabel,
           'aria-label': 'Next',
-          enabled: enabled && canSubmit,
-          faceColor: canSubmit ? 'var(--accent)' : 'var(--border)',
-          depthColor: canSubmit ? 'var(--accent-deep)' : 'var(--border)',
+          enabled: nextEnabled,
+          faceColor: 'var(--next-face)',
+          depthColor: 'var(--next-depth)',
         }}
       />
     </>
   );
 }
+
+// Coloured by the keypad's `--backspace-mark` and `--next-mark`, which follow what is typed.
+const backspaceLabel = <BackspaceLabel color="var(--backspace-mark)" />;
+const nextLabel = <NextLabel />;

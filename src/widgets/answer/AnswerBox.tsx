@@ -1,9 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { useReducedMotion } from '../useReducedMotion';
 import { answerBoxSize } from './expressionLayout';
 import type { FeedbackState } from './feedback';
 import styles from './AnswerBox.module.css';
-import { useTypedAnswer, type TypedAnswer } from './typedAnswer';
+import { typedText, type TypedAnswer } from './typedAnswer';
 import { useTap } from './useTap';
 
 export interface AnswerBoxProps {
@@ -18,13 +18,51 @@ export interface AnswerBoxProps {
 export const FLASH_MS = 120;
 const flashColors = { correct: '#46ad72', wrong: '#ff5b50' } as const;
 
+/** What the box shows for a typed text: its size, its look, its glyphs and its announced name. */
+function boxLook(text: string, isWide: boolean, isProminent: boolean) {
+  const empty = text.length === 0;
+  return {
+    ...answerBoxSize(text, isWide, isProminent),
+    empty,
+    glyphs: empty ? '?' : text,
+    label: empty ? 'Answer' : `Answer ${text}`,
+  };
+}
+
 /**
  * The box that shows the answer being typed. It flashes green or red once each time the feedback it
  * is given turns to `correct` or `wrong`.
+ *
+ * Given a source of the typed text, the box writes each change into its own elements rather than
+ * render again: a key tap then costs the page no render at all, which on a slowed phone was most of
+ * a tap's time. A render for any other reason draws the same text again, read from the source.
  */
 export function AnswerBox({ text: answer, feedback, isWide, isProminent = false, onTap }: AnswerBoxProps) {
-  const text = useTypedAnswer(answer);
-  const { width, height } = answerBoxSize(text, isWide, isProminent);
+  const text = typedText(answer);
+  const { width, height, empty, glyphs, label } = boxLook(text, isWide, isProminent);
+  const box = useRef<HTMLElement>(null);
+  const glyphSpan = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    if (typeof answer === 'string') return;
+    let shown: string | null = null;
+    const follow = () => {
+      const element = box.current;
+      const span = glyphSpan.current;
+      const next = answer.get();
+      if (next === shown || !element || !span) return;
+      shown = next;
+      const look = boxLook(next, isWide, isProminent);
+      element.style.width = `${look.width}px`;
+      element.style.height = `${look.height}px`;
+      element.classList.toggle(styles.empty!, look.empty);
+      element.classList.toggle(styles.filled!, !look.empty);
+      if (element instanceof HTMLButtonElement) element.setAttribute('aria-label', look.label);
+      span.textContent = look.glyphs;
+    };
+    // A change between the render and this subscription is caught up at once.
+    follow();
+    return answer.subscribe(follow);
+  }, [answer, isWide, isProminent]);
   const tap = useTap(onTap);
   const reducedMotion = useReducedMotion();
   const overlay = useRef<HTMLSpanElement>(null);
@@ -68,7 +106,6 @@ export function AnswerBox({ text: answer, feedback, isWide, isProminent = false,
   }, [feedback, reducedMotion]);
   useEffect(() => () => stopFlash.current?.(), []);
 
-  const empty = text.length === 0;
   // The dashed outline stays in the page, hidden once something is typed, at the size of the empty
   // box: typing the first digit or taking the last one away then changes a class, not the tree.
   const outline = answerBoxSize('', isWide, isProminent);
@@ -84,8 +121,8 @@ export function AnswerBox({ text: answer, feedback, isWide, isProminent = false,
           ry={16.5}
         />
       </svg>
-      <span className={styles.glyphs} style={{ fontSize: isWide ? '2.375rem' : '1.875rem' }}>
-        {empty ? '?' : text}
+      <span ref={glyphSpan} className={styles.glyphs} style={{ fontSize: isWide ? '2.375rem' : '1.875rem' }}>
+        {glyphs}
       </span>
       <span ref={overlay} className={styles.flash} aria-hidden="true" />
     </>
@@ -94,17 +131,22 @@ export function AnswerBox({ text: answer, feedback, isWide, isProminent = false,
   const style = { width, height };
   return onTap ? (
     <button
+      ref={box as RefObject<HTMLButtonElement | null>}
       type="button"
       className={`${className} ${styles.tappable}`}
       style={style}
       {...tap}
-      aria-label={empty ? 'Answer' : `Answer ${text}`}
+      aria-label={label}
       data-answer-box={isProminent ? 'prominent' : 'small'}
     >
       {content}
     </button>
   ) : (
-    <div className={className} style={style} data-answer-box={isProminent ? 'prominent' : 'small'}>
+    <div
+      ref={box as RefObject<HTMLDivElement | null>}
+      className={className}
+      style={style}
+      data-answer-box={isProminent ? 'prominent' : 'small'}>
       {content}
     </div>
   );

@@ -15,12 +15,20 @@ export interface KeypadKeyProps {
   label: ReactNode;
   /** Announced name when the label is an icon. */
   'aria-label'?: string | undefined;
-  enabled?: boolean;
+  enabled?: KeyEnabled;
   faceColor: ColorValue;
   /** The hard shadow under the key; the theme's `border` when not given. */
   depthColor?: ColorValue | undefined;
   className?: string | undefined;
 }
+
+/**
+ * Whether a key takes taps: a value, or a source the key follows by itself (its announced state and
+ * its press), so that a change renders nothing.
+ */
+export type KeyEnabled = boolean | { get: () => boolean; subscribe: (listener: () => void) => () => void };
+
+const isOn = (enabled: KeyEnabled) => (typeof enabled === 'boolean' ? enabled : enabled.get());
 
 const size = (value: number | string) => (typeof value === 'number' ? `${value}px` : value);
 
@@ -33,24 +41,30 @@ const shadowShown: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
  * The pressed look (the key at 0.93, its shadow gone) comes from `data-pressed` in the style sheet;
  * the change into it and back out is played by Web Animations rather than CSS transitions, whose
  * events (four kinds, per property, bubbling through every listener of the page) cost more than the
- * rest of a tap. A release during the press plays the press back from where it got to.
+ * rest of a tap. The key's two animations are made once, on its first press, and then only turned
+ * round: a press plays them forwards and a release backwards, each from wherever the other got to.
+ * Making new ones for every press (parsing their keyframes, cancelling the old ones) was the
+ * larger part of a press's own time on a slowed phone.
  */
-function playPress(key: HTMLElement, pressed: boolean, running: Animation[]): Animation[] {
-  if (prefersReducedMotion() || typeof key.animate !== 'function') return [];
-  const depth = key.firstElementChild as HTMLElement | null;
-  if (!pressed && running.length > 0 && running.every((a) => a.playState === 'running')) {
-    for (const animation of running) animation.reverse();
-    return running;
+function pressMotion(key: HTMLElement): Animation[] {
+  if (typeof Animation !== 'function' || typeof KeyframeEffect !== 'function') return [];
+  const timing: KeyframeEffectOptions = { duration: PRESS_MS, easing: pressEasing };
+  const depth = key.firstElementChild;
+  const effects = [new KeyframeEffect(key, raised, timing)];
+  if (depth) effects.push(new KeyframeEffect(depth, shadowShown, timing));
+  return effects.map((effect) => new Animation(effect, document.timeline));
+}
+
+function playPress(motion: readonly Animation[], pressed: boolean): void {
+  for (const animation of motion) {
+    if (prefersReducedMotion()) {
+      animation.cancel();
+      continue;
+    }
+    const forwards = animation.playbackRate > 0;
+    if (forwards !== pressed) animation.reverse();
+    else if (pressed && animation.playState !== 'running') animation.play();
   }
-  for (const animation of running) animation.cancel();
-  const timing: KeyframeAnimationOptions = {
-    duration: PRESS_MS,
-    easing: pressEasing,
-    direction: pressed ? 'normal' : 'reverse',
-  };
-  const played = [key.animate(raised, timing)];
-  if (depth && typeof depth.animate === 'function') played.push(depth.animate(shadowShown, timing));
-  return played;
 }
 
 /** Events of a tap that the key ends at itself (see `KeypadKey`). */
@@ -100,21 +114,22 @@ export function KeypadKey({
     if (!key) return;
     // The pointer followed, the key's rectangle when it went down, the hold timer.
     let press: { pointerId: number; rect: ReturnType<typeof untransformedRect>; timer: number | null; longPressed: boolean } | null = null;
-    let motion: Animation[] = [];
+    let motion: Animation[] | null = null;
+    const play = (pressed: boolean) => playPress((motion ??= pressMotion(key)), pressed);
     const release = () => {
       const current = press;
       if (current?.timer != null) clearTimeout(current.timer);
       press = null;
       if (current) {
         delete key.dataset.pressed;
-        motion = playPress(key, false, motion);
+        play(false);
       }
     };
     releaseRef.current = release;
 
     const onPointerDown = (event: globalThis.PointerEvent) => {
       event.stopPropagation();
-      if (!latest.current.enabled || press) return;
+      if (!isOn(latest.current.enabled) || press) return;
       if (event.pointerType === 'mouse' && event.button !== 0) return;
       // No mouse events follow for this pointer and the focus stays where it is: the key answers
       // the pointer alone.
@@ -136,7 +151,7 @@ export function KeypadKey({
       }
       press = current;
       key.dataset.pressed = 'true';
-      motion = playPress(key, true, motion);
+      play(true);
     };
 
     const onPointerUp = (event: globalThis.PointerEvent) => {
@@ -150,7 +165,7 @@ export function KeypadKey({
         event.clientX <= rect.right &&
         event.clientY >= rect.top &&
         event.clientY <= rect.bottom;
-      if (!longPressed && inside && latest.current.enabled) latest.current.onTap();
+      if (!longPressed && inside && isOn(latest.current.enabled)) latest.current.onTap();
     };
 
     const onPointerCancel = (event: globalThis.PointerEvent) => {
@@ -161,7 +176,7 @@ export function KeypadKey({
     // Keyboards and screen readers activate with a click that no pointer preceded.
     const onClick = (event: globalThis.MouseEvent) => {
       event.stopPropagation();
-      if (event.detail === 0 && latest.current.enabled) latest.current.onTap();
+      if (event.detail === 0 && isOn(latest.current.enabled)) latest.current.onTap();
     };
     const onContextMenu = (event: Event) => event.preventDefault();
     const stop = (event: Event) => event.stopPropagation();
@@ -183,10 +198,26 @@ export function KeypadKey({
     };
   }, []);
 
-  // A key that is disabled lets go of its press and its timer.
-  useEffect(() => {
-    if (!enabled) releaseRef.current();
-  }, [enabled]);
+  // A key that is disabled lets go of its press and its timer. A followed source is written into the
+  // key's announced state as it changes; a render draws the state of that moment.
+  const renderedEnabled = isOn(enabled);
+  useLayoutEffect(() => {
+    let shown = renderedEnabled;
+    if (!shown) releaseRef.current();
+    if (typeof enabled === 'boolean') return;
+    const follow = () => {
+      const on = enabled.get();
+      if (on === shown) return;
+      shown = on;
+      if (on) element.current?.removeAttribute('aria-disabled');
+      else {
+        element.current?.setAttribute('aria-disabled', 'true');
+        releaseRef.current();
+      }
+    };
+    follow();
+    return enabled.subscribe(follow);
+  }, [enabled, renderedEnabled]);
 
   const style = {
     width: size(width),
@@ -202,7 +233,7 @@ export function KeypadKey({
       className={className ? `${styles.key} ${className}` : styles.key}
       style={style}
       aria-label={ariaLabel}
-      aria-disabled={enabled ? undefined : true}
+      aria-disabled={renderedEnabled ? undefined : true}
     >
       <span className={styles.depth} aria-hidden="true" />
       <span className={styles.face}>{label}</span>

@@ -1,8 +1,8 @@
-import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { AdvancedKeypadLastRow } from './AdvancedKeypadLastRow';
 import { BackspaceLabel } from './BackspaceLabel';
 import { DigitLabel } from './DigitLabel';
-import { KeypadKey } from './KeypadKey';
+import { KeypadKey, type KeyEnabled } from './KeypadKey';
 import { acceptsKey, NumericKeypadMode } from './keypadRules';
 import { NextLabel } from './NextLabel';
 import styles from './NumericKeypad.module.css';
@@ -11,9 +11,9 @@ export { NumericKeypadMode } from './keypadRules';
 
 export interface NumericKeypadProps {
   /**
-   * The answer typed so far; the caller owns it and passes the new text back in. Or a reader of it
-   * with whether it is empty: the keys look the same whatever was typed, as long as something was,
-   * so with a reader a digit typed after the first re-renders no key.
+   * The answer typed so far, with `canSubmit`: the caller owns it and passes the new text back in.
+   * Or a source of it that the keypad follows by itself: backspace and next then take taps and
+   * change their look as the text changes without the keypad rendering again.
    */
   text: string | TypedText;
   /** A digit, "." or "/" that passed the keypad's length and format checks. */
@@ -22,7 +22,8 @@ export interface NumericKeypadProps {
   /** Holding backspace for 600 ms (then no backspace follows). */
   onClear: () => void;
   onNext: () => void;
-  canSubmit: boolean;
+  /** With a text: whether next takes taps. A source says it itself. */
+  canSubmit?: boolean;
   /** A disabled keypad is drawn at 40 % and ignores every touch. */
   enabled?: boolean;
   /** Key height in pixels; 0.7 × the key width when not given. */
@@ -30,10 +31,12 @@ export interface NumericKeypadProps {
   mode: NumericKeypadMode;
 }
 
-/** The typed answer read at each press, and whether it is empty as of the last render. */
+/** The typed answer and whether it can be sent, read when needed, with word of each change. */
 export interface TypedText {
   read: () => string;
-  empty: boolean;
+  canSubmit: () => boolean;
+  /** Calls `listener` after any change (also of other things); returns the unsubscribe function. */
+  subscribe: (listener: () => void) => () => void;
 }
 
 const digitRows = [
@@ -42,10 +45,33 @@ const digitRows = [
   ['7', '8', '9'],
 ] as const;
 
+/** Backspace and next take taps while something is typed and while it can be sent. */
+function keyStates(text: string | TypedText, canSubmit: boolean, enabled: boolean) {
+  if (typeof text === 'string') {
+    return { backspace: enabled && text.length > 0, next: enabled && canSubmit };
+  }
+  const { subscribe } = text;
+  return {
+    backspace: { get: () => enabled && text.read() !== '', subscribe } satisfies KeyEnabled,
+    next: { get: () => enabled && text.canSubmit(), subscribe } satisfies KeyEnabled,
+  };
+}
+
+/** Writes `on` into a data attribute, touching the element only when it changes. */
+function setFlag(element: HTMLElement, name: 'hasText' | 'canSubmit', on: boolean): void {
+  if (on === name in element.dataset) return;
+  if (on) element.dataset[name] = 'true';
+  else delete element.dataset[name];
+}
+
 /**
  * The on-screen keypad: three columns at most 460 wide and 10 apart, digits 1–9, then backspace, 0 and
  * next, or in advanced mode a last row that adds "." and "/". Key presses past the length limit or
  * making an invalid decimal or fraction never reach the caller.
+ *
+ * The looks of backspace and next follow `data-has-text` and `data-can-submit` on the keypad (the
+ * style sheet turns them into colours), which a followed source writes directly: typing the first
+ * digit or taking the last one away then renders nothing.
  */
 export function NumericKeypad({
   text,
@@ -53,7 +79,7 @@ export function NumericKeypad({
   onBackspace,
   onClear,
   onNext,
-  canSubmit,
+  canSubmit = false,
   enabled = true,
   keyHeightOverride,
   mode,
@@ -69,7 +95,21 @@ export function NumericKeypad({
     const typed = typeof current.text === 'string' ? current.text : current.text.read();
     if (acceptsKey(typed, key, current.mode)) current.onDigit(key);
   }, []);
-  const hasText = typeof text === 'string' ? text.length > 0 : !text.empty;
+  const keypad = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (typeof text === 'string') return;
+    const follow = () => {
+      const element = keypad.current;
+      if (!element) return;
+      setFlag(element, 'hasText', text.read() !== '');
+      setFlag(element, 'canSubmit', text.canSubmit());
+    };
+    follow();
+    return text.subscribe(follow);
+  }, [text]);
+  const keys = useMemo(() => keyStates(text, canSubmit, enabled), [text, canSubmit, enabled]);
+  const hasText = typeof text === 'string' ? text.length > 0 : text.read() !== '';
+  const submittable = typeof text === 'string' ? canSubmit : text.canSubmit();
   const style =
     keyHeightOverride === undefined
       ? undefined
@@ -77,11 +117,14 @@ export function NumericKeypad({
 
   return (
     <div
+      ref={keypad}
       className={styles.keypad}
       style={style}
       data-mode={mode}
       data-fixed-height={keyHeightOverride === undefined ? undefined : true}
       data-enabled={enabled}
+      data-has-text={hasText || undefined}
+      data-can-submit={submittable || undefined}
       aria-disabled={enabled ? undefined : true}
       role="group"
       aria-label="Keypad"
@@ -91,8 +134,8 @@ export function NumericKeypad({
       ))}
       {mode === NumericKeypadMode.advanced ? (
         <AdvancedKeypadLastRow
-          hasText={hasText}
-          canSubmit={canSubmit}
+          backspaceEnabled={keys.backspace}
+          nextEnabled={keys.next}
           enabled={enabled}
           onDigit={press}
           onBackspace={onBackspace}
@@ -107,9 +150,9 @@ export function NumericKeypad({
               height="100%"
               onTap={onBackspace}
               onLongPress={onClear}
-              label={<BackspaceLabel />}
+              label={backspaceLabel}
               aria-label="Backspace"
-              enabled={enabled && hasText}
+              enabled={keys.backspace}
               faceColor="var(--surface-sunken)"
               depthColor="var(--surface)"
             />
@@ -120,11 +163,11 @@ export function NumericKeypad({
               width="100%"
               height="100%"
               onTap={onNext}
-              label={<NextLabel enabled={canSubmit} />}
+              label={nextLabel}
               aria-label="Next"
-              enabled={enabled && canSubmit}
-              faceColor={canSubmit ? 'var(--accent)' : 'var(--border)'}
-              depthColor={canSubmit ? 'var(--accent-deep)' : 'var(--border)'}
+              enabled={keys.next}
+              faceColor="var(--next-face)"
+              depthColor="var(--next-depth)"
             />
           </div>
         </>
@@ -132,6 +175,10 @@ export function NumericKeypad({
     </div>
   );
 }
+
+// The same elements every render, so that React leaves the labels alone.
+const backspaceLabel = <BackspaceLabel />;
+const nextLabel = <NextLabel />;
 
 const DigitKey = memo(function DigitKey({
   digit,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ColorValue } from '../decor/color';
-import { KeypadKey } from './KeypadKey';
+import { KeypadKey, type KeyEnabled } from './KeypadKey';
 import styles from './NumericKeypad.module.css';
 
 /** One half of a split key. */
@@ -8,7 +8,7 @@ export interface HalfKey {
   onTap: () => void;
   label: ReactNode;
   'aria-label'?: string | undefined;
-  enabled: boolean;
+  enabled: KeyEnabled;
   faceColor: ColorValue;
   depthColor: ColorValue;
 }
