@@ -75,7 +75,6 @@ const keptEvents = [
   'mouseover',
   'mouseout',
   'touchstart',
-  'touchend',
 ] as const;
 
 /**
@@ -178,6 +177,13 @@ export function KeypadKey({
       event.stopPropagation();
       if (event.detail === 0 && isOn(latest.current.enabled)) latest.current.onTap();
     };
+    // Lifting a touch is the tap: the mouse events and the click the browser would make up from the
+    // touch after it are not made (each would be one more trip through the page's capturing
+    // listeners, React's among them, for nothing: the key answers none of them).
+    const onTouchEnd = (event: Event) => {
+      event.stopPropagation();
+      if (event.cancelable) event.preventDefault();
+    };
     const onContextMenu = (event: Event) => event.preventDefault();
     const stop = (event: Event) => event.stopPropagation();
 
@@ -187,6 +193,7 @@ export function KeypadKey({
       ['pointercancel', onPointerCancel],
       ['lostpointercapture', onPointerCancel],
       ['click', onClick],
+      ['touchend', onTouchEnd],
       ['contextmenu', onContextMenu],
       ...keptEvents.map((name) => [name, stop] as [string, (event: never) => void]),
     ];
