@@ -461,13 +461,7 @@ async function practiceOnce(context: BrowserContext, snapshotJson: string): Prom
       await page.context().browser()!.startTracing(page, {
         path: tracingTaps,
         screenshots: false,
-        // The sampler too, so that the trace shows which functions a tap spends its time in.
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'v8.execute',
-          'disabled-by-default-v8.cpu_profiler',
-        ],
+        categories: sampled,
       });
     await tapsOn(page, 'app');
     if (tracingTaps !== undefined) await page.context().browser()!.stopTracing();
@@ -479,7 +473,7 @@ async function practiceOnce(context: BrowserContext, snapshotJson: string): Prom
     // `--trace <file>`: a Chromium trace of the last Next → results, for a closer look.
     const tracing = argValue('--trace');
     if (tracing !== undefined)
-      await page.context().browser()!.startTracing(page, { path: tracing, screenshots: false });
+      await page.context().browser()!.startTracing(page, { path: tracing, screenshots: false, categories: sampled });
     await keypad.getByRole('button', { name: 'Next', exact: true }).tap();
     const results = await when(page, 'results');
     if (tracing !== undefined) await page.context().browser()!.stopTracing();
@@ -514,6 +508,14 @@ async function practiceOnce(context: BrowserContext, snapshotJson: string): Prom
     await page.close();
   }
 }
+
+/** A trace's categories with the sampler, so that it shows which functions the time went to. */
+const sampled = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+];
 
 async function tapsOn(page: Page, kind: 'app' | 'control'): Promise<void> {
   await page.evaluate(() =>
