@@ -1,5 +1,6 @@
 import { createContext, Fragment, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { subscribeOpenDialogs, topDialog } from '../../widgets/dialog/openDialogs';
 import { OverlayLayer, type OverlayScope } from './overlayLayer';
 import styles from './ToastRegion.module.css';
 
@@ -50,16 +51,17 @@ function OpenOverlays({ layer }: { layer: OverlayLayer }) {
 }
 
 /**
- * The one message region at the bottom of the screen, announced politely. It lives in a child of
- * the body marked as a top layer, so that an open modal (which hides the rest of the page from
- * assistive technology) leaves it readable; it is in the page from the start, so that a message put
- * in it is announced.
+ * The one message region at the bottom of the screen, announced politely. It is in the page from
+ * the start, so that a message put in it is announced. An open modal dialog makes the rest of the
+ * page inert (hidden from assistive technology, and drawn beneath the dialog), so while one is open
+ * the region is inside the newest one.
  */
 export function ToastRegion() {
   const { toast } = useOverlaySnapshot(useOverlayLayer());
+  const dialog = useSyncExternalStore(subscribeOpenDialogs, topDialog, () => null);
   if (typeof document === 'undefined') return null;
   return createPortal(
-    <div data-react-aria-top-layer="true" className={styles.layer}>
+    <div className={styles.layer}>
       <div role="status" aria-live="polite" className={styles.region}>
         {toast && (
           <div key={toast.id} className={styles.bar}>
@@ -68,6 +70,6 @@ export function ToastRegion() {
         )}
       </div>
     </div>,
-    document.body,
+    dialog ?? document.body,
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
+import { ModalDialog } from '../../widgets/dialog/ModalDialog';
 import styles from './Overlays.module.css';
 
 export interface OverlayProps {
@@ -17,18 +17,16 @@ export interface OverlayProps {
  */
 export function BottomSheet({ onDismiss, labelledBy, label, children }: OverlayProps) {
   return (
-    <ModalOverlay
-      isOpen
-      isDismissable
-      onOpenChange={(open) => open || onDismiss()}
+    <ModalDialog
+      onDismiss={onDismiss}
+      labelledBy={labelledBy}
+      label={label}
       className={`${styles.scrim} ${styles.sheetScrim}`}
     >
-      <Modal className={styles.sheet}>
-        <Dialog className={styles.sheetBody} aria-labelledby={labelledBy} aria-label={label}>
-          {children}
-        </Dialog>
-      </Modal>
-    </ModalOverlay>
+      <div className={styles.sheet}>
+        <div className={styles.sheetBody}>{children}</div>
+      </div>
+    </ModalDialog>
   );
 }
 
@@ -44,17 +42,15 @@ export function CentredDialog({
   children,
 }: OverlayProps & { transparent?: boolean }) {
   return (
-    <ModalOverlay
-      isOpen
-      isDismissable
-      onOpenChange={(open) => open || onDismiss()}
+    <ModalDialog
+      onDismiss={onDismiss}
+      labelledBy={labelledBy}
+      label={label}
       className={`${styles.scrim} ${styles.dialogScrim}`}
     >
-      <Modal className={transparent ? styles.bare : styles.panel}>
-        <Dialog className={styles.dialogBody} aria-labelledby={labelledBy} aria-label={label}>
-          {children}
-        </Dialog>
-      </Modal>
-    </ModalOverlay>
+      <div className={transparent ? styles.bare : styles.panel}>
+        <div className={styles.dialogBody}>{children}</div>
+      </div>
+    </ModalDialog>
   );
 }
