@@ -1,6 +1,6 @@
 import { createContext, Fragment, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { subscribeOpenDialogs, topDialog } from '../../widgets/dialog/openDialogs';
+import { messageHost } from './messageHost';
 import { OverlayLayer, type OverlayScope } from './overlayLayer';
 import styles from './ToastRegion.module.css';
 
@@ -52,13 +52,11 @@ function OpenOverlays({ layer }: { layer: OverlayLayer }) {
 
 /**
  * The one message region at the bottom of the screen, announced politely. It is in the page from
- * the start, so that a message put in it is announced. An open modal dialog makes the rest of the
- * page inert (hidden from assistive technology, and drawn beneath the dialog), so while one is open
- * the region is inside the newest one.
+ * the start, so that a message put in it is announced; while a modal dialog is open it is inside
+ * the newest one, where it stays visible and readable.
  */
 export function ToastRegion() {
   const { toast } = useOverlaySnapshot(useOverlayLayer());
-  const dialog = useSyncExternalStore(subscribeOpenDialogs, topDialog, () => null);
   if (typeof document === 'undefined') return null;
   return createPortal(
     <div className={styles.layer}>
@@ -70,6 +68,6 @@ export function ToastRegion() {
         )}
       </div>
     </div>,
-    dialog ?? document.body,
+    messageHost(),
   );
 }

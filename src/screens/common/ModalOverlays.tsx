@@ -2,12 +2,14 @@ import type { ReactNode } from 'react';
 import { ModalDialog } from '../../widgets/dialog/ModalDialog';
 import styles from './Overlays.module.css';
 
+// The dialogs of every screen come in one file with the overlays below (see ./Overlays.tsx).
+export { ModalDialog };
+
 export interface OverlayProps {
   /** Called when the overlay is dismissed: a tap outside it, Escape or the system back key. */
   onDismiss: () => void;
-  /** The heading's id, or give `label`. */
-  labelledBy?: string;
-  label?: string;
+  /** The heading's id. */
+  labelledBy: string;
   children: ReactNode;
 }
 
@@ -15,12 +17,11 @@ export interface OverlayProps {
  * A modal bottom sheet, safe area at the bottom only. It is shown while rendered; a tap on the
  * scrim above it dismisses it.
  */
-export function BottomSheet({ onDismiss, labelledBy, label, children }: OverlayProps) {
+export function BottomSheet({ onDismiss, labelledBy, children }: OverlayProps) {
   return (
     <ModalDialog
       onDismiss={onDismiss}
       labelledBy={labelledBy}
-      label={label}
       className={`${styles.scrim} ${styles.sheetScrim}`}
     >
       <div className={styles.sheet}>
@@ -37,7 +38,6 @@ export function BottomSheet({ onDismiss, labelledBy, label, children }: OverlayP
 export function CentredDialog({
   onDismiss,
   labelledBy,
-  label,
   transparent = false,
   children,
 }: OverlayProps & { transparent?: boolean }) {
@@ -45,7 +45,6 @@ export function CentredDialog({
     <ModalDialog
       onDismiss={onDismiss}
       labelledBy={labelledBy}
-      label={label}
       className={`${styles.scrim} ${styles.dialogScrim}`}
     >
       <div className={transparent ? styles.bare : styles.panel}>

@@ -1,6 +1,6 @@
 import { useId, useState, type FormEvent, type ReactNode } from 'react';
 import { graphemeLength, truncateGraphemes } from '../../models/text';
-import { ModalDialog } from '../../widgets/dialog/ModalDialog';
+import { ModalDialog } from '../common/ModalOverlays';
 import type { OverlayHost } from '../common/overlayHost';
 import styles from './grownUps.module.css';
 

@@ -3,11 +3,11 @@ import { useNubiTheme } from '../../app/theme/NubiThemeScope';
 import { seasonMissionLabel, type MissionStatus, type WeekOption } from '../../models/sheet';
 import { playFeedback } from '../../services/appFeedbackService';
 import { usePressed } from '../../widgets/decor/usePressed';
-import { ModalDialog } from '../../widgets/dialog/ModalDialog';
 import { NubiMascot } from '../../widgets/nubi/NubiMascot';
 import { PushButton } from '../../widgets/PushButton';
 import { useReducedMotion } from '../../widgets/useReducedMotion';
 import { labelColourOn } from '../common/labelColour';
+import { ModalDialog } from '../common/ModalOverlays';
 import styles from './MissionBottomSheet.module.css';
 import { missionSheetTexts, startButtonLabel, timerChipLabel, timerChoices } from './SessionConfigRules';
 

@@ -1,7 +1,31 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import styles from './ModalDialog.module.css';
-import { addOpenDialog, holdPageScroll, topDialog } from './openDialogs';
+import { messageHost } from '../../app/overlays/messageHost';
+
+/** The open modal dialogs, the newest (the one not inert) last. */
+const openDialogs: HTMLDialogElement[] = [];
+
+/**
+ * Records `dialog` as the newest open one: it holds the message region (which would be inert
+ * outside it) and the page's scroll. Returns the function that undoes it.
+ */
+function addOpenDialog(dialog: HTMLDialogElement): () => void {
+  const root = document.documentElement;
+  if (openDialogs.length === 0) {
+    // The page beneath keeps its place: it does not scroll, and keeps the room of its scroll bar.
+    const scrollBar = window.innerWidth - root.clientWidth;
+    root.style.overflow = 'hidden';
+    if (scrollBar > 0) root.style.paddingRight = `${scrollBar}px`;
+  }
+  openDialogs.push(dialog);
+  dialog.append(messageHost());
+  return () => {
+    openDialogs.splice(openDialogs.indexOf(dialog), 1);
+    (openDialogs.at(-1) ?? document.body).append(messageHost());
+    if (openDialogs.length === 0) root.style.overflow = root.style.paddingRight = '';
+  };
+}
 
 export interface ModalDialogProps {
   /** Shown while true (true unless given); the dialog goes when it turns false. */
@@ -12,16 +36,14 @@ export interface ModalDialogProps {
    */
   onDismiss: () => void;
   role?: 'dialog' | 'alertdialog';
-  /** The heading's id, or give `label`. */
-  labelledBy?: string;
-  label?: string;
+  /** The heading's id. */
+  labelledBy: string;
   describedBy?: string;
   /** The dialog element's class: the whole screen, drawn as the scrim. */
   className?: string;
-  style?: CSSProperties;
   /**
-   * Once `open` turns false the dialog stays, marked `data-exiting`, until the animations that
-   * mark starts have ended; without this it goes at once.
+   * Once `open` turns false the dialog stays, marked `data-exiting`, until the animation that mark
+   * gives the dialog element has ended; without this it goes at once.
    */
   animatesOut?: boolean;
   children: ReactNode;
@@ -30,19 +52,14 @@ export interface ModalDialogProps {
 /**
  * A modal dialog on the browser's own `<dialog>`: in the top layer, the rest of the page inert and
  * its scroll held, the focus moved in (to the element marked `data-autofocus`, or to the dialog)
- * and given back to what had it when the dialog goes. It is marked `data-entering` until its
- * entry animations end. It is rendered at the end of the body, as the page's own child.
+ * and given back to what had it when the dialog goes. It is rendered at the end of the body.
  */
 export function ModalDialog({ open = true, animatesOut = false, ...props }: ModalDialogProps) {
-  const [shown, setShown] = useState(open);
-  const [exiting, setExiting] = useState(false);
-  if (open !== shown) {
-    setShown(open);
-    setExiting(!open && animatesOut);
-  }
-  if (!open && !exiting) return null;
+  const [rendered, setRendered] = useState(open);
+  if (open ? !rendered : rendered && !animatesOut) setRendered(open);
+  if (!rendered) return null;
   return createPortal(
-    <OpenDialog {...props} exiting={!open} onExited={() => setExiting(false)} />,
+    <OpenDialog {...props} exiting={!open} onExited={() => setRendered(false)} />,
     document.body,
   );
 }
@@ -56,16 +73,13 @@ function OpenDialog({
   onDismiss,
   role = 'dialog',
   labelledBy,
-  label,
   describedBy,
   className,
-  style,
   exiting,
   onExited,
   children,
 }: OpenDialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
-  const [entering, setEntering] = useState(true);
   // The handlers below are set up once; they read the latest props through this.
   const latest = useRef({ onDismiss, exiting, onExited });
   useLayoutEffect(() => {
@@ -74,22 +88,20 @@ function OpenDialog({
 
   useLayoutEffect(() => {
     const dialog = ref.current!;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    let mounted = true;
+    const opener = document.activeElement as HTMLElement | null;
     const dismiss = () => {
       if (!latest.current.exiting) latest.current.onDismiss();
     };
 
     dialog.showModal();
     const removeOpen = addOpenDialog(dialog);
-    const releaseScroll = holdPageScroll();
     (dialog.querySelector<HTMLElement>('[data-autofocus]') ?? dialog).focus({ preventScroll: true });
 
     // Escape is this dialog's alone while it is the newest: it never reaches the page, and the
     // browser does not close the dialog by itself (which Chromium does on a second Escape even when
     // the first one's `cancel` was refused).
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || topDialog() !== dialog) return;
+      if (event.key !== 'Escape' || openDialogs.at(-1) !== dialog) return;
       event.preventDefault();
       event.stopPropagation();
       if (!event.isComposing) dismiss();
@@ -101,8 +113,7 @@ function OpenDialog({
     };
     // A close the dialog could not refuse: it opens again and asks its owner instead.
     const onClose = () => {
-      if (!mounted) return;
-      dialog.showModal();
+      if (!dialog.open) dialog.showModal();
       dismiss();
     };
     // A tap on the scrim is a click on the dialog element itself. Its press must start there too,
@@ -116,48 +127,38 @@ function OpenDialog({
       pressedScrim = false;
       if (fromScrim) dismiss();
     };
-    const onAnimationEnd = (event: AnimationEvent) => {
-      if (event.target === dialog && !latest.current.exiting) setEntering(false);
-    };
 
-    window.addEventListener('keydown', onKeyDown, true);
-    dialog.addEventListener('cancel', onCancel);
-    dialog.addEventListener('close', onClose);
-    dialog.addEventListener('pointerdown', onPointerDown);
-    dialog.addEventListener('click', onClick);
-    dialog.addEventListener('animationend', onAnimationEnd);
-    if (dialog.getAnimations().length === 0) setEntering(false);
+    const listening = new AbortController();
+    const signal = listening.signal;
+    window.addEventListener('keydown', onKeyDown, { capture: true, signal });
+    dialog.addEventListener('cancel', onCancel, { signal });
+    dialog.addEventListener('close', onClose, { signal });
+    dialog.addEventListener('pointerdown', onPointerDown, { signal });
+    dialog.addEventListener('click', onClick, { signal });
     return () => {
-      mounted = false;
-      window.removeEventListener('keydown', onKeyDown, true);
-      dialog.removeEventListener('cancel', onCancel);
-      dialog.removeEventListener('close', onClose);
-      dialog.removeEventListener('pointerdown', onPointerDown);
-      dialog.removeEventListener('click', onClick);
-      dialog.removeEventListener('animationend', onAnimationEnd);
+      listening.abort();
       const focused = document.activeElement;
       const focusInside = focused === null || focused === document.body || dialog.contains(focused);
-      if (dialog.open) dialog.close();
       removeOpen();
-      releaseScroll();
+      if (dialog.open) dialog.close();
       if (focusInside && opener?.isConnected) opener.focus({ preventScroll: true });
     };
   }, []);
 
-  // Going out: it waits for the animations `data-exiting` starts (none under reduced motion).
+  // Going out: it waits for the scrim's animation that `data-exiting` starts (none under reduced
+  // motion, or for a dialog that goes at once).
   useLayoutEffect(() => {
     if (!exiting) return;
     const dialog = ref.current!;
-    // Endless ones (a mascot's idle loop) are not waited for.
-    const animations = dialog
-      .getAnimations({ subtree: true })
-      .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity));
-    const done = () => latest.current.onExited();
-    if (animations.length === 0) return done();
-    let live = true;
-    void Promise.allSettled(animations.map((animation) => animation.finished)).then(() => live && done());
+    const done = (event?: AnimationEvent) => {
+      if (!event || event.target === dialog) latest.current.onExited();
+    };
+    if (getComputedStyle(dialog).animationName === 'none') return done();
+    dialog.addEventListener('animationend', done);
+    dialog.addEventListener('animationcancel', done);
     return () => {
-      live = false;
+      dialog.removeEventListener('animationend', done);
+      dialog.removeEventListener('animationcancel', done);
     };
   }, [exiting]);
 
@@ -166,12 +167,9 @@ function OpenDialog({
       ref={ref}
       role={role}
       aria-labelledby={labelledBy}
-      aria-label={label}
       aria-describedby={describedBy}
       tabIndex={-1}
       className={className ? `${styles.dialog} ${className}` : styles.dialog}
-      style={style}
-      data-entering={entering && !exiting ? '' : undefined}
       data-exiting={exiting ? '' : undefined}
     >
       {children}

@@ -114,15 +114,14 @@ export function ActionMenu<A extends string>({
       }
       latest.current.onClose();
     };
-    document.addEventListener('pointerdown', onPointerDown, true);
-    menu.addEventListener('toggle', onToggle);
-    window.addEventListener('resize', place);
-    document.addEventListener('scroll', place, true);
+    const listening = new AbortController();
+    const signal = listening.signal;
+    document.addEventListener('pointerdown', onPointerDown, { capture: true, signal });
+    menu.addEventListener('toggle', onToggle, { signal });
+    window.addEventListener('resize', place, { signal });
+    document.addEventListener('scroll', place, { capture: true, signal });
     return () => {
-      document.removeEventListener('pointerdown', onPointerDown, true);
-      menu.removeEventListener('toggle', onToggle);
-      window.removeEventListener('resize', place);
-      document.removeEventListener('scroll', place, true);
+      listening.abort();
       if (menu.matches(':popover-open')) menu.hidePopover();
     };
     // Set up once, as the menu opens: it is placed from where its button is then.
@@ -162,7 +161,6 @@ export function ActionMenu<A extends string>({
             tabIndex={index === active ? 0 : -1}
             className={itemClassName}
             onClick={() => choose(index)}
-            onPointerEnter={(event) => event.pointerType === 'mouse' && focusItem(index)}
           >
             {item.label}
           </div>
@@ -175,17 +173,21 @@ export function ActionMenu<A extends string>({
 
 /** Swallows the next click anywhere (once), unless another press comes first or time runs out. */
 function swallowNextClick(): void {
+  const listening = new AbortController();
   const done = () => {
     clearTimeout(timer);
-    document.removeEventListener('click', onClick, true);
-    document.removeEventListener('pointerdown', done, true);
-  };
-  const onClick = (event: MouseEvent) => {
-    event.preventDefault();
-    event.stopPropagation();
-    done();
+    listening.abort();
   };
   const timer = setTimeout(done, LATE_CLICK_MS);
-  document.addEventListener('click', onClick, true);
-  document.addEventListener('pointerdown', done, true);
+  const options = { capture: true, signal: listening.signal };
+  document.addEventListener(
+    'click',
+    (event) => {
+      event.preventDefault();
+      event.stopPropagation();
+      done();
+    },
+    options,
+  );
+  document.addEventListener('pointerdown', done, options);
 }
