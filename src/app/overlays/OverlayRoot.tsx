@@ -1,4 +1,12 @@
-import { createContext, Fragment, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  Fragment,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { messageHost } from './messageHost';
 import { OverlayLayer, type OverlayScope } from './overlayLayer';
@@ -13,7 +21,8 @@ export function OverlayLayerProvider({ layer, children }: { layer: OverlayLayer;
 
 function useOverlayLayer(): OverlayLayer {
   const layer = useContext(OverlayLayerContext);
-  if (!layer) throw new Error('A view opened an overlay outside the app root, which holds the overlay layer.');
+  if (!layer)
+    throw new Error('A view opened an overlay outside the app root, which holds the overlay layer.');
   return layer;
 }
 

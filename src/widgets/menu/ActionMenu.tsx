@@ -138,7 +138,13 @@ export function ActionMenu<A extends string>({
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.ctrlKey || event.metaKey || event.altKey) return;
     const labels = items.map((item) => item.label);
-    const { command, typeahead: next } = menuKey(event.key, labels, active, typeahead.current, event.timeStamp);
+    const { command, typeahead: next } = menuKey(
+      event.key,
+      labels,
+      active,
+      typeahead.current,
+      event.timeStamp,
+    );
     typeahead.current = next;
     if (command === null) return;
     event.preventDefault();
