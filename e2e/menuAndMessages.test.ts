@@ -4,10 +4,7 @@ import { allowFailingStatements, failStatementsFromNowOn } from './pages/ManageP
 import { ParentDashboardPage, seedDevice, type SeedDevice } from './pages/ParentDashboardPage';
 
 // The custom sheet's menu from the keyboard and by touch, where it opens, and a message shown while
-// a dialog is open. Behaviour flows: a phone held upright.
-test.beforeEach(({}, testInfo) => {
-  test.skip(testInfo.project.name !== 'phone-portrait');
-});
+// a dialog is open.
 
 const device: SeedDevice = {
   profiles: [{ name: 'Mia', grade: '2', avatar: 'blue' }],
@@ -54,6 +51,8 @@ test('the sheet menu from the keyboard: opens at either end, moves by keys and l
   // Letters go to the item they begin: one, or a word typed quickly.
   await page.keyboard.press('p');
   await expect(dashboard.menuItem('Print')).toBeFocused();
+  // A key that is not a letter ends the word.
+  await page.keyboard.press('ArrowUp');
   await page.keyboard.type('de');
   await expect(dashboard.menuItem('Delete')).toBeFocused();
 
@@ -92,10 +91,12 @@ test('the sheet menu opens in the landmark below its button, above it near the b
   const dashboard = await openDashboard(page);
   const button = dashboard.sheetMenu('Times tables');
   const menu = page.getByRole('menu', { name: 'Sheet actions' });
+  // The panel the list of items is drawn on.
+  const panel = menu.locator('..');
 
   await button.tap();
   await expect(page.getByRole('main').getByRole('menu')).toHaveCount(1);
-  const [buttonBox, menuBox] = [await box(button), await box(menu)];
+  const [buttonBox, menuBox] = [await box(button), await box(panel)];
   expect(menuBox.y).toBeGreaterThanOrEqual(buttonBox.y + buttonBox.height);
   expect(menuBox.y).toBeLessThan(buttonBox.y + buttonBox.height + 12);
   // Its end edge on the button's, inside the screen.
@@ -120,7 +121,7 @@ test('the sheet menu opens in the landmark below its button, above it near the b
   await page.setViewportSize({ width: 390, height: 420 });
   await button.evaluate((element) => element.scrollIntoView({ block: 'end' }));
   await button.tap();
-  const [low, above] = [await box(button), await box(menu)];
+  const [low, above] = [await box(button), await box(panel)];
   expect(420 - (low.y + low.height)).toBeLessThan(above.height);
   expect(above.y + above.height).toBeLessThanOrEqual(low.y);
   expect(above.y).toBeGreaterThanOrEqual(0);
