@@ -2,9 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { docTrees } from './tools/build/docTree.ts';
-import { englishAriaStrings } from './tools/build/englishAriaStrings.ts';
 import { firstScreenChunks } from './tools/build/firstScreenChunks.ts';
-import { fixedAriaLocale } from './tools/build/fixedAriaLocale.ts';
 import { packedSqliteWasm } from './tools/build/packedSqliteWasm.ts';
 import { collectLicenses } from './tools/licenses/collectLicenses.ts';
 import packageJson from './package.json' with { type: 'json' };
@@ -12,10 +10,7 @@ import packageJson from './package.json' with { type: 'json' };
 export default defineConfig({
   plugins: [
     react(),
-    fixedAriaLocale(),
     docTrees(),
-    // react-aria's own labels in English only (the app's one language, and react-aria's fallback).
-    englishAriaStrings(),
     // The development server serves the database worker through these plugins, a build through
     // `worker.plugins` below.
     packedSqliteWasm(),

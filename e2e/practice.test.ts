@@ -155,6 +155,11 @@ test('answers on the keypad with the outcome shown, skips, comes back to the ski
   await expect(practice.paused).toBeAttached();
   await page.touchscreen.tap(4, 4);
   await expect(practice.skippedPrompt).toBeVisible();
+  // Nor does Escape, pressed twice (a browser closes a dialog on a second Escape unless kept open).
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect(practice.skippedPrompt).toBeVisible();
+  await expect(page).toHaveURL(/\/session$/);
   await expectFitsScreen(page);
   await practice.continueSkipped.tap();
   await expect(practice.skippedPrompt).toHaveCount(0);

@@ -1,5 +1,14 @@
-import { createContext, Fragment, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  Fragment,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
+import { messageHost } from './messageHost';
 import { OverlayLayer, type OverlayScope } from './overlayLayer';
 import styles from './ToastRegion.module.css';
 
@@ -12,7 +21,8 @@ export function OverlayLayerProvider({ layer, children }: { layer: OverlayLayer;
 
 function useOverlayLayer(): OverlayLayer {
   const layer = useContext(OverlayLayerContext);
-  if (!layer) throw new Error('A view opened an overlay outside the app root, which holds the overlay layer.');
+  if (!layer)
+    throw new Error('A view opened an overlay outside the app root, which holds the overlay layer.');
   return layer;
 }
 
@@ -50,16 +60,15 @@ function OpenOverlays({ layer }: { layer: OverlayLayer }) {
 }
 
 /**
- * The one message region at the bottom of the screen, announced politely. It lives in a child of
- * the body marked as a top layer, so that an open modal (which hides the rest of the page from
- * assistive technology) leaves it readable; it is in the page from the start, so that a message put
- * in it is announced.
+ * The one message region at the bottom of the screen, announced politely. It is in the page from
+ * the start, so that a message put in it is announced; while a modal dialog is open it is inside
+ * the newest one, where it stays visible and readable.
  */
 export function ToastRegion() {
   const { toast } = useOverlaySnapshot(useOverlayLayer());
   if (typeof document === 'undefined') return null;
   return createPortal(
-    <div data-react-aria-top-layer="true" className={styles.layer}>
+    <div className={styles.layer}>
       <div role="status" aria-live="polite" className={styles.region}>
         {toast && (
           <div key={toast.id} className={styles.bar}>
@@ -68,6 +77,6 @@ export function ToastRegion() {
         )}
       </div>
     </div>,
-    document.body,
+    messageHost(),
   );
 }

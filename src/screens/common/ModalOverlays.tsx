@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
-import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
+import { ModalDialog } from '../../widgets/dialog/ModalDialog';
 import styles from './Overlays.module.css';
+
+// The dialogs of every screen come in one file with the overlays below (see ./Overlays.tsx).
+export { ModalDialog };
 
 export interface OverlayProps {
   /** Called when the overlay is dismissed: a tap outside it, Escape or the system back key. */
   onDismiss: () => void;
-  /** The heading's id, or give `label`. */
-  labelledBy?: string;
-  label?: string;
+  /** The heading's id. */
+  labelledBy: string;
   children: ReactNode;
 }
 
@@ -15,20 +17,17 @@ export interface OverlayProps {
  * A modal bottom sheet, safe area at the bottom only. It is shown while rendered; a tap on the
  * scrim above it dismisses it.
  */
-export function BottomSheet({ onDismiss, labelledBy, label, children }: OverlayProps) {
+export function BottomSheet({ onDismiss, labelledBy, children }: OverlayProps) {
   return (
-    <ModalOverlay
-      isOpen
-      isDismissable
-      onOpenChange={(open) => open || onDismiss()}
+    <ModalDialog
+      onDismiss={onDismiss}
+      labelledBy={labelledBy}
       className={`${styles.scrim} ${styles.sheetScrim}`}
     >
-      <Modal className={styles.sheet}>
-        <Dialog className={styles.sheetBody} aria-labelledby={labelledBy} aria-label={label}>
-          {children}
-        </Dialog>
-      </Modal>
-    </ModalOverlay>
+      <div className={styles.sheet}>
+        <div className={styles.sheetBody}>{children}</div>
+      </div>
+    </ModalDialog>
   );
 }
 
@@ -39,22 +38,18 @@ export function BottomSheet({ onDismiss, labelledBy, label, children }: OverlayP
 export function CentredDialog({
   onDismiss,
   labelledBy,
-  label,
   transparent = false,
   children,
 }: OverlayProps & { transparent?: boolean }) {
   return (
-    <ModalOverlay
-      isOpen
-      isDismissable
-      onOpenChange={(open) => open || onDismiss()}
+    <ModalDialog
+      onDismiss={onDismiss}
+      labelledBy={labelledBy}
       className={`${styles.scrim} ${styles.dialogScrim}`}
     >
-      <Modal className={transparent ? styles.bare : styles.panel}>
-        <Dialog className={styles.dialogBody} aria-labelledby={labelledBy} aria-label={label}>
-          {children}
-        </Dialog>
-      </Modal>
-    </ModalOverlay>
+      <div className={transparent ? styles.bare : styles.panel}>
+        <div className={styles.dialogBody}>{children}</div>
+      </div>
+    </ModalDialog>
   );
 }

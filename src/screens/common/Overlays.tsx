@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { OverlayProps } from './ModalOverlays';
 
-// The dialog library comes with the first overlay a child opens, not with the first screen; it is
+// The dialogs' code comes with the first overlay a child opens, not with the first screen; it is
 // fetched when the page is first idle after a screen that can open overlays is shown, so by the
 // first tap it is usually here and the overlay renders at once (React.lazy would hold a first
 // appearance back by a few hundred milliseconds). Fetched any earlier, it would compete with the
@@ -16,7 +16,7 @@ function loadModalOverlays(): Promise<ModalOverlays> {
   return loading;
 }
 
-/** Fetches the dialog library when the page is next idle (once); called once a screen is up. */
+/** Fetches the dialogs' code when the page is next idle (once); called once a screen is up. */
 export function prefetchOverlays(): void {
   if (prefetching || typeof window === 'undefined') return;
   prefetching = true;

@@ -1,13 +1,14 @@
 import { EllipsisVertical } from 'lucide-react';
-import { useLayoutEffect, useRef, useState } from 'react';
-import { Button, Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-components';
+import { useId, useRef, useState } from 'react';
+import { ActionMenu, type ActionMenuItem } from '../../widgets/menu/ActionMenu';
+import { openingKey } from '../../widgets/menu/menuKeys';
 import css from './Dashboard.module.css';
 import styles from './grownUps.module.css';
 
 /** The actions of a custom sheet's menu. */
 export type CustomSheetAction = 'edit' | 'print' | 'delete';
 
-const items: ReadonlyArray<{ action: CustomSheetAction; label: string }> = [
+const items: readonly ActionMenuItem<CustomSheetAction>[] = [
   { action: 'edit', label: 'Edit' },
   { action: 'print', label: 'Print' },
   { action: 'delete', label: 'Delete' },
@@ -21,40 +22,44 @@ const items: ReadonlyArray<{ action: CustomSheetAction; label: string }> = [
  */
 export function SheetActionsMenu({ onAction }: { onAction: (action: CustomSheetAction) => void }) {
   const button = useRef<HTMLButtonElement>(null);
-  const [landmark, setLandmark] = useState<Element | undefined>(undefined);
-  useLayoutEffect(() => {
-    setLandmark(button.current?.closest('main, [role="main"]') ?? undefined);
-  }, []);
-
+  const menuId = useId();
+  const [opening, setOpening] = useState<{ at: 'first' | 'last'; landmark: Element | null } | null>(null);
+  const open = (at: 'first' | 'last') =>
+    setOpening({ at, landmark: button.current?.closest('main, [role="main"]') ?? null });
   return (
-    <MenuTrigger>
-      <Button
+    <>
+      <button
         ref={button}
+        type="button"
         className={`${styles.iconButton} ${css.sheetMenuButton}`}
         aria-label="Sheet actions"
+        aria-haspopup="menu"
+        aria-expanded={opening !== null}
+        aria-controls={opening !== null ? menuId : undefined}
+        onClick={() => opening ?? open('first')}
+        onKeyDown={(event) => {
+          const at = openingKey(event.key);
+          if (at === null || opening !== null) return;
+          event.preventDefault();
+          open(at);
+        }}
       >
         <EllipsisVertical size={22} aria-hidden="true" />
-      </Button>
-      <Popover
-        placement="bottom end"
-        offset={4}
-        containerPadding={8}
-        className={`${styles.popover} ${css.menu}`}
-        UNSTABLE_portalContainer={landmark}
-      >
-        <Menu
-          aria-label="Sheet actions"
-          autoFocus="first"
-          className={css.menuList}
-          onAction={(key) => onAction(key as CustomSheetAction)}
-        >
-          {items.map(({ action, label }) => (
-            <MenuItem key={action} id={action} className={css.menuItem}>
-              {label}
-            </MenuItem>
-          ))}
-        </Menu>
-      </Popover>
-    </MenuTrigger>
+      </button>
+      {opening !== null && (
+        <ActionMenu
+          id={menuId}
+          label="Sheet actions"
+          items={items}
+          trigger={button}
+          focusFirst={opening.at}
+          container={opening.landmark}
+          className={`${styles.popover} ${css.menu}`}
+          itemClassName={css.menuItem}
+          onClose={() => setOpening(null)}
+          onAction={onAction}
+        />
+      )}
+    </>
   );
 }

@@ -1,6 +1,6 @@
 import { useId, useState, type FormEvent, type ReactNode } from 'react';
-import { Dialog, Heading, Input, Label, Modal, ModalOverlay, TextField } from 'react-aria-components';
 import { graphemeLength, truncateGraphemes } from '../../models/text';
+import { ModalDialog } from '../common/ModalOverlays';
 import type { OverlayHost } from '../common/overlayHost';
 import styles from './grownUps.module.css';
 
@@ -21,17 +21,24 @@ function GrownUpsDialog({
   onDismiss: () => void;
   children: ReactNode;
 }) {
+  const titleId = useId();
   return (
-    <ModalOverlay isOpen isDismissable onOpenChange={(open) => open || onDismiss()} className={styles.scrim}>
-      <Modal className={styles.dialog}>
-        <Dialog role={role} aria-describedby={describedBy} className={styles.dialogBody}>
-          <Heading slot="title" className={styles.dialogTitle}>
+    <ModalDialog
+      role={role}
+      labelledBy={titleId}
+      describedBy={describedBy}
+      onDismiss={onDismiss}
+      className={styles.scrim}
+    >
+      <div className={styles.dialog}>
+        <div className={styles.dialogBody}>
+          <h3 id={titleId} className={styles.dialogTitle}>
             {title}
-          </Heading>
+          </h3>
           {children}
-        </Dialog>
-      </Modal>
-    </ModalOverlay>
+        </div>
+      </div>
+    </ModalDialog>
   );
 }
 
@@ -101,6 +108,7 @@ function NameDialog({
   // A native maxLength would count UTF-16 units ("🦊" is two), so the limit is kept here.
   const [text, setText] = useState(() => truncateGraphemes(initial, maxLength));
   const counterId = useId();
+  const fieldId = useId();
   const submit = (event: FormEvent) => {
     event.preventDefault();
     const name = text.trim();
@@ -109,19 +117,25 @@ function NameDialog({
   return (
     <GrownUpsDialog title={title} role="dialog" onDismiss={() => onClose(null)}>
       <form onSubmit={submit}>
-        <TextField
-          autoFocus
-          aria-describedby={counterId}
-          value={text}
-          onChange={(next) => setText(truncateGraphemes(next, maxLength))}
-          className={styles.field}
-        >
-          <Label className={styles.fieldLabel}>{label}</Label>
-          <Input className={styles.fieldInput} enterKeyHint="done" autoComplete="off" spellCheck={false} />
+        <div className={styles.field}>
+          <label htmlFor={fieldId} className={styles.fieldLabel}>
+            {label}
+          </label>
+          <input
+            id={fieldId}
+            data-autofocus
+            aria-describedby={counterId}
+            value={text}
+            onChange={(event) => setText(truncateGraphemes(event.target.value, maxLength))}
+            className={styles.fieldInput}
+            enterKeyHint="done"
+            autoComplete="off"
+            spellCheck={false}
+          />
           <span id={counterId} className={styles.fieldCounter}>
             {graphemeLength(text)}/{maxLength}
           </span>
-        </TextField>
+        </div>
         <div className={styles.dialogActions}>
           <button type="button" className={styles.textButton} onClick={() => onClose(null)}>
             Cancel

@@ -1,5 +1,4 @@
 import { useId, type CSSProperties } from 'react';
-import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { useNubiTheme } from '../../app/theme/NubiThemeScope';
 import { seasonMissionLabel, type MissionStatus, type WeekOption } from '../../models/sheet';
 import { playFeedback } from '../../services/appFeedbackService';
@@ -8,6 +7,7 @@ import { NubiMascot } from '../../widgets/nubi/NubiMascot';
 import { PushButton } from '../../widgets/PushButton';
 import { useReducedMotion } from '../../widgets/useReducedMotion';
 import { labelColourOn } from '../common/labelColour';
+import { ModalDialog } from '../common/ModalOverlays';
 import styles from './MissionBottomSheet.module.css';
 import { missionSheetTexts, startButtonLabel, timerChipLabel, timerChoices } from './SessionConfigRules';
 
@@ -43,14 +43,15 @@ export function MissionBottomSheet({
 }: MissionBottomSheetProps) {
   const titleId = useId();
   return (
-    <ModalOverlay
-      isOpen={isOpen}
-      isDismissable
-      onOpenChange={(open) => open || onDismiss()}
+    <ModalDialog
+      open={isOpen}
+      animatesOut
+      onDismiss={onDismiss}
+      labelledBy={titleId}
       className={closesAtOnce ? `${styles.scrim} ${styles.atOnce}` : styles.scrim}
     >
-      <Modal className={styles.sheet} style={colours as CSSProperties}>
-        <Dialog className={styles.dialog} aria-labelledby={titleId}>
+      <div className={styles.sheet} style={colours as CSSProperties}>
+        <div className={styles.dialog}>
           <SheetPanel
             titleId={titleId}
             mission={mission}
@@ -60,9 +61,9 @@ export function MissionBottomSheet({
             onStart={onStart}
             onFixMistakes={onFixMistakes}
           />
-        </Dialog>
-      </Modal>
-    </ModalOverlay>
+        </div>
+      </div>
+    </ModalDialog>
   );
 }
 
