@@ -473,7 +473,10 @@ async function practiceOnce(context: BrowserContext, snapshotJson: string): Prom
     // `--trace <file>`: a Chromium trace of the last Next → results, for a closer look.
     const tracing = argValue('--trace');
     if (tracing !== undefined)
-      await page.context().browser()!.startTracing(page, { path: tracing, screenshots: false, categories: sampled });
+      await page
+        .context()
+        .browser()!
+        .startTracing(page, { path: tracing, screenshots: false, categories: sampled });
     await keypad.getByRole('button', { name: 'Next', exact: true }).tap();
     const results = await when(page, 'results');
     if (tracing !== undefined) await page.context().browser()!.stopTracing();

@@ -112,14 +112,7 @@ export function AnswerBox({ text: answer, feedback, isWide, isProminent = false,
   const content = (
     <>
       <svg className={styles.dashes} width={outline.width} height={outline.height} aria-hidden="true">
-        <rect
-          x={1.5}
-          y={1.5}
-          width={outline.width - 3}
-          height={outline.height - 3}
-          rx={16.5}
-          ry={16.5}
-        />
+        <rect x={1.5} y={1.5} width={outline.width - 3} height={outline.height - 3} rx={16.5} ry={16.5} />
       </svg>
       <span ref={glyphSpan} className={styles.glyphs} style={{ fontSize: isWide ? '2.375rem' : '1.875rem' }}>
         {glyphs}
@@ -146,7 +139,8 @@ export function AnswerBox({ text: answer, feedback, isWide, isProminent = false,
       ref={box as RefObject<HTMLDivElement | null>}
       className={className}
       style={style}
-      data-answer-box={isProminent ? 'prominent' : 'small'}>
+      data-answer-box={isProminent ? 'prominent' : 'small'}
+    >
       {content}
     </div>
   );

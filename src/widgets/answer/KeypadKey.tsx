@@ -112,7 +112,12 @@ export function KeypadKey({
     const key = element.current;
     if (!key) return;
     // The pointer followed, the key's rectangle when it went down, the hold timer.
-    let press: { pointerId: number; rect: ReturnType<typeof untransformedRect>; timer: number | null; longPressed: boolean } | null = null;
+    let press: {
+      pointerId: number;
+      rect: ReturnType<typeof untransformedRect>;
+      timer: number | null;
+      longPressed: boolean;
+    } | null = null;
     let motion: Animation[] | null = null;
     const play = (pressed: boolean) => playPress((motion ??= pressMotion(key)), pressed);
     const release = () => {

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import styles from './ModalDialog.module.css';
+import { dialogHost } from '../../app/overlays/dialogHost';
 import { messageHost } from '../../app/overlays/messageHost';
 
 /** The open modal dialogs, the newest (the one not inert) last. */
@@ -52,7 +53,7 @@ export interface ModalDialogProps {
 /**
  * A modal dialog on the browser's own `<dialog>`: in the top layer, the rest of the page inert and
  * its scroll held, the focus moved in (to the element marked `data-autofocus`, or to the dialog)
- * and given back to what had it when the dialog goes. It is rendered at the end of the body.
+ * and given back to what had it when the dialog goes. It is rendered in `dialogHost()`.
  */
 export function ModalDialog({ open = true, animatesOut = false, ...props }: ModalDialogProps) {
   const [rendered, setRendered] = useState(open);
@@ -60,7 +61,7 @@ export function ModalDialog({ open = true, animatesOut = false, ...props }: Moda
   if (!rendered) return null;
   return createPortal(
     <OpenDialog {...props} exiting={!open} onExited={() => setRendered(false)} />,
-    document.body,
+    dialogHost(),
   );
 }
 
