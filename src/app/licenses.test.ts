@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NodeAssetBundle } from '../data/local/nodeAssets';
 import type { AssetBundle } from '../data/local/assetBundle';
 import { createTestApp } from '../providers/testApp';
-import { clearLicenses, listLicenses, registerFontLicense, registerLicense } from './licenses';
+import {
+  clearLicenses,
+  listLicenses,
+  loadBundledLicenses,
+  registerFontLicense,
+  registerLicense,
+} from './licenses';
 
 describe('licences', () => {
   let dispose = () => {};
@@ -36,5 +42,36 @@ describe('licences', () => {
     registerFontLicense();
     registerLicense(async () => [{ packages: ['react'], text: 'MIT' }]);
     expect((await listLicenses()).map((entry) => entry.packages[0])).toEqual(['Nunito', 'react']);
+  });
+
+  describe("the bundled packages' list, a file beside the build", () => {
+    const answering = (status: number, body: string) =>
+      vi.fn(async () => new Response(body, { status })) as unknown as typeof fetch;
+
+    it('is read from assets/licenses.json as written', async () => {
+      const fetchFn = answering(
+        200,
+        '[{"packages":["react","react-dom"],"text":"MIT License\\n\\nCopyright"}]',
+      );
+      expect(await loadBundledLicenses(fetchFn)).toEqual([
+        { packages: ['react', 'react-dom'], text: 'MIT License\n\nCopyright' },
+      ]);
+      expect(fetchFn).toHaveBeenCalledWith('/assets/licenses.json');
+    });
+
+    it.each([
+      ['not JSON', 200, '<html>offline</html>', 'The list of licences is damaged.'],
+      ['not a list', 200, '{"packages":[],"text":""}', 'The list of licences is damaged.'],
+      ['an entry without its text', 200, '[{"packages":["a"]}]', 'The list of licences is damaged.'],
+      [
+        'a package name that is not a text',
+        200,
+        '[{"packages":[1],"text":"x"}]',
+        'The list of licences is damaged.',
+      ],
+      ['missing', 404, 'Not found', 'The list of licences could not be read (404).'],
+    ])('%s: refused with a clear error', async (_case, status, body, message) => {
+      await expect(loadBundledLicenses(answering(status, body))).rejects.toThrow(message);
+    });
   });
 });

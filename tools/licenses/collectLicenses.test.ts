@@ -1,7 +1,6 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectLicenseEntries, collectLicenses, packageRootOf, readPackageLicense } from './collectLicenses';
@@ -116,7 +115,6 @@ describe('the build plugin', () => {
       [
         "import { used } from 'used';",
         "new Worker(new URL('./worker.js', import.meta.url), { type: 'module' });",
-        "import('virtual:licenses').then((m) => console.log(m.default));",
         'console.log(used());',
       ].join('\n'),
     );
@@ -132,18 +130,9 @@ describe('the build plugin', () => {
   }, 60_000);
   afterAll(() => rmSync(project, { recursive: true, force: true }));
 
-  it('puts the licences of the packages in the bundle and its worker into the virtual module', async () => {
-    const assets = join(output, 'assets');
-    const chunk = readdirSync(assets).find((name) =>
-      readFileSync(join(assets, name), 'utf8').includes('in-worker'),
-    );
-    expect(chunk).toBeDefined();
-    const code = readFileSync(join(assets, chunk!), 'utf8');
-    expect(code).not.toContain('__NUMBLOOM_BUNDLED_LICENSES__');
-    const module = (await import(pathToFileURL(join(assets, chunk!)).href)) as {
-      default: { packages: string[]; text: string }[];
-    };
-    expect(module.default).toEqual([
+  it('writes the licences of the packages in the bundle and its worker into the list file', () => {
+    const list = JSON.parse(readFileSync(join(output, 'assets/licenses.json'), 'utf8')) as unknown;
+    expect(list).toEqual([
       { packages: ['in-worker'], text: 'Licence: 0BSD' },
       { packages: ['used'], text: 'Used licence `with ${backticks}` and "quotes"' },
     ]);

@@ -14,12 +14,6 @@ export interface PackageLicense {
   text: string;
 }
 
-export const virtualLicensesId = 'virtual:licenses';
-const resolvedId = `\0${virtualLicensesId}`;
-/** Stands in the built chunk until every module of the bundle is known. */
-const marker = '__NUMBLOOM_BUNDLED_LICENSES__';
-const markerPattern = new RegExp(`(["'\`])${marker}\\1`, 'g');
-
 /**
  * The folder of the npm package a module id belongs to ("/app/node_modules/@scope/name"), or null
  * for the app's own files and virtual modules. The last "node_modules" counts, so a copy nested
@@ -112,15 +106,18 @@ export function collectLicenseEntries(
 }
 
 /**
+ * Where the app finds the list (src/app/licenses.ts reads the same name): a data file, not a
+ * module, so that its texts count for nothing among the scripts the app loads.
+ */
+export const bundledLicensesFile = 'assets/licenses.json';
+
+/**
  * Collects, at build time, the licence texts of the npm packages whose modules end up in the client
- * bundle, also in its workers, into `virtual:licenses` (a default export of `CollectedLicense[]`).
- * The module holds a marker until the bundle is rendered, when every module is known; the marker is
- * then replaced with the list, before the chunk's hash is taken. In the dev server the list is empty.
+ * bundle, also in its workers, into `assets/licenses.json` (a `CollectedLicense[]`). The file is
+ * written once the build has seen every module. The development server answers an empty list.
  */
 export function collectLicenses(): Plugin {
   const workerModuleIds = new Set<string>();
-  let isBuild = false;
-  let json: string | null = null;
 
   const workerCollector: Plugin = {
     name: 'numbloom:licenses-worker',
@@ -131,8 +128,7 @@ export function collectLicenses(): Plugin {
 
   return {
     name: 'numbloom:licenses',
-    config(config: UserConfig, env) {
-      isBuild = env.command === 'build';
+    config(config: UserConfig) {
       // Workers are bundled on their own, with their own plugins: add a collector to them.
       const userWorkerPlugins = config.worker?.plugins;
       config.worker = {
@@ -140,21 +136,16 @@ export function collectLicenses(): Plugin {
         plugins: () => [...(userWorkerPlugins?.() ?? []), workerCollector],
       };
     },
-    resolveId(id) {
-      return id === virtualLicensesId ? resolvedId : null;
+    configureServer(server) {
+      server.middlewares.use(`/${bundledLicensesFile}`, (_request, response) => {
+        response.setHeader('Content-Type', 'application/json');
+        response.end('[]');
+      });
     },
-    load(id) {
-      if (id !== resolvedId) return null;
-      return isBuild ? `export default JSON.parse(${JSON.stringify(marker)});` : 'export default [];';
-    },
-    renderStart() {
+    generateBundle() {
       // Every module of this build is known now; the workers were bundled while it was transformed.
-      json = JSON.stringify(collectLicenseEntries([...this.getModuleIds(), ...workerModuleIds]));
-    },
-    renderChunk(code) {
-      if (json === null || !code.includes(marker)) return null;
-      const literal = JSON.stringify(json);
-      return { code: code.replace(markerPattern, () => literal), map: null };
+      const entries = collectLicenseEntries([...this.getModuleIds(), ...workerModuleIds]);
+      this.emitFile({ type: 'asset', fileName: bundledLicensesFile, source: JSON.stringify(entries) });
     },
   };
 }

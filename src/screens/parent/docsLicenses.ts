@@ -1,4 +1,4 @@
-import { registerLicense } from '../../app/licenses';
+import { loadBundledLicenses, registerLicense } from '../../app/licenses';
 
 /** The query parameter of "/parent/docs" that shows the licences instead of the documents. */
 export const licencesSearch = { show: 'licences' } as const;
@@ -7,11 +7,11 @@ let registered = false;
 
 /**
  * Adds the licences of the libraries bundled into the app (collected when the app is built) to the
- * licence list, after the font licence registered at start-up. Their texts load only when the list
- * is asked for. Registers once per run however often it is called.
+ * licence list, after the font licence registered at start-up. Their texts (a data file beside the
+ * build) load only when the list is asked for. Registers once per run however often it is called.
  */
 export function registerBundledLicenses(): void {
   if (registered) return;
   registered = true;
-  registerLicense(async () => (await import('virtual:licenses')).default);
+  registerLicense(() => loadBundledLicenses());
 }
