@@ -14,6 +14,27 @@ const appPort = Number(process.env.NUMBLOOM_PORT ?? 4173);
 const harnessPort = Number(process.env.NUMBLOOM_HARNESS_PORT ?? 5173);
 const distDir = process.env.NUMBLOOM_DIST ?? 'dist';
 
+/** Flows of a minute or so, started first (see `projects`). */
+const longHarnessFlows = ['harness/db.test.ts'];
+const longAppFlows = ['savedPracticeCrash.test.ts', 'update.test.ts'];
+
+/**
+ * A project against the production build at one size, with touch. The service worker is blocked:
+ * installed, it precaches the whole build (~2 MB) in every fresh context, work that only the flows
+ * of installing, updating and working offline look at; those allow it themselves
+ * (`test.use({ serviceWorkers: 'allow' })`).
+ */
+function appUse(viewport: { width: number; height: number }) {
+  return {
+    ...devices['Desktop Chrome'],
+    baseURL: `http://127.0.0.1:${appPort}`,
+    viewport,
+    hasTouch: true,
+    serviceWorkers: 'block' as const,
+    launchOptions,
+  };
+}
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
@@ -31,32 +52,35 @@ export default defineConfig({
   // the database and load a screen's chunk; waits allow for that rather than fail at Playwright's 5 s.
   expect: { timeout: 30_000 },
   use: { launchOptions, trace: 'off', actionTimeout: 30_000, navigationTimeout: 45_000 },
+  // Playwright hands out the tests in the order of the projects, and of the files (by name) inside
+  // each. The longest flows (the crash drills, a release built and served beside the app) go first,
+  // in projects of their own, so that no minute-long flow starts near the end and becomes the tail.
   projects: [
     // Platform layers (the worker database, locks, OPFS) exercised through small pages under
-    // e2e/harness/, served from source by the Vite dev server. First, so that its crash drills
-    // start early rather than end the run.
+    // e2e/harness/, served from source by the Vite dev server.
+    {
+      name: 'harness-drills',
+      testMatch: longHarnessFlows,
+      use: { ...devices['Desktop Chrome'], baseURL: `http://127.0.0.1:${harnessPort}`, launchOptions },
+    },
+    {
+      name: 'phone-portrait-drills',
+      testMatch: longAppFlows,
+      use: appUse(sizes['phone-portrait']),
+    },
     {
       name: 'harness',
       testMatch: 'harness/**/*.test.ts',
+      testIgnore: longHarnessFlows,
       use: { ...devices['Desktop Chrome'], baseURL: `http://127.0.0.1:${harnessPort}`, launchOptions },
     },
     // Against the production build: the behaviour flows at one size (a phone held upright; a flow
-    // that needs another size sets its viewport), the layout of every screen at all four. The
-    // service worker is blocked: installed, it precaches the whole build (~2 MB) in every fresh
-    // context, work that only the flows of installing, updating and working offline look at; those
-    // allow it themselves (`test.use({ serviceWorkers: 'allow' })`).
+    // that needs another size sets its viewport), the layout of every screen at all four.
     ...Object.entries(sizes).map(([name, viewport]) => ({
       name,
-      testIgnore: 'harness/**',
+      testIgnore: ['harness/**', ...longAppFlows],
       ...(name === 'phone-portrait' ? {} : { testMatch: 'layout.test.ts' }),
-      use: {
-        ...devices['Desktop Chrome'],
-        baseURL: `http://127.0.0.1:${appPort}`,
-        viewport,
-        hasTouch: true,
-        serviceWorkers: 'block' as const,
-        launchOptions,
-      },
+      use: appUse(viewport),
     })),
   ],
   webServer: [
