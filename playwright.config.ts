@@ -18,6 +18,13 @@ const distDir = process.env.NUMBLOOM_DIST ?? 'dist';
 const longHarnessFlows = ['harness/db.test.ts'];
 const longAppFlows = ['savedPracticeCrash.test.ts', 'update.test.ts'];
 
+/** A project against the harness pages, served from source. */
+const harnessUse = {
+  ...devices['Desktop Chrome'],
+  baseURL: `http://127.0.0.1:${harnessPort}`,
+  launchOptions,
+};
+
 /**
  * A project against the production build at one size, with touch. The service worker is blocked:
  * installed, it precaches the whole build (~2 MB) in every fresh context, work that only the flows
@@ -53,35 +60,39 @@ export default defineConfig({
   expect: { timeout: 30_000 },
   use: { launchOptions, trace: 'off', actionTimeout: 30_000, navigationTimeout: 45_000 },
   // Playwright hands out the tests in the order of the projects, and of the files (by name) inside
-  // each. The longest flows (the crash drills, a release built and served beside the app) go first,
-  // in projects of their own, so that no minute-long flow starts near the end and becomes the tail.
+  // each: the longest first, so that the run does not end on a long flow started late. The flows of
+  // a minute or so (the crash drills, a release built and served beside the app) in projects of
+  // their own, then the layout suite at the sizes other than the phone's (15–45 s a flow), the
+  // behaviour flows, and the harness's short checks (about 6 s each) last.
   projects: [
-    // Platform layers (the worker database, locks, OPFS) exercised through small pages under
-    // e2e/harness/, served from source by the Vite dev server.
     {
       name: 'harness-drills',
       testMatch: longHarnessFlows,
-      use: { ...devices['Desktop Chrome'], baseURL: `http://127.0.0.1:${harnessPort}`, launchOptions },
+      use: harnessUse,
     },
     {
       name: 'phone-portrait-drills',
       testMatch: longAppFlows,
       use: appUse(sizes['phone-portrait']),
     },
+    // Against the production build: the layout of every screen at all four sizes, the behaviour
+    // flows at one (a phone held upright; a flow that needs another size sets its viewport).
+    ...Object.entries(sizes)
+      .filter(([name]) => name !== 'phone-portrait')
+      .map(([name, viewport]) => ({ name, testMatch: 'layout.test.ts', use: appUse(viewport) })),
+    {
+      name: 'phone-portrait',
+      testIgnore: ['harness/**', ...longAppFlows],
+      use: appUse(sizes['phone-portrait']),
+    },
+    // Platform layers (the worker database, locks, OPFS, the answer views and the mascot) exercised
+    // through small pages under e2e/harness/, served from source by the Vite dev server.
     {
       name: 'harness',
       testMatch: 'harness/**/*.test.ts',
       testIgnore: longHarnessFlows,
-      use: { ...devices['Desktop Chrome'], baseURL: `http://127.0.0.1:${harnessPort}`, launchOptions },
+      use: harnessUse,
     },
-    // Against the production build: the behaviour flows at one size (a phone held upright; a flow
-    // that needs another size sets its viewport), the layout of every screen at all four.
-    ...Object.entries(sizes).map(([name, viewport]) => ({
-      name,
-      testIgnore: ['harness/**', ...longAppFlows],
-      ...(name === 'phone-portrait' ? {} : { testMatch: 'layout.test.ts' }),
-      use: appUse(viewport),
-    })),
   ],
   webServer: [
     {
