@@ -96,19 +96,13 @@ const heartbeat = setInterval(() => {
   if (names.length > 0) console.log(`… running: ${names.join(', ')}`);
 }, 30_000);
 
-// The browser flows are the longest step and wait on the build: the unit tests and the content
-// validation, which keep many cores busy and end long before the flows, run beside them at a lower
-// priority (`nice`), so that on a busy machine the build and the browsers get the cores first. The
-// type check and lint keep theirs: each runs on one core for most of the flows' time.
-const background = process.platform === 'win32' ? '' : 'nice -n 10 ';
-
 console.log('Type-checking, linting, unit tests, content validation and build at once…');
 const checks = [
   step('typecheck', 'npm run typecheck'),
   step('lint', 'npm run lint'),
-  step('unit tests', `${background}npm run test:unit`),
+  step('unit tests', 'npm run test:unit'),
   ...(existsSync('tools/validateSheets.ts')
-    ? [step('content validation', `${background}node_modules/.bin/tsx tools/validateSheets.ts`)]
+    ? [step('content validation', 'node_modules/.bin/tsx tools/validateSheets.ts')]
     : []),
 ];
 const browserTests = step('build', 'npm run build').then(async (built) => {
