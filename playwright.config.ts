@@ -16,7 +16,9 @@ const distDir = process.env.NUMBLOOM_DIST ?? 'dist';
 
 /** Flows of a minute or so, started first (see `projects`). */
 const longHarnessFlows = ['harness/db.test.ts'];
-const longAppFlows = ['savedPracticeCrash.test.ts', 'update.test.ts'];
+// The release flow builds a second release first: started beside the build, the type check and the
+// other drills it passed four minutes on a loaded machine, so it runs among the behaviour flows.
+const longAppFlows = ['savedPracticeCrash.test.ts'];
 
 /** A project against the harness pages, served from source. */
 const harnessUse = {
@@ -61,9 +63,9 @@ export default defineConfig({
   use: { launchOptions, trace: 'off', actionTimeout: 30_000, navigationTimeout: 45_000 },
   // Playwright hands out the tests in the order of the projects, and of the files (by name) inside
   // each: the longest first, so that the run does not end on a long flow started late. The flows of
-  // a minute or so (the crash drills, a release built and served beside the app) in projects of
-  // their own, then the layout suite at the sizes other than the phone's (15–45 s a flow), the
-  // behaviour flows, and the harness's short checks (about 6 s each) last.
+  // a minute or so (the crash drills) in projects of their own, then the layout suite at the sizes
+  // other than the phone's (15–45 s a flow), the behaviour flows, and the harness's short checks
+  // (about 6 s each) last.
   projects: [
     {
       name: 'harness-drills',
