@@ -14,6 +14,36 @@ const appPort = Number(process.env.NUMBLOOM_PORT ?? 4173);
 const harnessPort = Number(process.env.NUMBLOOM_HARNESS_PORT ?? 5173);
 const distDir = process.env.NUMBLOOM_DIST ?? 'dist';
 
+/** Flows of a minute or so, started first (see `projects`). */
+const longHarnessFlows = ['harness/db.test.ts'];
+// The release flow builds a second release first: started beside the build, the type check and the
+// other drills it passed four minutes on a loaded machine, so it runs among the behaviour flows.
+const longAppFlows = ['savedPracticeCrash.test.ts'];
+
+/** A project against the harness pages, served from source. */
+const harnessUse = {
+  ...devices['Desktop Chrome'],
+  baseURL: `http://127.0.0.1:${harnessPort}`,
+  launchOptions,
+};
+
+/**
+ * A project against the production build at one size, with touch. The service worker is blocked:
+ * installed, it precaches the whole build (~2 MB) in every fresh context, work that only the flows
+ * of installing, updating and working offline look at; those allow it themselves
+ * (`test.use({ serviceWorkers: 'allow' })`).
+ */
+function appUse(viewport: { width: number; height: number }) {
+  return {
+    ...devices['Desktop Chrome'],
+    baseURL: `http://127.0.0.1:${appPort}`,
+    viewport,
+    hasTouch: true,
+    serviceWorkers: 'block' as const,
+    launchOptions,
+  };
+}
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
@@ -31,33 +61,40 @@ export default defineConfig({
   // the database and load a screen's chunk; waits allow for that rather than fail at Playwright's 5 s.
   expect: { timeout: 30_000 },
   use: { launchOptions, trace: 'off', actionTimeout: 30_000, navigationTimeout: 45_000 },
+  // Playwright hands out the tests in the order of the projects, and of the files (by name) inside
+  // each: the longest first, so that the run does not end on a long flow started late. The flows of
+  // a minute or so (the crash drills) in projects of their own, then the layout suite at the sizes
+  // other than the phone's (15–45 s a flow), the behaviour flows, and the harness's short checks
+  // (about 6 s each) last.
   projects: [
-    // Platform layers (the worker database, locks, OPFS) exercised through small pages under
-    // e2e/harness/, served from source by the Vite dev server. First, so that its crash drills
-    // start early rather than end the run.
+    {
+      name: 'harness-drills',
+      testMatch: longHarnessFlows,
+      use: harnessUse,
+    },
+    {
+      name: 'phone-portrait-drills',
+      testMatch: longAppFlows,
+      use: appUse(sizes['phone-portrait']),
+    },
+    // Against the production build: the layout of every screen at all four sizes, the behaviour
+    // flows at one (a phone held upright; a flow that needs another size sets its viewport).
+    ...Object.entries(sizes)
+      .filter(([name]) => name !== 'phone-portrait')
+      .map(([name, viewport]) => ({ name, testMatch: 'layout.test.ts', use: appUse(viewport) })),
+    {
+      name: 'phone-portrait',
+      testIgnore: ['harness/**', ...longAppFlows],
+      use: appUse(sizes['phone-portrait']),
+    },
+    // Platform layers (the worker database, locks, OPFS, the answer views and the mascot) exercised
+    // through small pages under e2e/harness/, served from source by the Vite dev server.
     {
       name: 'harness',
       testMatch: 'harness/**/*.test.ts',
-      use: { ...devices['Desktop Chrome'], baseURL: `http://127.0.0.1:${harnessPort}`, launchOptions },
+      testIgnore: longHarnessFlows,
+      use: harnessUse,
     },
-    // Against the production build: the behaviour flows at one size (a phone held upright; a flow
-    // that needs another size sets its viewport), the layout of every screen at all four. The
-    // service worker is blocked: installed, it precaches the whole build (~2 MB) in every fresh
-    // context, work that only the flows of installing, updating and working offline look at; those
-    // allow it themselves (`test.use({ serviceWorkers: 'allow' })`).
-    ...Object.entries(sizes).map(([name, viewport]) => ({
-      name,
-      testIgnore: 'harness/**',
-      ...(name === 'phone-portrait' ? {} : { testMatch: 'layout.test.ts' }),
-      use: {
-        ...devices['Desktop Chrome'],
-        baseURL: `http://127.0.0.1:${appPort}`,
-        viewport,
-        hasTouch: true,
-        serviceWorkers: 'block' as const,
-        launchOptions,
-      },
-    })),
   ],
   webServer: [
     {

@@ -20,7 +20,8 @@ const spellings: [address: string, target: string][] = [
 test('every spelling of a grown-ups address opens the locked gate, and the code opens that screen', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  // Ten launches of the app: on a loaded machine that passed two minutes.
+  test.slow();
   await page.goto('/profile-setup');
   await new ProfileSetupPage(page).createProfile({ colour: 'blue', name: 'Mia', grade: '2' });
   await expect(new HomePage(page).chip).toBeVisible();

@@ -30,9 +30,25 @@ async function scannedOnStillClock(page: Page): Promise<string[]> {
 
 const dashboardTitle = (page: Page) => page.getByRole('heading', { name: 'Parent Dashboard', level: 1 });
 
+/**
+ * Types the gate's code on a still clock and checks the check mark's line, which shows for a moment
+ * before the screen behind the gate opens; then lets the clock run on.
+ */
+async function unlockSeen(page: Page, gate: ParentGatePage, line: string, code?: string): Promise<void> {
+  await gate.expectShown();
+  const digits = code ?? (await gate.code());
+  await pauseClockSoon(page);
+  await gate.type(digits);
+  // The code is checked 120 ms after the last digit.
+  await page.clock.runFor(200);
+  await expect(gate.unlocked).toContainText(line);
+  await page.clock.resume();
+}
+
 test('Parent tools opens the gate; typing the words as digits opens the dashboard in its place', async ({
   page,
 }) => {
+  await page.clock.install();
   const homePage = await home(page);
   await homePage.parentTools.tap();
   await expect(page).toHaveURL(/\/parent-gate$/);
@@ -53,10 +69,7 @@ test('Parent tools opens the gate; typing the words as digits opens the dashboar
   await expect(gate.backspace).not.toHaveAttribute('aria-disabled');
   await gate.backspace.tap();
   expect(await gate.typed()).toBe(code.slice(0, 1));
-  await gate.type(code.slice(1));
-
-  await expect(gate.unlocked).toBeVisible();
-  await expect(gate.unlocked).toContainText('Opening parent area…');
+  await unlockSeen(page, gate, 'Opening parent area…', code.slice(1));
   await expect(page).toHaveURL(/\/parent$/);
   await expect(dashboardTitle(page)).toBeVisible();
 
@@ -110,6 +123,7 @@ test('a wrong code shows red with empty boxes, stays locked, and a new code stil
 test('a grown-ups address while locked goes through the gate and lands where it pointed', async ({
   page,
 }) => {
+  await page.clock.install();
   const homePage = await home(page);
   const gate = new ParentGatePage(page);
 
@@ -117,8 +131,7 @@ test('a grown-ups address while locked goes through the gate and lands where it 
   await homePage.openSwitcher();
   await homePage.manageProfiles.tap();
   await expect(page).toHaveURL(/\/parent-gate\?to=%2Fparent%2Fprofiles$/);
-  await gate.unlock();
-  await expect(gate.unlocked).toContainText('Opening parent area…');
+  await unlockSeen(page, gate, 'Opening parent area…');
   await expect(page).toHaveURL(/\/parent\/profiles$/);
   await expect(page.getByRole('heading', { name: 'Manage Profiles' })).toBeVisible();
 
@@ -130,8 +143,7 @@ test('a grown-ups address while locked goes through the gate and lands where it 
 
   await page.goto('/parent/custom-sheet');
   await expect(page).toHaveURL(/\/parent-gate\?to=%2Fparent%2Fcustom-sheet$/);
-  await gate.unlock();
-  await expect(gate.unlocked).toContainText('Opening custom sheet…');
+  await unlockSeen(page, gate, 'Opening custom sheet…');
   await expect(page).toHaveURL(/\/parent\/custom-sheet$/);
 });
 

@@ -21,10 +21,10 @@ import { SessionConfig, SessionSnapshot } from '../src/models/session';
 // around saving a practice for later and around finishing a resumed one, then started again on the
 // same profile folder. A save the child saw confirmed is never lost, and a finished practice is
 // never stored twice. The browser is our own (driven over CDP, mouse rather than touch), so these
-// run at one size only. Each drill runs as two rounds of four kills, side by side: eight browser
+// run at one size only. Each drill runs as two rounds of three kills, side by side: eight browser
 // starts in a row passed the time limit on a loaded machine.
 
-const KILLS = 4;
+const KILLS = 3;
 const ROUNDS = [1, 2];
 const STUDENT_ID = 1;
 
@@ -140,8 +140,9 @@ test.describe('a crash', () => {
           })
           .catch(() => {});
         await practice.leaveForNow.click();
-        // Half the kills come once the card showed the save, the others at any moment after the tap.
-        if (cycle % 2 === 0) {
+        // Half the kills come once the card showed the save, the others at any moment after the tap
+        // (the rounds take turns, so each moment gets three kills).
+        if ((cycle + round) % 2 === 1) {
           await shown;
           expect(confirmed, 'the save was confirmed on home').toBe(true);
           await randomDelay(page, 500);

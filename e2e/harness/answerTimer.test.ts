@@ -11,9 +11,17 @@ const expiries = (page: Page) =>
   page.evaluate(() => [...(window as unknown as { harness: AnswerHarness }).harness.expiries]);
 
 async function openTimer(page: Page, query: string) {
-  // Time moves only when a test runs it on.
+  // Time moves only when a test runs it on. The clock runs in real time between installing and
+  // pausing it, which on a loaded machine can pass the moment asked for: a later one is asked then.
   await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1_000);
+  for (let at = 1_000; ; at += 10_000) {
+    try {
+      await page.clock.pauseAt(at);
+      break;
+    } catch (error) {
+      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
   await openAnswerHarness(page, `view=timer&${query}`);
 }
 

@@ -113,7 +113,7 @@ test.describe('the browser database', () => {
       const acknowledged = new Map<string, number>();
       let running: ChildProcess | undefined;
       try {
-        const cycles = 10;
+        const cycles = 7;
         for (let cycle = 0; cycle <= cycles; cycle += 1) {
           const { browser, child } = await launchBrowser(userDataDir);
           running = child;

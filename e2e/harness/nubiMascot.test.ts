@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { NubiHarness } from './nubiHarness';
 import { pauseClockSoon } from '../pages/clock';
+import { framesPainted } from '../pages/layout';
 
 // Nubi as a child sees it: every mood drawn, the idle float, the home mascot's play and the mascot
 // that rides the practice screen's progress bar.
@@ -460,13 +461,21 @@ test.describe('the mascot on the progress bar', () => {
   });
 
   test('the same outcome again bounces only once', async ({ page }) => {
+    // With the animation timeline held the first bounce waits until it has been seen and ended by
+    // hand; a second one would wait there too, where the test finds it however slow the machine.
     const mascot = await setUp(page);
+    await holdAnimations(page);
     await harness(page).set('correct');
     await expect(mascot).toHaveAttribute('data-nubi-state', 'correct');
+    const [top] = (await boxesThrough(mascot, [0.4], { finish: true }))!;
+    expect(top!.width).toBeCloseTo(SIZE * 1.45, 0);
     await expect(mascot).toHaveAttribute('data-nubi-state', 'encouraging');
+
     await harness(page).set('correct');
-    const still = await sampleBox(mascot, 300);
-    expect(range(still.map((s) => s.width))).toBe(0);
+    await framesPainted(page);
+    // Nothing scales it: no animation, or only one that keeps its size.
+    const again = (await boxesThrough(mascot, [0, 0.4, 1])) ?? [];
+    expect(again.map((box) => box.width).filter((width) => width !== SIZE)).toEqual([]);
     await expect(mascot).toHaveAttribute('data-nubi-state', 'encouraging');
   });
 
