@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { messageHost } from './messageHost';
+import { messageHost } from './portalHosts';
 import { OverlayLayer, type OverlayScope } from './overlayLayer';
 import styles from './ToastRegion.module.css';
 

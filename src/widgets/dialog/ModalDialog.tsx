@@ -1,8 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import styles from './ModalDialog.module.css';
-import { dialogHost } from '../../app/overlays/dialogHost';
-import { messageHost } from '../../app/overlays/messageHost';
+import { dialogHost, messageHost } from '../../app/overlays/portalHosts';
 
 /** The open modal dialogs, the newest (the one not inert) last. */
 const openDialogs: HTMLDialogElement[] = [];
