@@ -12,7 +12,7 @@ import { useLayoutFromSize } from '../../widgets/useElementSize';
 import { guessedHomeBody, homeLayout, sameHomeLayout, type HomeLayout } from './homeRules';
 
 /**
- * The profile switcher comes with its first opening (it waits for the dialog library anyway), so the
+ * The profile switcher comes with its first opening (it waits for the dialogs' code anyway), so the
  * home screen shows without its code.
  */
 async function openProfileSwitcher(host: OverlayHost, snackBar: SnackBar): Promise<void> {

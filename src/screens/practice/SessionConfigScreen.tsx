@@ -47,7 +47,7 @@ import { sessionConfigTextColours, weekOptionsFromIndex } from './SessionConfigR
 import styles from './SessionConfigScreen.module.css';
 import { scrollIntoCentre } from './SessionConfigScroll';
 
-// The mission sheet (with the dialog library) loads with the screen but after its first paint.
+// The mission sheet (with the dialogs' code) loads with the screen but after its first paint.
 const loadMissionSheet = () => import('./MissionBottomSheet');
 const MissionBottomSheet = lazy(() => loadMissionSheet().then((m) => ({ default: m.MissionBottomSheet })));
 
