@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode 
 import { prefersReducedMotion } from '../../services/reducedMotion';
 import { toCss, type ColorValue } from '../decor/color';
 import { LONG_PRESS_MS } from './keypadRules';
+import type { Followed } from './typedAnswer';
 import { untransformedRect } from '../untransformedRect';
 import styles from './KeypadKey.module.css';
 
@@ -26,7 +27,7 @@ export interface KeypadKeyProps {
  * Whether a key takes taps: a value, or a source the key follows by itself (its announced state and
  * its press), so that a change renders nothing.
  */
-export type KeyEnabled = boolean | { get: () => boolean; subscribe: (listener: () => void) => () => void };
+export type KeyEnabled = boolean | Followed<boolean>;
 
 const isOn = (enabled: KeyEnabled) => (typeof enabled === 'boolean' ? enabled : enabled.get());
 
