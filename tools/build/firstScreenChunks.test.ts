@@ -11,9 +11,11 @@ function graph(edges: Record<string, string[]>): ModuleGraph {
   };
 }
 
-// main → react; home → card, button, nubi; wizard → button, nubi, colours; nubi → svg, react.
+// boot → launch; main → launch, react, router; home → card, button, nubi; wizard → button, nubi,
+// colours; nubi → svg, react.
 const app = graph({
-  main: ['react', 'router'],
+  boot: ['launch'],
+  main: ['launch', 'react', 'router'],
   home: ['card', 'button', 'nubi', 'react'],
   wizard: ['button', 'nubi', 'colours'],
   nubi: ['svg', 'react'],
@@ -21,7 +23,7 @@ const app = graph({
 });
 
 describe('the first screens’ chunks', () => {
-  const group = firstScreenChunks({ main: 'main', home: 'home', wizard: 'wizard' });
+  const group = firstScreenChunks({ boot: 'boot', main: 'main', home: 'home', wizard: 'wizard' });
   it.each([
     ['home', 'home'],
     ['card', 'home'],
@@ -29,8 +31,11 @@ describe('the first screens’ chunks', () => {
     ['button', 'first-screens'],
     ['nubi', 'first-screens'],
     ['svg', 'first-screens'],
-    ['react', null],
-    ['router', null],
+    ['main', 'main'],
+    ['react', 'main'],
+    ['router', 'main'],
+    ['boot', null],
+    ['launch', null],
     ['wizard', null],
     ['colours', null],
     ['later-screen', null],

@@ -18,6 +18,7 @@ export const ladder = [
   {
     name: 'start-up',
     paths: [
+      'src/app/boot.ts',
       'src/app/main.tsx',
       'src/app/TallyfoxApp.tsx',
       'src/app/router/routes.tsx',

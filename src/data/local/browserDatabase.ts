@@ -2,6 +2,7 @@ import { DatabaseError, type BatchResult, type BatchStatement, type Database } f
 import { OpfsUnavailableError } from './databaseErrors';
 import type { ImageRequest } from './databaseImageOps';
 import { ImageDatabase, type ImageConnection } from './databaseImages';
+import { newDatabaseWorker, takeLaunchedWorker } from './databaseWorkerLaunch';
 import type { FromWorker, ToWorker, WorkerError } from './databaseWorkerProtocol';
 import { DATABASE_FILE_NAME } from './schema';
 import type { SqlRequest, SqlResult } from './sqliteExecutor';
@@ -20,17 +21,23 @@ export interface BrowserDatabaseOptions {
  */
 export function openBrowserDatabase(options: BrowserDatabaseOptions = {}): Promise<Database> {
   if (typeof Worker === 'undefined') return Promise.reject(new OpfsUnavailableError());
-  const worker = new Worker(new URL('./databaseWorker.ts', import.meta.url), { type: 'module' });
+  // The page's first open takes the worker started at launch, which may have opened the file already.
+  const launched = takeLaunchedWorker();
+  const worker = launched?.worker ?? newDatabaseWorker();
   return new Promise<Database>((resolve, reject) => {
+    let settled = false;
     const fail = (error: Error) => {
+      if (settled) return;
+      settled = true;
       worker.terminate();
       reject(error);
     };
-    worker.onmessage = (event: MessageEvent<FromWorker>) => {
-      const message = event.data;
+    const receive = (message: FromWorker) => {
+      if (settled) return;
       if (message.type === 'waiting') {
         options.onWaitingForOtherTab?.();
       } else if (message.type === 'ready') {
+        settled = true;
         resolve(new ImageDatabase(new WorkerConnection(worker)));
       } else if (message.type === 'failed') {
         fail(
@@ -40,11 +47,21 @@ export function openBrowserDatabase(options: BrowserDatabaseOptions = {}): Promi
         );
       }
     };
+    const failToStart = (message: string) =>
+      fail(new DatabaseError(`The database worker could not start: ${message}`));
+    worker.onmessage = (event: MessageEvent<FromWorker>) => receive(event.data);
     worker.onerror = (event) => {
       event.preventDefault();
-      fail(new DatabaseError(`The database worker could not start: ${event.message || 'unknown error'}`));
+      failToStart(event.message || 'unknown error');
     };
-    post(worker, { type: 'open', fileName: DATABASE_FILE_NAME });
+    if (!launched) {
+      post(worker, { type: 'open', fileName: DATABASE_FILE_NAME });
+      return;
+    }
+    for (const event of launched.early) {
+      if (event.kind === 'message') receive(event.data);
+      else failToStart(event.message);
+    }
   });
 }
 
