@@ -139,22 +139,42 @@ test('a second tab waits for the first one and then continues by itself', async 
 
 test.describe('start-up failures', () => {
   test('another failure shows its text, and "Try again" runs start-up again', async ({ page }) => {
+    // Every worker is refused until the test lets them through.
     await page.addInitScript(() => {
       const RealWorker = window.Worker;
-      let blocked = false;
+      const flags = window as unknown as { workersAllowed?: boolean };
       window.Worker = class extends RealWorker {
         constructor(...args: ConstructorParameters<typeof Worker>) {
-          if (!blocked) {
-            blocked = true;
-            throw new Error('The worker was blocked once.');
-          }
+          if (!flags.workersAllowed) throw new Error('The worker was blocked.');
           super(...args);
         }
       };
     });
     await page.goto('/home');
     await expect(page.getByRole('heading', { name: 'Numbloom could not start.' })).toBeVisible();
-    await expect(page.getByText('The worker was blocked once.')).toBeVisible();
+    await expect(page.getByText('The worker was blocked.')).toBeVisible();
+    await page.evaluate(() => ((window as unknown as { workersAllowed?: boolean }).workersAllowed = true));
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await landedOn(page, '/profile-setup');
+  });
+
+  const appCode = /\/assets\/main-[\w-]+\.js$/;
+
+  test('app code that failed to load once is loaded again by a reload', async ({ page }) => {
+    let requests = 0;
+    await page.route(appCode, (route) => (requests++ === 0 ? route.abort('failed') : route.continue()));
+    await page.goto('/home');
+    await landedOn(page, '/profile-setup');
+    expect(requests).toBe(2);
+  });
+
+  test('app code that cannot be loaded shows a page that says so, and "Try again" reloads', async ({
+    page,
+  }) => {
+    await page.route(appCode, (route) => route.abort('failed'));
+    await page.goto('/home');
+    await expect(page.getByRole('alert')).toContainText('Numbloom could not load.');
+    await page.unroute(appCode);
     await page.getByRole('button', { name: 'Try again' }).click();
     await landedOn(page, '/profile-setup');
   });

@@ -8,6 +8,7 @@ import {
   isSafeMomentToUpdate,
   mayReloadAfterLoadFailure,
   readReloadMark,
+  reloadMarkKey,
 } from './updateRules';
 
 // Loaded by appUpdates.ts once the first screen has painted. Releases reach an open app without
@@ -16,9 +17,6 @@ import {
 // home screen is showing with nothing open (see isSafeMomentToUpdate). Should a screen still fail to
 // load (no service worker, a file missing on the server), the page reloads once, after the practice
 // on screen, if any, was saved for later.
-
-/** Where the tab keeps the time of its last reload for a screen that failed to load. */
-const reloadMarkKey = 'numbloom_reload_after_load_failure';
 
 /** How often an app left open asks the server for a new release. */
 const updateCheckMs = 60 * 60 * 1000;

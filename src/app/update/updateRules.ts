@@ -25,6 +25,9 @@ export function isSafeMomentToUpdate(moment: AppMoment): boolean {
   return safePaths.has(normalisePath(moment.path)) && !moment.navigating && !moment.dialogOpen;
 }
 
+/** Where the tab keeps the time of its last reload for a screen (or the app's code) that failed to load. */
+export const reloadMarkKey = 'numbloom_reload_after_load_failure';
+
 /** How long after a reload for a failed screen a second failure shows its error instead of reloading. */
 export const reloadGuardMs = 60_000;
 
