@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { docTrees } from './tools/build/docTree.ts';
 import { firstScreenChunks } from './tools/build/firstScreenChunks.ts';
 import { packedSqliteWasm } from './tools/build/packedSqliteWasm.ts';
+import { preloadAppCode } from './tools/build/preloadAppCode.ts';
 import { collectLicenses } from './tools/licenses/collectLicenses.ts';
 import packageJson from './package.json' with { type: 'json' };
 
@@ -15,6 +16,7 @@ export default defineConfig({
     // `worker.plugins` below.
     packedSqliteWasm(),
     collectLicenses(),
+    preloadAppCode(),
     VitePWA({
       // A new release installs in the background and waits; the app lets it take over at a safe
       // moment (src/app/update/appUpdates.ts registers the worker). The running release keeps its
