@@ -43,6 +43,35 @@ async function expectChosen(tab: AppTab, text: string): Promise<void> {
     });
 }
 
+/**
+ * Notes every feedback a question card shows from now on. The feedback stays for less than half a
+ * second: a check that polls the page could miss it on a loaded machine, a note of each change cannot.
+ */
+async function noteFeedback(tab: AppTab): Promise<void> {
+  await tab.page.evaluate((card) => {
+    const seen: string[] = [];
+    (window as unknown as { feedbackSeen: string[] }).feedbackSeen = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const target = record.target as Element;
+        if (target.matches(card)) seen.push(target.getAttribute('data-feedback') ?? '');
+      }
+    }).observe(document.body, { attributes: true, subtree: true, attributeFilter: ['data-feedback'] });
+  }, questionCard);
+}
+
+async function expectFeedbackShown(tab: AppTab, feedback: string): Promise<void> {
+  await tab.page
+    .waitForFunction(
+      (feedback) => (window as unknown as { feedbackSeen: string[] }).feedbackSeen.includes(feedback),
+      { timeout: screenTimeout },
+      feedback,
+    )
+    .catch((error: unknown) => {
+      throw new Error(`No "${feedback}" feedback was shown`, { cause: error });
+    });
+}
+
 test('on a tablet a keyboard answers like the keypad and the choices, and Escape takes a break', async () => {
   const tab = await AppTab.open(browser(), '/home', (page) =>
     seedDevice(page, { profiles: [{ name: 'Mia', grade: '3' }], savedPractice: savedPractice() }),
@@ -63,8 +92,9 @@ test('on a tablet a keyboard answers like the keypad and the choices, and Escape
   await keyboard.type('5.');
   await tab.waitForText(answerBox, '5');
   expect(await tab.text(answerBox)).toBe('5');
+  await noteFeedback(tab);
   await keyboard.press('Enter');
-  await tab.waitForAttribute(questionCard, 'data-feedback', 'correct');
+  await expectFeedbackShown(tab, 'correct');
   await expectAnswered(tab, 1, 3);
 
   // A choice by its number, changed with the arrows, and Enter for Next.
