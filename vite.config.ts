@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { docTrees } from './tools/build/docTree.ts';
@@ -17,6 +18,24 @@ export default defineConfig({
     packedSqliteWasm(),
     collectLicenses(),
     preloadAppCode(),
+    // The router's package resolves to its development build in every mode, with its warnings on;
+    // a release takes the production build it ships beside it.
+    {
+      name: 'numbloom-router-production-build',
+      apply: 'build',
+      config: () => ({
+        resolve: {
+          alias: [
+            {
+              find: /^react-router$/,
+              replacement: fileURLToPath(
+                new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+              ),
+            },
+          ],
+        },
+      }),
+    },
     VitePWA({
       // A new release installs in the background and waits; the app lets it take over at a safe
       // moment (src/app/update/appUpdates.ts registers the worker). The running release keeps its
