@@ -1,5 +1,5 @@
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { useStore } from 'zustand';
 import type { Student } from '../models/student';
@@ -11,10 +11,8 @@ import { OverlayLayer } from './overlays/overlayLayer';
 import { hasProfileChanged } from './router/guards';
 import { homePath } from './router/redirect';
 import { appRouterProvider } from './router/routes';
-import { AppTheme } from './theme/appTheme';
 import { applyDocumentTheme } from './theme/documentTheme';
-import { nubiCssVariables } from './theme/nubiTheme';
-import { profileInUse, rootThemes } from './theme/rootThemes';
+import { documentThemeVariables, profileInUse, rootThemes } from './theme/rootThemes';
 import { NubiThemeScope } from './theme/NubiThemeScope';
 
 export const appTitle = 'Numbloom with Nubi';
@@ -42,14 +40,9 @@ export function TallyfoxApp({ app, initialStudent }: { app: App; initialStudent:
 function AppRoot({ initialStudent }: { initialStudent: Student | null }) {
   const active = useStore(activeStudentProvider().store);
   const { theme, option } = rootThemes(profileInUse(active, initialStudent));
-  const toolkitTheme = useMemo(
-    () => AppTheme.build(option.palette.primary, option.palette.background),
-    [option],
-  );
-
   useLayoutEffect(() => {
-    applyDocumentTheme({ ...toolkitTheme.cssVariables, ...nubiCssVariables(theme) });
-  }, [toolkitTheme, theme]);
+    applyDocumentTheme(documentThemeVariables(theme, option));
+  }, [theme, option]);
 
   useEffect(() => {
     document.title = appTitle;

@@ -12,6 +12,8 @@ import { registerFontLicense } from './licenses';
 import { loadHomeScreen, loadProfileSetupScreen } from './router/firstScreens';
 import { StartupFailureScreen, WaitingForOtherTabScreen } from './StartupScreens';
 import { TallyfoxApp } from './TallyfoxApp';
+import { applyDocumentTheme } from './theme/documentTheme';
+import { documentThemeVariables, rootThemes } from './theme/rootThemes';
 import { appRouterProvider } from './router/routes';
 import { followRouter, startAppUpdates } from './update/appUpdates';
 
@@ -61,6 +63,9 @@ async function startUp(root: Root): Promise<void> {
       app.queryClient.fetchQuery(hasProfileProvider).catch(() => undefined),
     ]);
     const router = appRouterProvider(hasProfile);
+    // The profile's colours on the document before anything is drawn, while restyling it is cheap.
+    const { theme, option } = rootThemes(initialStudent);
+    applyDocumentTheme(documentThemeVariables(theme, option));
     root.render(
       <StrictMode>
         <TallyfoxApp app={app} initialStudent={initialStudent} />

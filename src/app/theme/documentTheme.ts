@@ -35,22 +35,32 @@ export function colorTransition(names: readonly string[]): {
   return { transitionProperty: names.join(', '), transitionDuration: `${themeBlendMs}ms` };
 }
 
-let appliedOnce = false;
+/** What each root was last given, so that the same theme again changes nothing. */
+const appliedTo = new WeakMap<HTMLElement, Map<string, string>>();
 
 /**
  * Writes the theme's custom properties on the document root, where dialogs and sheets outside the
  * view tree see them too. The first call sets them at once; later changes blend their colours over
- * 200 ms (the global style sheet switches that off for reduced motion).
+ * 200 ms (the global style sheet switches that off for reduced motion). Start-up makes the first
+ * call before the first screen is drawn, while restyling the document costs next to nothing; the
+ * same values again touch nothing, so the screen is not restyled for them.
  */
 export function applyDocumentTheme(
   variables: Readonly<Record<string, string>>,
   root: HTMLElement = document.documentElement,
 ): void {
+  const firstTime = !appliedTo.has(root);
+  const applied = appliedTo.get(root) ?? new Map<string, string>();
+  appliedTo.set(root, applied);
+  const changed = Object.entries(variables).filter(([name, value]) => applied.get(name) !== value);
+  if (changed.length === 0) return;
   const colorNames = Object.keys(variables).filter((name) => isColorVariable(name) || nubiNames.has(name));
   registerColorProperties(colorNames);
-  for (const [name, value] of Object.entries(variables)) root.style.setProperty(name, value);
-  if (!appliedOnce) {
-    appliedOnce = true;
+  for (const [name, value] of changed) {
+    root.style.setProperty(name, value);
+    applied.set(name, value);
+  }
+  if (firstTime) {
     // Resolve the first values before the transition exists, so the first screen does not blend in.
     void getComputedStyle(root).getPropertyValue(colorNames[0] ?? '--accent');
     const transition = colorTransition(colorNames);
