@@ -104,7 +104,13 @@ const place = (motion: SharedMotion, loop: LoopMotion): Placed => ({
 // The motions that differ only by a mark's turn, a ray's angle or a firework's phase are one
 // motion: the turn and the angle sit on a still box around the moving one, the phase in the delay.
 const unturned = (mark: FloatingMark): FloatingMark => ({ ...mark, rotation: 0 });
-const shared = (name: string, loop: LoopMotion): SharedMotion => ({ name, keyframes: loop.keyframes });
+// Read when a mark first moves: with reduced motion the keyframes are never worked out.
+const shared = (name: string, loop: LoopMotion): SharedMotion => ({
+  name,
+  get keyframes() {
+    return loop.keyframes;
+  },
+});
 const symbolBob = shared('bob-symbol', bobMotion(unturned(mathSymbols[0]!), SYMBOL_BOB));
 const iconBob = shared('bob-icon', bobMotion(unturned(floatingIcons[0]!), ICON_BOB));
 const rayBurst = shared('ray', rayMotion(fireworks[0]!, 0));

@@ -104,7 +104,10 @@ export function fireworkPosition(t: number, phase: number): number {
   return mod1(t + phase);
 }
 
-/** One animated element: its keyframes over a cycle, its place in the cycle, and its look at t = 0. */
+/**
+ * One animated element: its keyframes over a cycle, its place in the cycle, and its look at t = 0.
+ * The keyframes are worked out when first read: marks that share one motion read only their place.
+ */
 export interface LoopMotion {
   readonly keyframes: Keyframe[];
   /** Negative: how far into its own cycle the element already is when the motion starts. */
@@ -125,18 +128,31 @@ function bobTransform(amplitude: number, rotation: number, u: number) {
 
 /** A mark bobbing by amplitude × sin(φ + phase), centred on its point and turned by its rotation. */
 export function bobMotion(mark: FloatingMark, amplitude: number): LoopMotion {
-  const keyframes: Keyframe[] = [];
-  for (let i = 0; i <= BOB_SAMPLES; i++) {
-    keyframes.push({
-      transform: bobTransform(amplitude, mark.rotation, i / BOB_SAMPLES),
-      offset: i / BOB_SAMPLES,
-    });
-  }
   const start = mod1(mark.phase / TAU);
+  return lazyKeyframes(
+    () => {
+      const keyframes: Keyframe[] = [];
+      for (let i = 0; i <= BOB_SAMPLES; i++) {
+        keyframes.push({
+          transform: bobTransform(amplitude, mark.rotation, i / BOB_SAMPLES),
+          offset: i / BOB_SAMPLES,
+        });
+      }
+      return keyframes;
+    },
+    startDelay(start),
+    { transform: bobTransform(amplitude, mark.rotation, start) },
+  );
+}
+
+function lazyKeyframes(make: () => Keyframe[], delay: number, rest: LoopMotion['rest']): LoopMotion {
+  let keyframes: Keyframe[] | undefined;
   return {
-    keyframes,
-    delay: startDelay(start),
-    rest: { transform: bobTransform(amplitude, mark.rotation, start) },
+    get keyframes() {
+      return (keyframes ??= make());
+    },
+    delay,
+    rest,
   };
 }
 
@@ -176,16 +192,22 @@ function fireworkMotion(
   firework: Firework,
   look: (frame: FireworkFrame | null) => Keyframe & LoopMotion['rest'],
 ) {
-  const keyframes: Keyframe[] = [];
-  for (let i = 0; i <= FIREWORK_SAMPLES; i++) {
-    const p = (i / FIREWORK_SAMPLES) * FIREWORK_SHOWN;
-    keyframes.push({ ...look(fireworkFrame(p)), offset: p });
-  }
-  // The pause: gone at once, and quiet until the cycle starts again.
-  keyframes.push({ ...look(null), offset: FIREWORK_SHOWN + 0.0001 });
-  keyframes.push({ ...look(null), offset: 1 });
   const start = fireworkPosition(0, firework.phase);
-  return { keyframes, delay: startDelay(start), rest: look(fireworkFrame(start)) };
+  return lazyKeyframes(
+    () => {
+      const keyframes: Keyframe[] = [];
+      for (let i = 0; i <= FIREWORK_SAMPLES; i++) {
+        const p = (i / FIREWORK_SAMPLES) * FIREWORK_SHOWN;
+        keyframes.push({ ...look(fireworkFrame(p)), offset: p });
+      }
+      // The pause: gone at once, and quiet until the cycle starts again.
+      keyframes.push({ ...look(null), offset: FIREWORK_SHOWN + 0.0001 });
+      keyframes.push({ ...look(null), offset: 1 });
+      return keyframes;
+    },
+    startDelay(start),
+    look(fireworkFrame(start)),
+  );
 }
 
 export function rayMotion(firework: Firework, ray: number): LoopMotion {
