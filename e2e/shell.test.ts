@@ -168,6 +168,15 @@ test.describe('start-up failures', () => {
     expect(requests).toBe(2);
   });
 
+  test("the page's first script that failed to load once is loaded again by a reload", async ({ page }) => {
+    const firstScript = /\/assets\/index-[\w-]+\.js$/;
+    let requests = 0;
+    await page.route(firstScript, (route) => (requests++ === 0 ? route.abort('failed') : route.continue()));
+    await page.goto('/home');
+    await landedOn(page, '/profile-setup');
+    expect(requests).toBe(2);
+  });
+
   test('app code that cannot be loaded shows a page that says so, and "Try again" reloads', async ({
     page,
   }) => {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   isModuleLoadFailure,
@@ -5,6 +6,7 @@ import {
   mayReloadAfterLoadFailure,
   readReloadMark,
   reloadGuardMs,
+  reloadMarkKey,
 } from './updateRules';
 
 describe('isSafeMomentToUpdate', () => {
@@ -54,6 +56,12 @@ describe('mayReloadAfterLoadFailure', () => {
   ])('%s → %s', (_, lastReload, may) => {
     expect(mayReloadAfterLoadFailure(lastReload, now)).toBe(may);
   });
+});
+
+it("the page's own guard, for code that failed to load before the app runs, keeps the same mark and minute", () => {
+  const page = readFileSync(new URL('../../../index.html', import.meta.url), 'utf8');
+  expect(page).toContain(`var key = '${reloadMarkKey}';`);
+  expect(page).toContain(`>= ${reloadGuardMs})`);
 });
 
 describe('readReloadMark', () => {
