@@ -7,7 +7,7 @@ import {
 } from './databaseWorkerProtocol';
 import { answerImageMessage } from './databaseWorkerImages';
 import { instantiateEngine } from './databaseWorkerWasm';
-import { runSqlBatch, runSqlRequest, toDatabaseError } from './sqliteExecutor';
+import { StatementCache, runSqlBatch, runSqlRequest, toDatabaseError } from './sqliteExecutor';
 import { platformClock } from '../../domain/clock';
 import engineUrl from 'virtual:packed-sqlite-wasm';
 
@@ -29,6 +29,8 @@ const WAITING_GRACE_MS = 300;
 
 let sqlite3: Sqlite3Static | undefined;
 let db: Sqlite3Db | undefined;
+/** The connection's prepared statements, kept until it closes. */
+const statements = new StatementCache();
 
 class Unavailable extends Error {}
 
@@ -45,7 +47,7 @@ scope.onmessage = (event) => {
         scope.postMessage({
           type: 'done',
           id: message.id,
-          value: runSqlRequest(sqlite3, db, message.request),
+          value: runSqlRequest(sqlite3, db, message.request, statements),
         });
       } catch (error) {
         scope.postMessage({ type: 'error', id: message.id, error: describe(error) });
@@ -58,13 +60,14 @@ scope.onmessage = (event) => {
         scope.postMessage({
           type: 'done',
           id: message.id,
-          value: runSqlBatch(sqlite3, db, message.statements, message.mode),
+          value: runSqlBatch(sqlite3, db, message.statements, message.mode, statements),
         });
       } catch (error) {
         scope.postMessage({ type: 'error', id: message.id, error: describe(error) });
       }
       break;
     case 'close':
+      statements.clear();
       db?.close();
       db = undefined;
       configured = false;
