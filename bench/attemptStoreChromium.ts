@@ -63,7 +63,7 @@ try {
       for (let attempt = 1; ; attempt++) {
         try {
           await page.goto(journal === "the app's journal" ? url : `${url}?journal=default`);
-          await page.waitForFunction(() => typeof window.attemptStoreBench === 'function', null, {
+          await page.waitForFunction(() => typeof window.attemptStoreOpen === 'function', null, {
             timeout: 60_000,
           });
           break;
@@ -71,6 +71,7 @@ try {
           if (attempt >= 3) throw error;
         }
       }
+      await page.evaluate(() => window.attemptStoreOpen!(''));
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       const timings = await page.evaluate((reps) => window.attemptStoreBench!(reps), repetitionsArg());
