@@ -80,13 +80,16 @@ scope.onmessage = (event) => {
 };
 
 /**
- * How the connection journals its commits. The rollback journal is kept open and truncated after
- * each commit instead of being made and deleted again (in the pool each of those writes and
- * flushes a slot header). Syncing stays at the engine's safe default (FULL): with a rollback
- * journal a lighter setting leaves a small chance that a power cut at the wrong moment corrupts
- * the file, and a tablet whose battery runs out is an ordinary event in a family.
+ * How the connection journals its commits. The rollback journal stays in place between commits and
+ * a commit ends by zeroing and flushing its header (PERSIST), instead of the file being made and
+ * deleted again (in the pool each of those writes and flushes a slot header) or cut to nothing (one
+ * more call on the file per commit). A journal grown by a large transaction (a restore) is cut back
+ * to `journal_size_limit` after it. Syncing stays at the engine's safe default (FULL): with a
+ * rollback journal a lighter setting leaves a small chance that a power cut at the wrong moment
+ * corrupts the file, and a tablet whose battery runs out is an ordinary event in a family.
  */
-const CONNECTION_SETTINGS = 'PRAGMA journal_mode = TRUNCATE; PRAGMA synchronous = FULL';
+const CONNECTION_SETTINGS =
+  'PRAGMA journal_mode = PERSIST; PRAGMA journal_size_limit = 262144; PRAGMA synchronous = FULL';
 let configured = false;
 
 /**
