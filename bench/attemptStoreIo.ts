@@ -1,12 +1,13 @@
-// `tsx bench/attemptStoreIo.ts [--rounds <n>] [--saves <n>] [--variants a,b,…] [--base <dir>]`: where the time of
-// storing a finished practice goes, in Chromium with a profile on disk (as a child's browser keeps
-// OPFS), at 1×. Each variant is the app's worker database with some settings run after the app's
-// own; all of them are open at once, each in its own profile, and measured in turns (interleaved):
-// per round and variant, `--saves` practices stored one after another. Inside the worker every call
-// of the file's sync access handle (flush, write, read, truncate, getSize) is counted and timed, and
-// so is the worker's handling of each message, so a store splits into
-//   messaging (the page's time minus the worker's), file calls (by kind), and the rest of the
-//   worker's time: preparing and running the statements in the engine.
+// `tsx bench/attemptStoreIo.ts [--rounds <n>] [--saves <n>] [--variants a,b,…] [--base <dir>] [--cpu <n>]`:
+// where the time of storing a finished practice goes, in Chromium with a profile on disk (as a
+// child's browser keeps OPFS), with the page's main thread slowed down `--cpu` times (1 by default;
+// the worker is not slowed down by the browser's throttling). Each variant is the app's worker
+// database with some settings run after the app's own; all of them are open at once, each in its
+// own profile, and measured in turns (interleaved): per round and variant, `--saves` practices
+// stored one after another. Inside the worker every call of the file's sync access handle (flush,
+// write, read, truncate, getSize) is counted and timed, and so is the worker's handling of each
+// message, so a store splits into messaging (the page's time minus the worker's), file calls (by
+// kind), and the rest of the worker's time: preparing and running the statements in the engine.
 // Figures are per store, medians over the rounds. `--base <dir>`: another checkout of the app (with
 // this benchmark's page copied in and node_modules linked) served beside this one; a variant named
 // `base:<name>` runs there, to compare code before and after a change in the same run.
@@ -20,7 +21,7 @@ import { freePort, startServer, startViteDevServer, type LocalServer } from './l
 /** Settings run after the app's own, by name. */
 const VARIANTS: Record<string, string> = {
   app: '',
-  persist: 'PRAGMA journal_mode = PERSIST',
+  truncate: 'PRAGMA journal_mode = TRUNCATE',
   exclusive: 'PRAGMA locking_mode = EXCLUSIVE',
   'large-cache': 'PRAGMA cache_size = -16000',
   'no-spill': 'PRAGMA cache_spill = OFF',
@@ -51,6 +52,7 @@ for (const name of names) {
   if (name.startsWith('base:') && base === undefined) fail(`variant "${name}" needs --base <dir>`);
 }
 const saves = Math.max(1, Number(argValue('--saves') ?? 5));
+const slowdown = Math.max(1, Number(argValue('--cpu') ?? 1));
 const rounds = Math.max(3, Number(argValue('--rounds') ?? 7));
 
 const executablePath = findChromium();
@@ -147,6 +149,7 @@ try {
     await page.evaluate((pragmas) => window.attemptStoreOpen!(pragmas), settingsOf(name)!);
     const worker = await workerStarted;
     await worker.evaluate(INSTRUMENT);
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     open.push({ name, page, worker });
     samples.set(name, []);
   }
@@ -168,7 +171,7 @@ try {
 }
 
 console.log(
-  `Storing a finished practice (40 questions, 12 mistakes), Chromium, profile on disk, 1×, ` +
+  `Storing a finished practice (40 questions, 12 mistakes), Chromium, profile on disk, ${slowdown}× CPU throttling, ` +
     `${rounds} interleaved rounds of ${saves} stores; per store, medians (ms; calls in brackets):`,
 );
 const kinds = ['flush', 'write', 'read', 'truncate', 'getSize'];

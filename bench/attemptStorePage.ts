@@ -1,6 +1,7 @@
 // The page side of the attempt-store benchmark: the app's own worker database in OPFS, storing a
-// finished 40-question practice (12 mistakes) the way the app does, beside the same statements sent
-// one message each inside a transaction (how it was stored before batches), interleaved.
+// finished 40-question practice (12 mistakes) the way the app does, beside the same rows stored one
+// insert per row, each its own message, inside a transaction (how it was stored before batches),
+// interleaved.
 import { AppDatabase } from '../src/data/local/appDatabase';
 import { openBrowserDatabase } from '../src/data/local/browserDatabase';
 import type { Database } from '../src/data/local/database';
@@ -16,7 +17,9 @@ export interface AttemptStoreTimings {
   /** Controls: one round trip to the worker (`SELECT 1`), and a batch of one insert (the commit's own cost). */
   readonly roundTrip: number[];
   readonly oneInsertBatch: number[];
-  readonly statements: number;
+  /** The practice's size: questions and mistakes. */
+  readonly questions: number;
+  readonly mistakes: number;
 }
 
 declare global {
@@ -151,5 +154,12 @@ window.attemptStoreBench = async (rounds) => {
     roundTrip.push(await timed(async () => void (await db.query('SELECT 1'))));
     oneInsertBatch.push(await timed(async () => void (await db.batch([oneInsert]))));
   }
-  return { batched, oneMessageEach: each, roundTrip, oneInsertBatch, statements: 1 + MISTAKES + QUESTIONS };
+  return {
+    batched,
+    oneMessageEach: each,
+    roundTrip,
+    oneInsertBatch,
+    questions: QUESTIONS,
+    mistakes: MISTAKES,
+  };
 };
