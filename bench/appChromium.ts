@@ -1,4 +1,4 @@
-// `tsx bench/appChromium.ts [--no-build] [--rounds <n>] [--dist <dir>] [--only <part>] [--list]`: the
+// `tsx bench/appChromium.ts [--no-build] [--rounds <n>] [--dist <dir>] [--only <part>] [--list] [--off-the-record]`: the
 // production app in Chromium with the main thread slowed down four times, each figure beside its
 // control from the same run, over interleaved rounds. Prints one table; exits non-zero only when
 // something could not be measured. The database's answers for the "answering at once" start are
@@ -679,10 +679,15 @@ try {
   const contextOptions = { viewport: VIEWPORT, hasTouch: true, baseURL: server.origin };
   const app = await browser.newContext(contextOptions);
   const control = await browser.newContext(contextOptions);
-  // `--disk`: the practice part in a profile on disk, where OPFS is a file the worker writes itself,
-  // as in a child's browser; an off-the-record context (the default) sends every write to the
-  // browser process, which makes storing several times slower.
-  const disk = process.argv.includes('--disk') ? await diskContext(contextOptions) : undefined;
+  // `--only start|library|practice|controls` (or several: "practice,controls"): those parts alone,
+  // for a quick look (the table then has gaps).
+  const only = argValue('--only');
+  const chosen = (part: string) => only === undefined || only.split(',').includes(part);
+  // The practice part runs in a profile on disk, as a child's browser keeps OPFS: a file the worker
+  // writes itself. `--off-the-record` runs it in the off-the-record context of the other parts
+  // instead, where every write is a request to the browser process (storing is several times slower).
+  const offTheRecord = process.argv.includes('--off-the-record');
+  const disk = offTheRecord || !chosen('practice') ? undefined : await diskContext(contextOptions);
 
   // A first launch: the wizard (its JavaScript counted), the service worker installed, a profile.
   const first = await openPage(app, { worker: 'observe', watch: [WIZARD] }, false);
@@ -725,10 +730,6 @@ try {
 
   const snapshotJson = JSON.stringify(lastQuestionPractice().toJson());
   const kinds = ['app', 'stub', 'control'] as const;
-  // `--only start|library|practice|controls` (or several: "practice,controls"): those parts alone,
-  // for a quick look (the table then has gaps).
-  const only = argValue('--only');
-  const chosen = (part: string) => only === undefined || only.split(',').includes(part);
   const run = (part: string, body: () => Promise<void>) => (chosen(part) ? body() : Promise.resolve());
   for (let round = 0; round < rounds; round++) {
     for (let i = 0; i < kinds.length && chosen('start'); i++) {
@@ -825,7 +826,8 @@ try {
 
   console.log(
     `\nChromium ${browser.version()}, ${CPU_SLOWDOWN}× CPU throttling (main thread only), ${VIEWPORT.width}×${VIEWPORT.height} touch, ` +
-      `${rounds} interleaved rounds, medians; ${((Date.now() - started) / 1000).toFixed(0)} s.\n`,
+      `${rounds} interleaved rounds, medians; ${((Date.now() - started) / 1000).toFixed(0)} s; ` +
+      `the practice part (frames, taps, Next → results, storing) ${offTheRecord ? 'off the record (--off-the-record)' : 'in a profile on disk'}.\n`,
   );
   printTable();
   console.log(

@@ -1,7 +1,7 @@
 // `tsx bench/attemptStoreChromium.ts [--reps <n>]`: storing a finished 40-question practice in
 // Chromium through the app's worker database in OPFS, from the call to the answered COMMIT. The
-// app's way (one batch, one message) is measured beside the same statements sent one message each
-// inside a transaction, interleaved, at 1× and with the main thread slowed down four times (the
+// app's way (one batch, one message) is measured beside the same rows stored one insert per row,
+// one message each, inside a transaction, interleaved, at 1× and with the main thread slowed down four times (the
 // worker is not slowed down by the browser's throttling). Budget: 10 ms.
 // Each is measured in a profile on disk, as a child's browser keeps OPFS, and in an off-the-record
 // context (Playwright's default, which the other benchmarks and the flows use): there OPFS is held
@@ -63,7 +63,7 @@ try {
       for (let attempt = 1; ; attempt++) {
         try {
           await page.goto(journal === "the app's journal" ? url : `${url}?journal=default`);
-          await page.waitForFunction(() => typeof window.attemptStoreBench === 'function', null, {
+          await page.waitForFunction(() => typeof window.attemptStoreOpen === 'function', null, {
             timeout: 60_000,
           });
           break;
@@ -71,6 +71,7 @@ try {
           if (attempt >= 3) throw error;
         }
       }
+      await page.evaluate(() => window.attemptStoreOpen!(''));
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       const timings = await page.evaluate((reps) => window.attemptStoreBench!(reps), repetitionsArg());
@@ -90,7 +91,7 @@ for (const { storage, journal, slowdown, timings } of results) {
   const batched = median(timings.batched);
   const each = median(timings.oneMessageEach);
   console.log(
-    `storing a finished practice (${timings.statements} statements, Chromium, ${storage}, ${journal}, ${slowdown}× CPU throttling, ` +
+    `storing a finished practice (${timings.questions} questions, ${timings.mistakes} mistakes; Chromium, ${storage}, ${journal}, ${slowdown}× CPU throttling, ` +
       `median of ${timings.batched.length}): one batch ${batched.toFixed(1)} ms, ` +
       `one message per statement ${each.toFixed(1)} ms (${(each / batched).toFixed(1)}× the batch); ` +
       `controls: one round trip ${median(timings.roundTrip).toFixed(1)} ms, ` +

@@ -1,6 +1,7 @@
 // The page side of the attempt-store benchmark: the app's own worker database in OPFS, storing a
-// finished 40-question practice (12 mistakes) the way the app does, beside the same statements sent
-// one message each inside a transaction (how it was stored before batches), interleaved.
+// finished 40-question practice (12 mistakes) the way the app does, beside the same rows stored one
+// insert per row, each its own message, inside a transaction (how it was stored before batches),
+// interleaved.
 import { AppDatabase } from '../src/data/local/appDatabase';
 import { openBrowserDatabase } from '../src/data/local/browserDatabase';
 import type { Database } from '../src/data/local/database';
@@ -16,12 +17,18 @@ export interface AttemptStoreTimings {
   /** Controls: one round trip to the worker (`SELECT 1`), and a batch of one insert (the commit's own cost). */
   readonly roundTrip: number[];
   readonly oneInsertBatch: number[];
-  readonly statements: number;
+  /** The practice's size: questions and mistakes. */
+  readonly questions: number;
+  readonly mistakes: number;
 }
 
 declare global {
   interface Window {
+    /** Opens the database (with `pragmas` run after the app's own settings) and stores a warm-up practice. */
+    attemptStoreOpen?: (pragmas: string) => Promise<void>;
     attemptStoreBench?: (rounds: number) => Promise<AttemptStoreTimings>;
+    /** Stores the practice `count` times, one after another; milliseconds of each. */
+    attemptStoreSaves?: (count: number) => Promise<number[]>;
   }
 }
 
@@ -101,7 +108,10 @@ async function timed(run: () => Promise<void>): Promise<number> {
   return performance.now() - start;
 }
 
-window.attemptStoreBench = async (rounds) => {
+let opened:
+  { db: Database; repository: AttemptRepository; attempt: Attempt; answers: AnswerRecord[] } | undefined;
+
+window.attemptStoreOpen = async (pragmas) => {
   const appDatabase = new AppDatabase(() => openBrowserDatabase(), { preferences: new MemoryPreferences() });
   const db = await appDatabase.initDatabase();
   // `?journal=default`: the control with the engine's own journal settings in place of the app's.
@@ -109,6 +119,7 @@ window.attemptStoreBench = async (rounds) => {
     await db.query('PRAGMA journal_mode = DELETE');
     await db.execute('PRAGMA synchronous = FULL');
   }
+  for (const pragma of pragmas.split(';').filter((p) => p.trim() !== '')) await db.query(pragma);
   const studentId = await db.insert(
     "INSERT INTO students (name, grade, avatar, created_at) VALUES ('Bench', '3', 'blue', 1)",
   );
@@ -117,6 +128,18 @@ window.attemptStoreBench = async (rounds) => {
   // Warm up both paths (statement caches, file growth) before measuring.
   await repository.saveAttempt(attempt, answers);
   await oneMessageEach(db, attempt, answers);
+  opened = { db, repository, attempt, answers };
+};
+
+window.attemptStoreSaves = async (count) => {
+  const { repository, attempt, answers } = opened!;
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) times.push(await timed(() => repository.saveAttempt(attempt, answers)));
+  return times;
+};
+
+window.attemptStoreBench = async (rounds) => {
+  const { db, repository, attempt, answers } = opened!;
   const batched: number[] = [];
   const each: number[] = [];
   const roundTrip: number[] = [];
@@ -131,6 +154,12 @@ window.attemptStoreBench = async (rounds) => {
     roundTrip.push(await timed(async () => void (await db.query('SELECT 1'))));
     oneInsertBatch.push(await timed(async () => void (await db.batch([oneInsert]))));
   }
-  await db.close();
-  return { batched, oneMessageEach: each, roundTrip, oneInsertBatch, statements: 1 + MISTAKES + QUESTIONS };
+  return {
+    batched,
+    oneMessageEach: each,
+    roundTrip,
+    oneInsertBatch,
+    questions: QUESTIONS,
+    mistakes: MISTAKES,
+  };
 };

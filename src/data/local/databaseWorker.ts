@@ -7,7 +7,7 @@ import {
 } from './databaseWorkerProtocol';
 import { answerImageMessage } from './databaseWorkerImages';
 import { instantiateEngine } from './databaseWorkerWasm';
-import { runSqlBatch, runSqlRequest, toDatabaseError } from './sqliteExecutor';
+import { StatementCache, runSqlBatch, runSqlRequest, toDatabaseError } from './sqliteExecutor';
 import { platformClock } from '../../domain/clock';
 import engineUrl from 'virtual:packed-sqlite-wasm';
 
@@ -29,6 +29,8 @@ const WAITING_GRACE_MS = 300;
 
 let sqlite3: Sqlite3Static | undefined;
 let db: Sqlite3Db | undefined;
+/** The connection's prepared statements, kept until it closes. */
+const statements = new StatementCache();
 
 class Unavailable extends Error {}
 
@@ -45,7 +47,7 @@ scope.onmessage = (event) => {
         scope.postMessage({
           type: 'done',
           id: message.id,
-          value: runSqlRequest(sqlite3, db, message.request),
+          value: runSqlRequest(sqlite3, db, message.request, statements),
         });
       } catch (error) {
         scope.postMessage({ type: 'error', id: message.id, error: describe(error) });
@@ -58,13 +60,14 @@ scope.onmessage = (event) => {
         scope.postMessage({
           type: 'done',
           id: message.id,
-          value: runSqlBatch(sqlite3, db, message.statements, message.mode),
+          value: runSqlBatch(sqlite3, db, message.statements, message.mode, statements),
         });
       } catch (error) {
         scope.postMessage({ type: 'error', id: message.id, error: describe(error) });
       }
       break;
     case 'close':
+      statements.clear();
       db?.close();
       db = undefined;
       configured = false;
@@ -77,13 +80,16 @@ scope.onmessage = (event) => {
 };
 
 /**
- * How the connection journals its commits. The rollback journal is kept open and truncated after
- * each commit instead of being made and deleted again (in the pool each of those writes and
- * flushes a slot header). Syncing stays at the engine's safe default (FULL): with a rollback
- * journal a lighter setting leaves a small chance that a power cut at the wrong moment corrupts
- * the file, and a tablet whose battery runs out is an ordinary event in a family.
+ * How the connection journals its commits. The rollback journal stays in place between commits and
+ * a commit ends by zeroing and flushing its header (PERSIST), instead of the file being made and
+ * deleted again (in the pool each of those writes and flushes a slot header) or cut to nothing (one
+ * more call on the file per commit). A journal grown by a large transaction (a restore) is cut back
+ * to `journal_size_limit` after it. Syncing stays at the engine's safe default (FULL): with a
+ * rollback journal a lighter setting leaves a small chance that a power cut at the wrong moment
+ * corrupts the file, and a tablet whose battery runs out is an ordinary event in a family.
  */
-const CONNECTION_SETTINGS = 'PRAGMA journal_mode = TRUNCATE; PRAGMA synchronous = FULL';
+const CONNECTION_SETTINGS =
+  'PRAGMA journal_mode = PERSIST; PRAGMA journal_size_limit = 262144; PRAGMA synchronous = FULL';
 let configured = false;
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseError } from './database';
-import { openMemoryDatabase } from './nodeDatabase';
+import { DatabaseError, type BatchStatement, type SqlValue } from './database';
+import { loadNodeSqlite, openMemoryDatabase } from './nodeDatabase';
+import { StatementCache, runSqlBatch, runSqlRequest, type SqlRequest } from './sqliteExecutor';
 
 describe('statements on sqlite-wasm', () => {
   it('bind parameters and read rows back as plain objects with their types', async () => {
@@ -62,5 +63,99 @@ describe('statements on sqlite-wasm', () => {
     const garbage = new TextEncoder().encode('not a database file, just text '.repeat(40));
     const broken = await openMemoryDatabase(garbage);
     await expect(broken.query('SELECT * FROM sqlite_master')).rejects.toMatchObject({ resultCode: 26 });
+  });
+});
+
+describe("a connection's statement cache", () => {
+  async function connection() {
+    const sqlite3 = await loadNodeSqlite();
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v INTEGER NOT NULL)');
+    const cache = new StatementCache(3);
+    const prepared: string[] = [];
+    const prepare = db.prepare.bind(db);
+    db.prepare = ((sql: string) => (prepared.push(sql), prepare(sql))) as typeof db.prepare;
+    /** The connection's statements still open, and how many of them are in the middle of a run. */
+    const open = () => {
+      let count = 0;
+      let busy = 0;
+      for (let s = sqlite3.capi.sqlite3_next_stmt(db, 0); s; s = sqlite3.capi.sqlite3_next_stmt(db, s)) {
+        count += 1;
+        busy += sqlite3.capi.sqlite3_stmt_busy(s);
+      }
+      return { count, busy };
+    };
+    const run = (kind: SqlRequest['kind'], sql: string, params: SqlValue[] = []) =>
+      runSqlRequest(sqlite3, db, { kind, sql, params }, cache);
+    const batch = (statements: BatchStatement[]) => runSqlBatch(sqlite3, db, statements, 'deferred', cache);
+    return { db, cache, prepared, open, run, batch };
+  }
+
+  it('compiles a statement once, for requests and batches alike, and keeps it between them', async () => {
+    const { cache, prepared, open, run, batch } = await connection();
+    const insert = 'INSERT INTO t (v) VALUES (?)';
+
+    batch([1, 2, 3].map((v) => ({ kind: 'insert', sql: insert, params: [v] })));
+    batch([{ kind: 'insert', sql: insert, params: [4] }]);
+    expect(run('insert', insert, [5])).toBe(5);
+    expect(run('query', 'SELECT SUM(v) AS s FROM t')).toEqual([{ s: 15 }]);
+    expect(run('query', 'SELECT SUM(v) AS s FROM t')).toEqual([{ s: 15 }]);
+
+    expect(prepared.filter((sql) => sql === insert)).toHaveLength(1);
+    expect(prepared.filter((sql) => sql === 'COMMIT')).toHaveLength(1);
+    expect(open()).toEqual({ count: cache.size, busy: 0 });
+  });
+
+  it.each([
+    ['a step that fails', 'INSERT INTO t (v) VALUES (?)', [null], 19],
+    ['rows that cannot be read', 'SELECT v * 4611686018427387904 AS big FROM t', [], 20],
+    ['wrong parameters', 'SELECT ? AS a', [1, 2], 25],
+  ] as const)(
+    'leaves no statement half-run after %s, and the same text runs again',
+    async (_, sql, params, code) => {
+      const { db, cache, prepared, open, run } = await connection();
+      db.exec('INSERT INTO t (v) VALUES (1), (2)');
+
+      expect(() => run('query', sql, [...params])).toThrow(expect.objectContaining({ resultCode: code }));
+      expect(open()).toEqual({ count: cache.size, busy: 0 });
+      // The failed statement is gone from the cache: its next use compiles it afresh.
+      const before = prepared.length;
+      expect(() => run('query', sql, [...params])).toThrow(DatabaseError);
+      expect(prepared.length).toBe(before + 1);
+      expect(run('query', 'SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 2 }]);
+    },
+  );
+
+  it('rolls a failed batch back and still commits the next one with the same statements', async () => {
+    const { open, run, batch } = await connection();
+    const insert = 'INSERT INTO t (v) VALUES (?)';
+
+    expect(() =>
+      batch([
+        { kind: 'insert', sql: insert, params: [1] },
+        { kind: 'insert', sql: insert, params: [null] },
+      ]),
+    ).toThrow(expect.objectContaining({ resultCode: 19 }));
+    expect(open().busy).toBe(0);
+    batch([
+      { kind: 'insert', sql: insert, params: [7] },
+      { kind: 'query', sql: 'SELECT v FROM t' },
+    ]);
+
+    expect(run('query', 'SELECT v FROM t')).toEqual([{ v: 7 }]);
+  });
+
+  it('finalizes the statement used longest ago past its capacity, and all of them when cleared', async () => {
+    const { db, cache, open, run } = await connection();
+    for (const n of [1, 2, 3]) run('query', `SELECT ${n} AS n`);
+    run('query', 'SELECT 1 AS n'); // used again: now the newest
+    run('query', 'SELECT 4 AS n');
+
+    expect(cache.size).toBe(3);
+    expect(open().count).toBe(3);
+    cache.clear();
+    expect(open().count).toBe(0);
+    expect(cache.size).toBe(0);
+    db.close();
   });
 });

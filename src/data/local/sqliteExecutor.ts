@@ -59,46 +59,99 @@ export function runSqlBatch(
   db: Sqlite3Db,
   statements: readonly BatchStatement[],
   mode: 'deferred' | 'immediate' | 'exclusive' = 'deferred',
+  cache?: StatementCache,
 ): BatchResult[] {
   const results: BatchResult[] = [];
+  // Without the connection's cache, a statement repeated in the batch is still compiled only once.
+  const statementCache = cache ?? new StatementCache();
   try {
-    db.exec(`BEGIN ${mode.toUpperCase()}`);
+    runCached(sqlite3, db, `BEGIN ${mode.toUpperCase()}`, statementCache);
   } catch (error) {
+    if (cache === undefined) statementCache.clear();
     throw toDatabaseError(error);
   }
-  // A statement repeated in the batch (one per answer) is compiled once and run again with new values.
-  const cache: StatementCache = new Map();
   try {
     for (const statement of statements) {
       const params = (statement.params ?? []).map((param) => resolveParam(param, statements, results));
-      results.push(runSqlRequest(sqlite3, db, { kind: statement.kind, sql: statement.sql, params }, cache));
+      results.push(
+        runSqlRequest(sqlite3, db, { kind: statement.kind, sql: statement.sql, params }, statementCache),
+      );
     }
-    finalizeAll(cache);
-    db.exec('COMMIT');
+    runCached(sqlite3, db, 'COMMIT', statementCache);
     return results;
   } catch (error) {
-    finalizeAll(cache);
     try {
       db.exec('ROLLBACK');
     } catch {
       // SQLite may already have rolled back by itself (for example after an I/O error).
     }
     throw toDatabaseError(error);
+  } finally {
+    if (cache === undefined) statementCache.clear();
   }
 }
 
-/** Prepared statements kept for the length of one batch, by their SQL text. */
-type StatementCache = Map<string, PreparedStatement>;
+/** Runs a statement without parameters or rows (BEGIN, COMMIT) from the cache. */
+function runCached(sqlite3: Sqlite3Static, db: Sqlite3Db, sql: string, cache: StatementCache): void {
+  runStatement(sqlite3, db, { kind: 'execute', sql, params: [] }, false, cache);
+}
 
-function finalizeAll(cache: StatementCache): void {
-  for (const stmt of cache.values()) {
-    try {
-      stmt.finalize();
-    } catch {
-      // Finalizing reports the statement's last error again; that error was thrown already.
-    }
+/**
+ * A connection's prepared statements, by their SQL text: a statement sent again (one per answer of
+ * a practice, or the same query a minute later) is compiled once and run again with new values.
+ * Each is reset after every use, so none is left half-run; one whose run failed is finalized and
+ * dropped. Past `capacity` the statement used longest ago is finalized. Clear it before the
+ * connection closes.
+ */
+export class StatementCache {
+  private readonly statements = new Map<string, PreparedStatement>();
+
+  constructor(private readonly capacity = 64) {}
+
+  get size(): number {
+    return this.statements.size;
   }
-  cache.clear();
+
+  /** The statement for `sql`, compiled by `prepare` when it is not cached. */
+  get(sql: string, prepare: () => PreparedStatement): PreparedStatement {
+    const cached = this.statements.get(sql);
+    if (cached !== undefined) {
+      // Kept in order of use: the first entry is the one used longest ago.
+      this.statements.delete(sql);
+      this.statements.set(sql, cached);
+      return cached;
+    }
+    const stmt = prepare();
+    this.statements.set(sql, stmt);
+    if (this.statements.size > this.capacity) {
+      const [oldest, statement] = this.statements.entries().next().value as [string, PreparedStatement];
+      this.statements.delete(oldest);
+      finalizeQuietly(statement);
+    }
+    return stmt;
+  }
+
+  /** Finalizes and forgets the statement for `sql` (after its run failed). */
+  drop(sql: string): void {
+    const stmt = this.statements.get(sql);
+    if (stmt === undefined) return;
+    this.statements.delete(sql);
+    finalizeQuietly(stmt);
+  }
+
+  /** Finalizes every statement. */
+  clear(): void {
+    for (const stmt of this.statements.values()) finalizeQuietly(stmt);
+    this.statements.clear();
+  }
+}
+
+function finalizeQuietly(stmt: PreparedStatement): void {
+  try {
+    stmt.finalize();
+  } catch {
+    // Finalizing reports the statement's last error again; that error was thrown already.
+  }
 }
 
 function resolveParam(
@@ -137,11 +190,11 @@ function runStatement(
   collect: boolean,
   cache?: StatementCache,
 ): Row[] {
-  let stmt = cache?.get(request.sql);
-  if (stmt === undefined) {
-    stmt = prepareSingle(sqlite3, db, request.sql);
-    cache?.set(request.sql, stmt);
-  }
+  const stmt =
+    cache === undefined
+      ? prepareSingle(sqlite3, db, request.sql)
+      : cache.get(request.sql, () => prepareSingle(sqlite3, db, request.sql));
+  let failed = true;
   try {
     if (stmt.parameterCount !== request.params.length) {
       throw new DatabaseError(
@@ -154,18 +207,21 @@ function runStatement(
     while (stmt.step()) {
       if (collect) rows.push(readRow(stmt));
     }
+    failed = false;
     return rows;
   } finally {
-    if (cache === undefined) stmt.finalize();
-    else resetForReuse(stmt);
+    if (cache === undefined) finalizeQuietly(stmt);
+    else if (failed) cache.drop(request.sql);
+    else resetOrDrop(stmt, request.sql, cache);
   }
 }
 
-function resetForReuse(stmt: PreparedStatement): void {
+function resetOrDrop(stmt: PreparedStatement, sql: string, cache: StatementCache): void {
   try {
     stmt.reset(true);
   } catch {
-    // Resetting reports a failed step again; that failure is being thrown already.
+    // Only a failed run makes a reset fail; the statement is not kept in doubt.
+    cache.drop(sql);
   }
 }
 

@@ -86,12 +86,27 @@ async function countingDatabase(): Promise<{ counted: SerialDatabase; requests: 
 
 describe('AttemptRepository', () => {
   it('stores an attempt with its mistakes and answers and reads it back with its new id', async () => {
-    const stored = attempt({ isCustom: true, sheetId: 'custom-4', mistakes: [mistake(3), mistake(1, '')] });
+    // Texts that a JSON or number conversion on the way would change: a leading zero, quotes, a
+    // backslash, characters beyond ASCII.
+    const awkward = new Mistake({
+      questionId: 2,
+      questionText: '"½" of 8 \\ ["x"]',
+      questionType: 'fraction',
+      userAnswer: '07',
+      correctAnswer: '4 🍎',
+      timeTakenMs: 2,
+    });
+    const stored = attempt({
+      isCustom: true,
+      sheetId: 'custom-4',
+      mistakes: [mistake(3), mistake(1, ''), awkward],
+    });
     await repository.saveAttempt(stored, [answer(1, false), answer(2, true), answer(3, false)]);
 
     const [read] = await repository.getAttemptsForStudent(1);
     expect(read?.equals(stored.copyWith({ id: 1 }))).toBe(true);
-    expect(read?.mistakes.map((m) => m.questionId)).toEqual([3, 1]);
+    expect(read?.mistakes.map((m) => m.questionId)).toEqual([3, 1, 2]);
+    expect(read?.mistakes[2]).toMatchObject({ questionText: '"½" of 8 \\ ["x"]', userAnswer: '07' });
     expect(await db.query('SELECT attempt_id, is_correct FROM answers ORDER BY id')).toEqual([
       { attempt_id: 1, is_correct: 0 },
       { attempt_id: 1, is_correct: 1 },
@@ -274,7 +289,7 @@ describe('AttemptRepository', () => {
       ]);
     });
 
-    it('sends a finished 40-question practice to the database as one request', async () => {
+    it('sends a finished 40-question practice to the database as one request of four statements', async () => {
       const { counted, requests } = await countingDatabase();
       await counted.insert(
         "INSERT INTO attempts (student_id, sheet_id, grade, score, total_questions, duration_seconds, attempt_date) VALUES (1, 'x', '3', 0, 0, 0, 0)",
@@ -287,7 +302,7 @@ describe('AttemptRepository', () => {
         removeSavedPractice: true,
       });
 
-      expect(requests).toEqual(['batch of 54']);
+      expect(requests).toEqual(['batch of 4']);
       // Every mistake and answer belongs to the new attempt (id 2), not to the one before it.
       expect(
         await counted.query('SELECT attempt_id, COUNT(*) AS n FROM mistakes GROUP BY attempt_id'),

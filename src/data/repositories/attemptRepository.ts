@@ -10,11 +10,15 @@ export { AttemptRepositoryException };
 const insertAttemptSql =
   'INSERT INTO attempts (student_id, sheet_id, is_custom, grade, score, total_questions, duration_seconds, attempt_date) ' +
   'VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
-const insertMistakeSql =
+// All the mistakes (or answers) of an attempt in one insert, from a JSON array of rows in the order
+// given, so that their ids follow that order. `->>` gives each value its SQL type (a JSON string
+// stays TEXT, "07" included; a whole number is an INTEGER).
+const insertMistakesSql =
   'INSERT INTO mistakes (attempt_id, question_id, question_text, question_type, user_answer, correct_answer, time_taken_ms) ' +
-  'VALUES (?, ?, ?, ?, ?, ?, ?)';
-const insertAnswerSql =
-  'INSERT INTO answers (attempt_id, question_id, question_type, is_correct, time_taken_ms) VALUES (?, ?, ?, ?, ?)';
+  'SELECT ?, value->>0, value->>1, value->>2, value->>3, value->>4, value->>5 FROM json_each(?) ORDER BY key';
+const insertAnswersSql =
+  'INSERT INTO answers (attempt_id, question_id, question_type, is_correct, time_taken_ms) ' +
+  'SELECT ?, value->>0, value->>1, value->>2, value->>3 FROM json_each(?) ORDER BY key';
 const attemptColumns =
   'id, student_id, sheet_id, is_custom, grade, score, total_questions, duration_seconds, attempt_date';
 const answersOfStudent =
@@ -45,21 +49,26 @@ export class AttemptRepository {
   ): Promise<void> {
     return guardDatabase(AttemptRepositoryException, 'saveAttempt', async () => {
       const db = await this.database;
-      // Sent as one batch: one round trip to the database, however many questions the practice had.
+      // Sent as one batch: one round trip to the database and at most four statements, however
+      // many questions the practice had.
       const attemptId: InsertedId = { insertedIdOf: 0 };
       const statements: BatchStatement[] = [
         { kind: 'insert', sql: insertAttemptSql, params: this.mapper.attemptValues(attempt) },
-        ...attempt.mistakes.map((mistake): BatchStatement => ({
-          kind: 'insert',
-          sql: insertMistakeSql,
-          params: this.mapper.mistakeValues(attemptId, mistake),
-        })),
-        ...answers.map((answer): BatchStatement => ({
-          kind: 'insert',
-          sql: insertAnswerSql,
-          params: this.mapper.answerValues(attemptId, answer),
-        })),
       ];
+      if (attempt.mistakes.length > 0) {
+        statements.push({
+          kind: 'execute',
+          sql: insertMistakesSql,
+          params: [attemptId, this.mapper.mistakeRowsJson(attempt.mistakes)],
+        });
+      }
+      if (answers.length > 0) {
+        statements.push({
+          kind: 'execute',
+          sql: insertAnswersSql,
+          params: [attemptId, this.mapper.answerRowsJson(answers)],
+        });
+      }
       if (options.removeSavedPractice === true) {
         statements.push({ kind: 'delete', sql: REMOVE_SAVED_PRACTICE_SQL, params: [attempt.studentId] });
       }

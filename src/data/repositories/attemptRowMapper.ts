@@ -64,6 +64,19 @@ export class AttemptRowMapper {
     return [attemptId, answer.questionId, answer.questionType, answer.isCorrect ? 1 : 0, answer.timeTakenMs];
   }
 
+  /**
+   * The mistakes' rows as one JSON array for a single insert: per mistake the `mistakes` columns
+   * after attempt_id, in the order of `mistakeValues`.
+   */
+  mistakeRowsJson(mistakes: readonly Mistake[]): string {
+    return JSON.stringify(mistakes.map((mistake) => this.mistakeValues(0, mistake).slice(1)));
+  }
+
+  /** The answers' rows as one JSON array: per answer the columns of `answerValues` after attempt_id. */
+  answerRowsJson(answers: readonly AnswerRecord[]): string {
+    return JSON.stringify(answers.map((answer) => this.answerValues(0, answer).slice(1)));
+  }
+
   /** The attempt row's id, checked before its mistakes are read. */
   attemptId(row: Row): number {
     const id = row['id'];
