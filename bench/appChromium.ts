@@ -333,8 +333,12 @@ async function libraryOnce(context: BrowserContext, sheetUrls: readonly string[]
     await page.evaluate(
       () => void (window as unknown as BenchWindow).__bench.watch('tiles', 'button[data-mission]'),
     );
+    // `--trace-library <file>`: a Chromium trace (with the sampler) of the tap → tiles, the last round's.
+    const tracingTap = argValue('--trace-library');
+    if (tracingTap) await browser!.startTracing(page, { path: tracingTap, categories: sampled });
     await page.getByRole('button', { name: 'Start practising' }).tap();
     const tiles = await when(page, 'tiles');
+    if (tracingTap) await browser!.stopTracing();
     add(
       'library:app',
       tiles - (await page.evaluate(() => (window as unknown as BenchWindow).__bench.lastDown)),
