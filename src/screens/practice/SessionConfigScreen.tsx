@@ -71,6 +71,11 @@ const closedSheet: MissionSheetState = {
   status: MissionStatus.untouched,
 };
 
+/** Reads one grade's missions into the app's cache, as the screen would on opening; never fails. */
+export function readGradeLibrary(grade: string): Promise<void> {
+  return queryClient().prefetchQuery(gradeSheetIndexProvider(grade));
+}
+
 /** Set-up is laid out side by side on a landscape area at least 720 wide. */
 export function isWideSetup(width: number, height: number): boolean {
   return width > height && width >= 720;
