@@ -133,6 +133,17 @@ export function SessionConfigScreen() {
     void loadMissionSheet();
   }, []);
 
+  // The first season's tiles are drawn in the map's first frame and the seasons under them in the
+  // next: that frame holds the tiles in view rather than all forty. A saved practice's map is drawn
+  // whole at once, so that its tile is there to be scrolled to.
+  const [mapDrawn, setMapDrawn] = useState(false);
+  const drawWholeMap = mapDrawn || snapshot !== null;
+  useEffect(() => {
+    if (drawWholeMap || index.status !== 'success') return;
+    const frame = requestAnimationFrame(() => setMapDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [drawWholeMap, index.status]);
+
   // Scrolls the saved mission's tile into view once, when the map and its progress are first known.
   const scrollRef = useRef<HTMLDivElement>(null);
   const resumeTileRef = useRef<HTMLButtonElement>(null);
@@ -234,6 +245,7 @@ export function SessionConfigScreen() {
               resumeTileRef={resumeTileRef}
               answered={snapshot?.answeredCount ?? null}
               total={snapshot?.totalQuestions ?? null}
+              drawnSeasons={drawWholeMap ? undefined : 1}
             />
           ) : (
             <CustomSheetList
