@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { gzipSync, strToU8 } from 'fflate';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../../models/errors';
 import { parseJson } from '../../models/json';
 import {
@@ -246,20 +246,9 @@ describe('SheetAssetParser.parse', () => {
   });
 });
 
-// The browser's own gunzip, and the script's where a browser has none.
-describe.each([
-  ['with DecompressionStream', false],
-  ['without DecompressionStream', true],
-])('loadPackedAsset %s', (_name, withoutNative) => {
-  beforeEach(() => {
-    if (withoutNative) vi.stubGlobal('DecompressionStream', undefined);
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
+describe('loadPackedAsset', () => {
   it('gunzips and decodes the file as UTF-8', async () => {
-    const text = `{"label":"Zähl bis 5 · ½","pad":"${'x'.repeat(200_000)}"}`;
+    const text = '{"label":"Zähl bis 5 · ½"}';
     const assets = new MemoryAssetBundle({ [PATH]: gzipSync(strToU8(text)) });
     expect(await loadPackedAsset(assets, PATH)).toBe(text);
   });

@@ -1,3 +1,4 @@
+import { gunzipSync } from 'fflate';
 import { JsonNestingError } from '../../models/errors';
 import {
   isJsonInteger,
@@ -35,7 +36,7 @@ export async function loadPackedAsset(assets: AssetBundle, path: string): Promis
   const bytes = await assets.loadBytes(path);
   let unpacked: Uint8Array;
   try {
-    unpacked = await gunzip(bytes);
+    unpacked = gunzipSync(bytes);
   } catch (error) {
     throw new SheetFormatException(`Could not unpack ${path}`, { cause: error });
   }
@@ -44,19 +45,6 @@ export async function loadPackedAsset(assets: AssetBundle, path: string): Promis
   } catch (error) {
     throw new SheetFormatException(`Malformed UTF-8 in ${path}`, { cause: error });
   }
-}
-
-/**
- * The browser's own gunzip where it has one: native code, several times faster than a script's on
- * a slow tablet; the script's otherwise.
- */
-async function gunzip(bytes: Uint8Array): Promise<Uint8Array> {
-  if (typeof DecompressionStream !== 'function') {
-    const { gunzipSync } = await import('fflate');
-    return gunzipSync(bytes);
-  }
-  const unpacking = new Response(bytes as BodyInit).body!.pipeThrough(new DecompressionStream('gzip'));
-  return new Uint8Array(await new Response(unpacking).arrayBuffer());
 }
 
 /**
