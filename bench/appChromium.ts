@@ -333,8 +333,13 @@ async function libraryOnce(context: BrowserContext, sheetUrls: readonly string[]
     await page.evaluate(
       () => void (window as unknown as BenchWindow).__bench.watch('tiles', 'button[data-mission]'),
     );
+    // `--trace-library <file>`: a Chromium trace (with the sampler) of the tap → tiles, the last round's;
+    // the sampler slows the page down, so the figures of such a run are not comparable.
+    const tracingTap = argValue('--trace-library');
+    if (tracingTap) await browser!.startTracing(page, { path: tracingTap, categories: sampled });
     await page.getByRole('button', { name: 'Start practising' }).tap();
     const tiles = await when(page, 'tiles');
+    if (tracingTap) await browser!.stopTracing();
     add(
       'library:app',
       tiles - (await page.evaluate(() => (window as unknown as BenchWindow).__bench.lastDown)),
@@ -399,6 +404,32 @@ async function libraryOnce(context: BrowserContext, sheetUrls: readonly string[]
       return keys > 0 ? performance.now() - start : NaN;
     }, sheetUrls);
     add('library:floor', floor);
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * The same tap with nothing of the set-up screen read before it: home's idle work is held back (no
+ * idle callback ever runs), so the screen loads its code and the grade's files after the tap.
+ */
+async function libraryColdOnce(context: BrowserContext): Promise<void> {
+  const page = await openPage(context, { worker: 'observe', watch: [HOME] });
+  try {
+    await page.addInitScript({ content: 'window.requestIdleCallback = () => 0;' });
+    await page.goto('/', { waitUntil: 'commit', timeout: 60_000 });
+    await when(page, 'home');
+    await page.waitForTimeout(1500); // the start's last queries, so that the tap runs alone
+    const box = (await page.getByRole('button', { name: 'Start practising' }).boundingBox())!;
+    await page.evaluate(
+      () => void (window as unknown as BenchWindow).__bench.watch('tiles', 'button[data-mission]'),
+    );
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const tiles = await when(page, 'tiles');
+    add(
+      'library:cold',
+      tiles - (await page.evaluate(() => (window as unknown as BenchWindow).__bench.lastDown)),
+    );
   } finally {
     await page.close();
   }
@@ -739,6 +770,7 @@ try {
     const steps = [
       () => run('controls', () => controlFramesAndTaps(control)),
       () => run('library', () => libraryOnce(app, sheetUrls)),
+      () => run('library', () => libraryColdOnce(app)),
       () => run('practice', () => practiceOnce(disk ?? app, snapshotJson)),
     ];
     for (const step of round % 2 === 0 ? steps : steps.reverse()) await step();
@@ -771,6 +803,7 @@ try {
   absoluteRow('All main-thread JS (gzip)', js.mainThread, 'KB', 250_000, `worker ${fmt(js.worker, 'KB')}`);
   absoluteRow('Precache', installed.bytes, 'MB', 2_000_000, `${installed.entries} files`);
   ratioRow('Library: Start practising → tiles', 'library:app', 'library:floor', 'fetch+gunzip+parse', 1.5);
+  ratioRow('  nothing read before the tap', 'library:cold', 'library:floor', 'fetch+gunzip+parse', 1.5);
   for (const screen of ['home', 'setup', 'practice'] as const) {
     absoluteRow(
       `Frame interval p95, ${screen}`,

@@ -248,16 +248,23 @@ describe('SheetAssetParser.parse', () => {
 
 describe('loadPackedAsset', () => {
   it('gunzips and decodes the file as UTF-8', async () => {
-    const assets = new MemoryAssetBundle({ [PATH]: gzipSync(strToU8('{"label":"Zähl bis 5 · ½"}')) });
-    expect(await loadPackedAsset(assets, PATH)).toBe('{"label":"Zähl bis 5 · ½"}');
+    const text = '{"label":"Zähl bis 5 · ½"}';
+    const assets = new MemoryAssetBundle({ [PATH]: gzipSync(strToU8(text)) });
+    expect(await loadPackedAsset(assets, PATH)).toBe(text);
   });
 
   it.each([
-    ['bytes that are not gzip', strToU8('{"meta":{}}')],
-    ['a cut-off gzip stream', gzipSync(strToU8(file([week()]))).subarray(0, 40)],
-    ['malformed UTF-8', gzipSync(new Uint8Array([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d]))],
-  ])('fails on %s', async (_case, bytes) => {
-    await expect(loadPackedAsset(new MemoryAssetBundle({ [PATH]: bytes }), PATH)).rejects.toThrow();
+    ['bytes that are not gzip', strToU8('{"meta":{}}'), `Could not unpack ${PATH}`],
+    ['a cut-off gzip stream', gzipSync(strToU8(file([week()]))).subarray(0, 40), `Could not unpack ${PATH}`],
+    [
+      'malformed UTF-8',
+      gzipSync(new Uint8Array([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d])),
+      `Malformed UTF-8 in ${PATH}`,
+    ],
+  ])('fails on %s with an error naming the file', async (_case, bytes, message) => {
+    const reading = loadPackedAsset(new MemoryAssetBundle({ [PATH]: bytes }), PATH);
+    await expect(reading).rejects.toThrow(SheetFormatException);
+    await expect(reading).rejects.toThrow(message);
   });
 });
 

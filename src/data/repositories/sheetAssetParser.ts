@@ -28,10 +28,23 @@ export function isPackedSheetPath(path: string): boolean {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-/** The text of one packed file: its bytes gunzipped and decoded as UTF-8 (malformed bytes fail). */
+/**
+ * The text of one packed file: its bytes gunzipped and decoded as UTF-8. Bytes that are not a whole
+ * gzip stream, or that unpack to malformed UTF-8, fail with an error naming the file.
+ */
 export async function loadPackedAsset(assets: AssetBundle, path: string): Promise<string> {
   const bytes = await assets.loadBytes(path);
-  return utf8.decode(gunzipSync(bytes));
+  let unpacked: Uint8Array;
+  try {
+    unpacked = gunzipSync(bytes);
+  } catch (error) {
+    throw new SheetFormatException(`Could not unpack ${path}`, { cause: error });
+  }
+  try {
+    return utf8.decode(unpacked);
+  } catch (error) {
+    throw new SheetFormatException(`Malformed UTF-8 in ${path}`, { cause: error });
+  }
 }
 
 /**

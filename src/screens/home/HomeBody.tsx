@@ -1,9 +1,11 @@
 import { Lock } from 'lucide-react';
+import { useEffect } from 'react';
 import { useAppNavigate } from '../../app/router/extras';
 import type { Student } from '../../models/student';
 import { useOverlayHost, type OverlayHost } from '../common/overlayHost';
 import { useSnackBar, type SnackBar } from '../common/SnackBar';
 import { ScrollArea } from '../common/ScrollArea';
+import { prefetchSessionConfig } from '../practice/SessionConfigPrefetch';
 import { HomeActions } from './HomeActions';
 import { HomeGreeting } from './HomeGreeting';
 import styles from './HomeScreen.module.css';
@@ -30,6 +32,8 @@ export function HomeBody({ student }: { student: Student }) {
     ({ width, height }) => homeLayout(width, height),
     sameHomeLayout,
   );
+  // "Start practising" then opens on the missions of the grade, read while home was idle.
+  useEffect(() => prefetchSessionConfig(student.grade), [student.grade]);
 
   return (
     <div className={styles.column}>

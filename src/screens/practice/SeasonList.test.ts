@@ -70,6 +70,19 @@ describe('the mission map', () => {
     ]);
   });
 
+  it.each([
+    [undefined, ['SEASON 1', 'SEASON 2', 'SEASON 3']],
+    [1, ['SEASON 1']],
+    [5, ['SEASON 1', 'SEASON 2', 'SEASON 3']],
+  ])('draws the first %s seasons (all when not given)', (drawnSeasons, names) => {
+    const { seasons, tiles } = draw({
+      missions: [option(3, '1'), option(1, '1'), option(2, '1'), option(1, '2')],
+      drawnSeasons,
+    });
+    expect(seasons.map((season) => season.name)).toEqual(names);
+    expect(tiles).toHaveLength(names.length === 1 ? 2 : 4);
+  });
+
   it('marks each tile by its status: check for done, try dots or a count for started', () => {
     const { tiles } = draw({
       missions: [option(1, '1'), option(1, '2'), option(1, '3'), option(1, '4'), option(1, '5')],

@@ -22,11 +22,13 @@ export interface SeasonListProps {
   /** The saved practice's answered and total counts; null without one. */
   answered: number | null;
   total: number | null;
+  /** How many seasons, from the first, are drawn; all when not given. */
+  drawnSeasons?: number | undefined;
 }
 
 /** The mission map: one block per season, in season order. */
 export function SeasonList(props: SeasonListProps) {
-  const seasons = seasonsOf(props.missions);
+  const seasons = seasonsOf(props.missions).slice(0, props.drawnSeasons);
   return (
     <div className={styles.list}>
       {seasons.map((season) => (

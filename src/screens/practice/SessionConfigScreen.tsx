@@ -71,6 +71,11 @@ const closedSheet: MissionSheetState = {
   status: MissionStatus.untouched,
 };
 
+/** Reads one grade's missions into the app's cache, as the screen would on opening; never fails. */
+export function readGradeLibrary(grade: string): Promise<void> {
+  return queryClient().prefetchQuery(gradeSheetIndexProvider(grade));
+}
+
 /** Set-up is laid out side by side on a landscape area at least 720 wide. */
 export function isWideSetup(width: number, height: number): boolean {
   return width > height && width >= 720;
@@ -127,6 +132,17 @@ export function SessionConfigScreen() {
   useEffect(() => {
     void loadMissionSheet();
   }, []);
+
+  // The first season's tiles are drawn in the map's first frame and the seasons under them in the
+  // next: that frame holds the tiles in view rather than all forty. A saved practice's map is drawn
+  // whole at once, so that its tile is there to be scrolled to.
+  const [mapDrawn, setMapDrawn] = useState(false);
+  const drawWholeMap = mapDrawn || snapshot !== null;
+  useEffect(() => {
+    if (drawWholeMap || index.status !== 'success') return;
+    const frame = requestAnimationFrame(() => setMapDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [drawWholeMap, index.status]);
 
   // Scrolls the saved mission's tile into view once, when the map and its progress are first known.
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -229,6 +245,7 @@ export function SessionConfigScreen() {
               resumeTileRef={resumeTileRef}
               answered={snapshot?.answeredCount ?? null}
               total={snapshot?.totalQuestions ?? null}
+              drawnSeasons={drawWholeMap ? undefined : 1}
             />
           ) : (
             <CustomSheetList
