@@ -536,7 +536,13 @@ async function practiceOnce(context: BrowserContext, snapshotJson: string): Prom
     }
     // The first transaction after the tap stores the practice; the results screen's reads come after.
     const stored = w.transactions.find((t) => t.at >= w.down);
-    if (stored !== undefined) add('store:app', stored.ms);
+    if (stored !== undefined) {
+      add('store:app', stored.ms);
+      // The figure in three: the tap to the store's start (the feedback pause and what runs in it),
+      // the store, and the store's answer to the results' first frame.
+      add('results:beforeStore', stored.at - stored.ms - w.down);
+      add('results:afterStore', results - stored.at);
+    }
     add('heap:after', await heapMb(page));
   } finally {
     await page.close();
@@ -841,6 +847,13 @@ try {
     600,
     'incl. 400 ms feedback pause',
   );
+  for (const [figure, key] of [
+    ['  tap → the store begins', 'results:beforeStore'],
+    ['  the store answered → results painted', 'results:afterStore'],
+  ] as const) {
+    absoluteRow(figure, median(samples[key] ?? []), 'ms', Infinity);
+    rows[rows.length - 1]!.budget = 'info';
+  }
   absoluteRow(
     'Storing the practice (one transaction)',
     median(samples['store:app'] ?? []),

@@ -210,11 +210,25 @@ test.describe('results', () => {
   test('a first practice of a sheet: a new best, counted up with sparkles, and the three ways on', async ({
     page,
   }) => {
+    // Every sound the page starts, by its length: the completion chord is the 950 ms one.
+    await page.addInitScript(() => {
+      const started: number[] = [];
+      (window as unknown as { started: number[] }).started = started;
+      const start = AudioBufferSourceNode.prototype.start;
+      AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+        started.push(Math.round((this.buffer?.duration ?? 0) * 1000));
+        return start.apply(this, args);
+      };
+    });
     const results = await finishPractice(page, []);
     await expect(page.getByText('Great job, Ada!')).toBeVisible();
     await expect(results.score).toHaveAttribute('data-score', '8');
     await expect(results.badge).toBeVisible();
     await expect(results.sparkle).toHaveAttribute('data-sparkle', 'done');
+    // The last answer's bell, then the chord as the results show.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { started: number[] }).started.slice(-2)))
+      .toEqual([650, 950]);
     await expect(results.stat('time')).toHaveText(/^1:1\d$/);
     await expect(results.stat('your best')).toHaveText('8 / 10');
     await expect(results.stat('practised')).toHaveText('+10');

@@ -212,9 +212,10 @@ test.describe('playful background', () => {
     page,
   }) => {
     await open(page);
+    // Ten symbols, six icons, and two fireworks of eight rays and three sparkles, set going once
+    // the first frame with them is painted.
+    await expect.poll(async () => (await loops(page)).length).toBe(10 + 6 + 2 * 11);
     const running = await loops(page);
-    // Ten symbols, six icons, and two fireworks of eight rays and three sparkles.
-    expect(running).toHaveLength(10 + 6 + 2 * 11);
     for (const loop of running) {
       expect(['opacity', 'transform']).toEqual(expect.arrayContaining(loop.properties));
       expect(loop.duration).toBe(9000);

@@ -151,6 +151,29 @@ function sourceEffect(motion: SharedMotion): KeyframeEffect {
 type MotionRef = (element: HTMLElement | null) => (() => void) | undefined;
 const motionRefs = new WeakMap<Placed, MotionRef>();
 
+/** Marks shown but not yet moving, started together once the frame that first shows them is painted. */
+const waiting = new Set<() => void>();
+
+/**
+ * Runs `start` after the next frame is painted, with every other mark waiting for it; the returned
+ * function takes it out if it has not run yet. A mark rests at its look at the start of its cycle,
+ * so that frame is the same as it would be moving; what the background costs to set going then
+ * comes after the screen's first frame rather than before it.
+ */
+function afterNextPaint(start: () => void): () => void {
+  if (waiting.size === 0) {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const marks = [...waiting];
+        waiting.clear();
+        for (const mark of marks) mark();
+      }, 0),
+    );
+  }
+  waiting.add(start);
+  return () => waiting.delete(start);
+}
+
 /**
  * The ref that runs a mark's motion while the mark is on the page. One function per mark for the
  * life of the page, so that a screen drawn again does not restart its background.
@@ -161,12 +184,18 @@ function motionRef(placed: Placed): MotionRef {
     ref = (element) => {
       if (!element || typeof KeyframeEffect !== 'function' || typeof Animation !== 'function')
         return undefined;
-      const effect = new KeyframeEffect(sourceEffect(placed.motion));
-      effect.target = element;
-      effect.updateTiming({ delay: placed.delay });
-      const animation = new Animation(effect, document.timeline);
-      animation.play();
-      return () => animation.cancel();
+      let animation: Animation | null = null;
+      const stopWaiting = afterNextPaint(() => {
+        const effect = new KeyframeEffect(sourceEffect(placed.motion));
+        effect.target = element;
+        effect.updateTiming({ delay: placed.delay });
+        animation = new Animation(effect, document.timeline);
+        animation.play();
+      });
+      return () => {
+        stopWaiting();
+        animation?.cancel();
+      };
     };
     motionRefs.set(placed, ref);
   }

@@ -10,15 +10,15 @@ const zero: Size = { width: 0, height: 0 };
 
 /**
  * The content-box size of the element the returned ref is attached to, kept up to date with a
- * ResizeObserver: the space a view gets, rather than the window's.
+ * ResizeObserver: the space a view gets, rather than the window's. The ref watches the element
+ * itself and stops when React detaches it: a ref that kept the element in state would set that
+ * state when the view goes, and an update during React's removal of a screen has it run the next
+ * screen's effects before that screen's first frame.
  */
-export function useElementSize<T extends HTMLElement>(): [(element: T | null) => void, Size] {
-  const [element, setElement] = useState<T | null>(null);
+export function useElementSize<T extends HTMLElement>(): [(element: T | null) => (() => void) | undefined, Size] {
   const [size, setSize] = useState<Size>(zero);
-  const ref = useCallback((node: T | null) => setElement(node), []);
-
-  useLayoutEffect(() => {
-    if (!element) return;
+  const ref = useCallback((element: T | null) => {
+    if (!element) return undefined;
     const update = (width: number, height: number) =>
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     if (typeof ResizeObserver !== 'function') {
@@ -27,7 +27,7 @@ export function useElementSize<T extends HTMLElement>(): [(element: T | null) =>
       const padX = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
       const padY = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
       update(rect.width - padX, rect.height - padY);
-      return;
+      return undefined;
     }
     // The observer reports the first size in the same frame, after the browser's own layout and
     // before it paints: reading the size here instead would force a layout of its own in the
@@ -43,7 +43,7 @@ export function useElementSize<T extends HTMLElement>(): [(element: T | null) =>
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [element]);
+  }, []);
 
   return [ref, size];
 }

@@ -262,6 +262,21 @@ describe('checking an answer', () => {
 });
 
 describe('the results', () => {
+  it('take over from the last answer as it shows, its outcome left in place', async () => {
+    const screen = await showScreen({ qs: questions.slice(0, 1) });
+    const changes = vi.fn();
+    type(screen.controller, '6');
+    const next = screen.controller.onNext();
+    cleanups.push(screen.controller.store.subscribe(changes));
+    clock.advance(feedbackDelayMs);
+    await next;
+
+    expect(screen.host.showResults).toHaveBeenCalledTimes(1);
+    // Clearing the input now would draw the practice screen once more on the way out.
+    expect(changes).not.toHaveBeenCalled();
+    expect(screen.controller.store.getState()).toMatchObject({ typedAnswer: '6', feedback: 'wrong' });
+  });
+
   it('open once, also when the screen is shown again over the same practice', async () => {
     const screen = await showScreen({ qs: questions.slice(0, 1) });
     // A remount (as React's strict mode does) follows the practice afresh.

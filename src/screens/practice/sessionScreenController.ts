@@ -264,7 +264,8 @@ export class SessionScreenController {
     else this.host.play(SoundCue.reviewNote, HapticCue.lightPress);
     if (!(await this.wait(feedbackDelayMs))) return;
     const advance = await this.holder.submitAnswer(question.id, text);
-    if (!this.shown) return;
+    // The last answer leaves the screen as it is, for the results (or the error) to replace it.
+    if (!this.shown || advance === SessionAdvance.completed) return;
     this.resetInput();
     await this.handleAdvance(advance);
   }
