@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { seriousIssues } from './pages/accessibility';
 import { CustomSheetPage } from './pages/CustomSheetPage';
 import { expectFitsScreen, runningAnimations } from './pages/layout';

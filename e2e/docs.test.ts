@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { renderDocTree } from '../tools/build/docTree';
 import { seriousIssues } from './pages/accessibility';
 import { DocsPage } from './pages/DocsPage';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { HomePage } from './pages/HomePage';
 import { ParentGatePage } from './pages/ParentGatePage';
 import { ProfileSetupPage } from './pages/ProfileSetupPage';

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { HomePage } from './pages/HomePage';
 import { allowFailingStatements, failStatementsFromNowOn } from './pages/ManageProfilesPage';
 import { ParentDashboardPage, seedDevice, type SeedDevice } from './pages/ParentDashboardPage';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { ArithmeticQuestion } from '../src/models/question';
 import { SessionConfig, SessionSnapshot } from '../src/models/session';
 import { seriousIssues } from './pages/accessibility';
@@ -431,28 +431,32 @@ test('under reduced motion nothing on set-up moves, and the sheet comes and goes
   expect(await runningAnimations(page)).toEqual([]);
 });
 
-test('the mascots of tiles in view float in step, and one scrolled out of view holds still', async ({
-  page,
-}) => {
-  await page.emulateMedia({ reducedMotion: 'no-preference' });
-  const setup = await setupFor(page, { colour: 'blue', name: 'Mia', grade: '3' });
-  /** The tile mascot's endless motions: whether each runs, and the time its cycle counts from. */
-  const floating = (term: number, week: string) =>
-    setup.tile(term, week).evaluate((tile) =>
-      tile
-        .getAnimations({ subtree: true })
-        .filter((a) => a.effect?.getTiming().iterations === Infinity)
-        .map((a) => ({ state: a.playState, from: a.startTime })),
-    );
-  const states = async (term: number, week: string) => (await floating(term, week)).map((a) => a.state);
+test.describe('with the endless motions running', () => {
+  test.use({ endlessMotion: true });
 
-  await expect.poll(() => states(1, '1')).toEqual(['running']);
-  await setup.tile(4, '9').scrollIntoViewIfNeeded();
-  await expect.poll(() => states(4, '9')).toEqual(['running']);
-  await expect.poll(() => states(1, '1')).toEqual(['paused']);
-  // Drawn late, the mission's Nubi swings together with its neighbour's.
-  await expect.poll(() => states(4, '8')).toEqual(['running']);
-  const [late] = await floating(4, '9');
-  const [neighbour] = await floating(4, '8');
-  expect(late!.from).toBe(neighbour!.from);
+  test('the mascots of tiles in view float in step, and one scrolled out of view holds still', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    const setup = await setupFor(page, { colour: 'blue', name: 'Mia', grade: '3' });
+    /** The tile mascot's endless motions: whether each runs, and the time its cycle counts from. */
+    const floating = (term: number, week: string) =>
+      setup.tile(term, week).evaluate((tile) =>
+        tile
+          .getAnimations({ subtree: true })
+          .filter((a) => a.effect?.getTiming().iterations === Infinity)
+          .map((a) => ({ state: a.playState, from: a.startTime })),
+      );
+    const states = async (term: number, week: string) => (await floating(term, week)).map((a) => a.state);
+
+    await expect.poll(() => states(1, '1')).toEqual(['running']);
+    await setup.tile(4, '9').scrollIntoViewIfNeeded();
+    await expect.poll(() => states(4, '9')).toEqual(['running']);
+    await expect.poll(() => states(1, '1')).toEqual(['paused']);
+    // Drawn late, the mission's Nubi swings together with its neighbour's.
+    await expect.poll(() => states(4, '8')).toEqual(['running']);
+    const [late] = await floating(4, '9');
+    const [neighbour] = await floating(4, '8');
+    expect(late!.from).toBe(neighbour!.from);
+  });
 });
