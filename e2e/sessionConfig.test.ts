@@ -3,9 +3,10 @@ import { ArithmeticQuestion } from '../src/models/question';
 import { SessionConfig, SessionSnapshot } from '../src/models/session';
 import { seriousIssues } from './pages/accessibility';
 import { HomePage } from './pages/HomePage';
+import { homeWithProfile } from './pages/oneProfile';
 import { expectFitsScreen, framesPainted, runningAnimations } from './pages/layout';
 import { ParentGatePage } from './pages/ParentGatePage';
-import { ProfileSetupPage, type NewProfile } from './pages/ProfileSetupPage';
+import type { NewProfile } from './pages/ProfileSetupPage';
 import { withStoredAttempts, type StoredAttempt } from './pages/ResultsPage';
 import { activeStudentId, seedSavedPractice, storedSavedPractice } from './pages/savedPractice';
 import { SessionConfigPage } from './pages/SessionConfigPage';
@@ -15,9 +16,7 @@ import { SessionConfigPage } from './pages/SessionConfigPage';
 
 /** A new device with one profile, on the set-up screen opened from home. */
 async function setupFor(page: Page, profile: NewProfile): Promise<SessionConfigPage> {
-  await page.goto('/profile-setup');
-  await new ProfileSetupPage(page).createProfile(profile);
-  await new HomePage(page).startPractising.tap();
+  await (await homeWithProfile(page, profile)).startPractising.tap();
   await expect(page).toHaveURL(/\/session-config$/);
   const setup = new SessionConfigPage(page);
   await setup.expectMap();
@@ -362,8 +361,7 @@ test.describe('without the library', () => {
 
   test('a library that cannot be read says so, and back still leads home', async ({ page, context }) => {
     await context.route(/\/assets\/[^/?]+\.json-[^/?]+\.bin$/, (route) => route.abort());
-    await page.goto('/profile-setup');
-    await new ProfileSetupPage(page).createProfile({ name: 'Mia', grade: '3' });
+    await homeWithProfile(page, { name: 'Mia', grade: '3' });
     await page.goto('/session-config');
     const setup = new SessionConfigPage(page);
     await expect(page.getByRole('alert')).toContainText(/^Could not load sheets\.\s+\S/);
