@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { HomePage } from './pages/HomePage';
 import { expectFitsScreen } from './pages/layout';
 import { ManageProfilesPage } from './pages/ManageProfilesPage';

@@ -1,16 +1,15 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { seriousIssues } from './pages/accessibility';
 import { CustomSheetPage } from './pages/CustomSheetPage';
 import { expectFitsScreen, runningAnimations } from './pages/layout';
 import { ParentGatePage } from './pages/ParentGatePage';
-import { ProfileSetupPage } from './pages/ProfileSetupPage';
+import { homeWithProfile } from './pages/oneProfile';
 
 const mixed15 = 'Grade 2 \u00b7 Mixed missions \u00b7 15Q';
 
 /** A new device with a grade 2 profile, on the dashboard behind the gate. */
 async function dashboard(page: Page): Promise<void> {
-  await page.goto('/profile-setup');
-  await new ProfileSetupPage(page).createProfile({ name: 'Mia', grade: '2' });
+  await homeWithProfile(page, { name: 'Mia', grade: '2' });
   await page.getByRole('button', { name: 'Parent tools' }).tap();
   await new ParentGatePage(page).unlock();
   await expect(page).toHaveURL(/\/parent$/);

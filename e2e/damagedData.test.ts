@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { ProfileSetupPage } from './pages/ProfileSetupPage';
 
 // The database lives in the "opfs-sahpool" file system of SQLite: each pool file holds a 4 KiB

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { ParentDashboardPage, seedDevice } from './pages/ParentDashboardPage';
 
 // Coming back to the dashboard from one of its screens: nothing may move under the parent's finger.

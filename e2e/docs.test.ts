@@ -1,9 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { renderDocTree } from '../tools/build/docTree';
 import { seriousIssues } from './pages/accessibility';
 import { DocsPage } from './pages/DocsPage';
 import { expectFitsScreen, runningAnimations } from './pages/layout';
 import { ParentGatePage } from './pages/ParentGatePage';
+import { homeWithProfile } from './pages/oneProfile';
 import { ProfileSetupPage } from './pages/ProfileSetupPage';
 
 const titles = [
@@ -17,8 +18,7 @@ const titles = [
 
 /** A new device with one profile, on the documents list: home, the gate, the dashboard, "Privacy & info". */
 async function documents(page: Page): Promise<DocsPage> {
-  await page.goto('/profile-setup');
-  await new ProfileSetupPage(page).createProfile({ name: 'Sam', grade: '3' });
+  await homeWithProfile(page, { name: 'Sam', grade: '3' });
   await page.getByRole('button', { name: 'Parent tools' }).tap();
   await new ParentGatePage(page).unlock();
   await expect(page).toHaveURL(/\/parent$/);
@@ -80,8 +80,7 @@ test('lists the documents by title, opens one as selectable text, and shows the 
 });
 
 test('the document address without a document, opened through the gate, shows the list', async ({ page }) => {
-  await page.goto('/profile-setup');
-  await new ProfileSetupPage(page).createProfile({ name: 'Sam', grade: '3' });
+  await homeWithProfile(page, { name: 'Sam', grade: '3' });
   await page.goto('/parent/docs/view');
   await expect(page).toHaveURL(/\/parent-gate\?to=%2Fparent%2Fdocs%2Fview$/);
   await new ParentGatePage(page).unlock();

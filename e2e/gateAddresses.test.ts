@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { HomePage } from './pages/HomePage';
+import { homeWithProfile } from './pages/oneProfile';
 import { ParentGatePage } from './pages/ParentGatePage';
-import { ProfileSetupPage } from './pages/ProfileSetupPage';
 
 // Addresses typed by hand: whatever their spelling, the grown-ups screens stay behind the gate.
 
@@ -22,8 +22,7 @@ test('every spelling of a grown-ups address opens the locked gate, and the code 
 }) => {
   // Ten launches of the app: on a loaded machine that passed two minutes.
   test.slow();
-  await page.goto('/profile-setup');
-  await new ProfileSetupPage(page).createProfile({ colour: 'blue', name: 'Mia', grade: '2' });
+  await homeWithProfile(page, { colour: 'blue', name: 'Mia', grade: '2' });
   await expect(new HomePage(page).chip).toBeVisible();
   const gate = new ParentGatePage(page);
 
@@ -47,8 +46,7 @@ test('every spelling of a grown-ups address opens the locked gate, and the code 
 test('a gate target hiding a second slash behind a tab or line break opens the dashboard', async ({
   page,
 }) => {
-  await page.goto('/profile-setup');
-  await new ProfileSetupPage(page).createProfile({ colour: 'blue', name: 'Mia', grade: '2' });
+  await homeWithProfile(page, { colour: 'blue', name: 'Mia', grade: '2' });
   await expect(new HomePage(page).chip).toBeVisible();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

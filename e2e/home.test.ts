@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { ArithmeticQuestion } from '../src/models/question';
 import { seriousIssues } from './pages/accessibility';
 import { HomePage } from './pages/HomePage';
+import { homeWithProfile } from './pages/oneProfile';
 import { expectFitsScreen, runningAnimations } from './pages/layout';
 import { ProfileSetupPage, type NewProfile } from './pages/ProfileSetupPage';
 import {
@@ -20,11 +21,7 @@ const accents = {
 
 /** A new device with one profile, on the home screen. */
 async function homeWith(page: Page, profile: NewProfile): Promise<HomePage> {
-  await page.goto('/profile-setup');
-  await new ProfileSetupPage(page).createProfile(profile);
-  const home = new HomePage(page);
-  await expect(home.chip).toBeVisible();
-  return home;
+  return homeWithProfile(page, profile);
 }
 
 test('greets by the time of day, waves and then rests, and lays out for the screen', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext } from './fixtures';
 
 // What a phone needs to install the app: the manifest with its icons, the iOS home-screen tags, a
 // favicon, and the app starting without a network once it was opened.

@@ -1,7 +1,12 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { HomePage } from './pages/HomePage';
 import { allowFailingStatements, failStatementsFromNowOn } from './pages/ManageProfilesPage';
-import { ParentDashboardPage, seedDevice, type SeedDevice } from './pages/ParentDashboardPage';
+import {
+  expectRevealed,
+  ParentDashboardPage,
+  seedDevice,
+  type SeedDevice,
+} from './pages/ParentDashboardPage';
 
 // The custom sheet's menu from the keyboard and by touch, where it opens, and a message shown while
 // a dialog is open.
@@ -143,6 +148,8 @@ test('a message shown while a dialog is open is drawn above it and read out, and
 
   const message = page.getByText('Could not change colour.');
   await expect(message).toBeVisible();
+  // Measured once it has come in (while it slides up, the point under its middle moves on).
+  await expectRevealed(message);
   // Nothing covers it: the element at its middle is the message itself …
   const at = await box(message);
   const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent ?? null, {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { CustomSheetPage } from './pages/CustomSheetPage';
 import { ManageProfilesPage } from './pages/ManageProfilesPage';
 import { seedDevice } from './pages/ParentDashboardPage';

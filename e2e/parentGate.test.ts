@@ -1,19 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { seriousIssues } from './pages/accessibility';
 import { HomePage } from './pages/HomePage';
+import { homeWithProfile } from './pages/oneProfile';
 import { expectFitsScreen, runningAnimations } from './pages/layout';
 import { ParentGatePage, wrongCodeFor } from './pages/ParentGatePage';
-import { ProfileSetupPage } from './pages/ProfileSetupPage';
 import { sizes } from './pages/sizes';
 import { pauseClockSoon } from './pages/clock';
 
 /** A new device with one profile, on the home screen. */
 async function home(page: Page, colour = 'blue'): Promise<HomePage> {
-  await page.goto('/profile-setup');
-  await new ProfileSetupPage(page).createProfile({ colour, name: 'Mia', grade: '2' });
-  const home = new HomePage(page);
-  await expect(home.chip).toBeVisible();
-  return home;
+  return homeWithProfile(page, { colour, name: 'Mia', grade: '2' });
 }
 
 /**

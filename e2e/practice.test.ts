@@ -3,9 +3,9 @@ import { ArithmeticQuestion, ComparisonQuestion, type Question } from '../src/mo
 import { SessionConfig, SessionSnapshot } from '../src/models/session';
 import { seriousIssues } from './pages/accessibility';
 import { HomePage } from './pages/HomePage';
+import { homeWithProfile } from './pages/oneProfile';
 import { expectFitsScreen, runningAnimations } from './pages/layout';
 import { PracticePage } from './pages/PracticePage';
-import { ProfileSetupPage } from './pages/ProfileSetupPage';
 import { SessionConfigPage } from './pages/SessionConfigPage';
 import {
   activeStudentId,
@@ -61,8 +61,7 @@ async function openPractice(
   /** Run on home's prompt, just before the choice is tapped. */
   beforeChoice?: () => Promise<void>,
 ): Promise<PracticePage> {
-  await page.goto('/profile-setup');
-  await new ProfileSetupPage(page).createProfile({ name: 'Mia', grade: '3' });
+  await homeWithProfile(page, { name: 'Mia', grade: '3' });
   await seedSavedPractice(page, await activeStudentId(page), snapshot);
   await page.reload();
   await continueFromHome(page, choice, beforeChoice);
@@ -472,9 +471,7 @@ test.describe('on a tablet with a keyboard', () => {
 test('a mission started from set-up runs on the library sheet and can be left for later', async ({
   page,
 }) => {
-  await page.goto('/profile-setup');
-  await new ProfileSetupPage(page).createProfile({ name: 'Mia', grade: '3' });
-  await new HomePage(page).startPractising.tap();
+  await (await homeWithProfile(page, { name: 'Mia', grade: '3' })).startPractising.tap();
   const setup = new SessionConfigPage(page);
   await setup.expectMap();
   await setup.openMission(1, '1');

@@ -1,10 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { ArithmeticQuestion } from '../src/models/question';
 import { SessionConfig, SessionSnapshot } from '../src/models/session';
-import { HomePage } from './pages/HomePage';
+import { homeWithProfile } from './pages/oneProfile';
 import { ManageProfilesPage } from './pages/ManageProfilesPage';
 import { PracticePage } from './pages/PracticePage';
-import { ProfileSetupPage } from './pages/ProfileSetupPage';
 import { activeStudentId, seedSavedPractice } from './pages/savedPractice';
 
 // Reading questions aloud with the device's offline voice. The browser's speech synthesis is
@@ -53,9 +52,7 @@ function twoSums(): SessionSnapshot {
 }
 
 async function practiseAs(page: Page, grade: string): Promise<PracticePage> {
-  await page.goto('/profile-setup');
-  await new ProfileSetupPage(page).createProfile({ name: 'Leo', grade });
-  await expect(new HomePage(page).chip).toBeVisible();
+  await homeWithProfile(page, { name: 'Leo', grade });
   await seedSavedPractice(page, await activeStudentId(page), twoSums());
   await page.reload();
   await page.getByRole('button', { name: /^Continue\. / }).tap();

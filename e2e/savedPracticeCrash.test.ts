@@ -2,7 +2,7 @@ import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './fixtures';
 import { firstPage, kill, launchBrowser } from './harness/browserProcess';
 import { HomePage } from './pages/HomePage';
 import { seedDevice } from './pages/ParentDashboardPage';

@@ -1,11 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { ArithmeticQuestion } from '../src/models/question';
 import { SessionConfig, SessionSnapshot } from '../src/models/session';
 import { seriousIssues } from './pages/accessibility';
 import { HomePage } from './pages/HomePage';
+import { homeWithProfile } from './pages/oneProfile';
 import { expectFitsScreen, framesPainted, runningAnimations } from './pages/layout';
 import { ParentGatePage } from './pages/ParentGatePage';
-import { ProfileSetupPage, type NewProfile } from './pages/ProfileSetupPage';
+import type { NewProfile } from './pages/ProfileSetupPage';
 import { withStoredAttempts, type StoredAttempt } from './pages/ResultsPage';
 import { activeStudentId, seedSavedPractice, storedSavedPractice } from './pages/savedPractice';
 import { SessionConfigPage } from './pages/SessionConfigPage';
@@ -15,9 +16,7 @@ import { SessionConfigPage } from './pages/SessionConfigPage';
 
 /** A new device with one profile, on the set-up screen opened from home. */
 async function setupFor(page: Page, profile: NewProfile): Promise<SessionConfigPage> {
-  await page.goto('/profile-setup');
-  await new ProfileSetupPage(page).createProfile(profile);
-  await new HomePage(page).startPractising.tap();
+  await (await homeWithProfile(page, profile)).startPractising.tap();
   await expect(page).toHaveURL(/\/session-config$/);
   const setup = new SessionConfigPage(page);
   await setup.expectMap();
@@ -362,8 +361,7 @@ test.describe('without the library', () => {
 
   test('a library that cannot be read says so, and back still leads home', async ({ page, context }) => {
     await context.route(/\/assets\/[^/?]+\.json-[^/?]+\.bin$/, (route) => route.abort());
-    await page.goto('/profile-setup');
-    await new ProfileSetupPage(page).createProfile({ name: 'Mia', grade: '3' });
+    await homeWithProfile(page, { name: 'Mia', grade: '3' });
     await page.goto('/session-config');
     const setup = new SessionConfigPage(page);
     await expect(page.getByRole('alert')).toContainText(/^Could not load sheets\.\s+\S/);
@@ -431,28 +429,32 @@ test('under reduced motion nothing on set-up moves, and the sheet comes and goes
   expect(await runningAnimations(page)).toEqual([]);
 });
 
-test('the mascots of tiles in view float in step, and one scrolled out of view holds still', async ({
-  page,
-}) => {
-  await page.emulateMedia({ reducedMotion: 'no-preference' });
-  const setup = await setupFor(page, { colour: 'blue', name: 'Mia', grade: '3' });
-  /** The tile mascot's endless motions: whether each runs, and the time its cycle counts from. */
-  const floating = (term: number, week: string) =>
-    setup.tile(term, week).evaluate((tile) =>
-      tile
-        .getAnimations({ subtree: true })
-        .filter((a) => a.effect?.getTiming().iterations === Infinity)
-        .map((a) => ({ state: a.playState, from: a.startTime })),
-    );
-  const states = async (term: number, week: string) => (await floating(term, week)).map((a) => a.state);
+test.describe('with the endless motions running', () => {
+  test.use({ endlessMotion: true });
 
-  await expect.poll(() => states(1, '1')).toEqual(['running']);
-  await setup.tile(4, '9').scrollIntoViewIfNeeded();
-  await expect.poll(() => states(4, '9')).toEqual(['running']);
-  await expect.poll(() => states(1, '1')).toEqual(['paused']);
-  // Drawn late, the mission's Nubi swings together with its neighbour's.
-  await expect.poll(() => states(4, '8')).toEqual(['running']);
-  const [late] = await floating(4, '9');
-  const [neighbour] = await floating(4, '8');
-  expect(late!.from).toBe(neighbour!.from);
+  test('the mascots of tiles in view float in step, and one scrolled out of view holds still', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    const setup = await setupFor(page, { colour: 'blue', name: 'Mia', grade: '3' });
+    /** The tile mascot's endless motions: whether each runs, and the time its cycle counts from. */
+    const floating = (term: number, week: string) =>
+      setup.tile(term, week).evaluate((tile) =>
+        tile
+          .getAnimations({ subtree: true })
+          .filter((a) => a.effect?.getTiming().iterations === Infinity)
+          .map((a) => ({ state: a.playState, from: a.startTime })),
+      );
+    const states = async (term: number, week: string) => (await floating(term, week)).map((a) => a.state);
+
+    await expect.poll(() => states(1, '1')).toEqual(['running']);
+    await setup.tile(4, '9').scrollIntoViewIfNeeded();
+    await expect.poll(() => states(4, '9')).toEqual(['running']);
+    await expect.poll(() => states(1, '1')).toEqual(['paused']);
+    // Drawn late, the mission's Nubi swings together with its neighbour's.
+    await expect.poll(() => states(4, '8')).toEqual(['running']);
+    const [late] = await floating(4, '9');
+    const [neighbour] = await floating(4, '8');
+    expect(late!.from).toBe(neighbour!.from);
+  });
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 // The application shell on a new device (no profiles): guards, theme, title, not-found, start-up.
 

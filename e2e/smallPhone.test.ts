@@ -1,11 +1,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { ArithmeticQuestion } from '../src/models/question';
 import { SessionConfig, SessionSnapshot } from '../src/models/session';
 import { HomePage } from './pages/HomePage';
+import { homeWithProfile } from './pages/oneProfile';
 import { PracticePage } from './pages/PracticePage';
-import { ProfileSetupPage } from './pages/ProfileSetupPage';
 import { activeStudentId, seedSavedPractice } from './pages/savedPractice';
 
 // The smallest phone a child uses (320 × 568), and the browser's text size set larger than its
@@ -36,10 +36,8 @@ function practice(): SessionSnapshot {
   });
 }
 
-async function homeWithProfile(page: Page): Promise<HomePage> {
-  await page.goto('/profile-setup');
-  await new ProfileSetupPage(page).createProfile({ name: 'Mia', grade: '2' });
-  const home = new HomePage(page);
+async function homeWithMia(page: Page): Promise<HomePage> {
+  const home = await homeWithProfile(page, { name: 'Mia', grade: '2' });
   await expect(home.startPractising).toBeVisible();
   return home;
 }
@@ -121,7 +119,7 @@ test.describe('on a 320 × 568 phone', () => {
   test('home shows Start practising on the first screen, and it starts a practice set-up', async ({
     page,
   }) => {
-    const home = await homeWithProfile(page);
+    const home = await homeWithMia(page);
     await expectOnScreen(page, home.startPractising);
     await expectOnScreen(page, home.chip);
     expect(await overlaps(page)).toEqual([]);
@@ -132,7 +130,7 @@ test.describe('on a 320 × 568 phone', () => {
   test('the practice keeps Skip and the whole answer box on screen, clear of the keypad', async ({
     page,
   }) => {
-    const session = await openPractice(page, await homeWithProfile(page));
+    const session = await openPractice(page, await homeWithMia(page));
     await expectOnScreen(page, session.skip);
     await expectOnScreen(page, session.answerBox);
     await expectOnScreen(page, session.key('0'));
@@ -172,7 +170,7 @@ test.describe('with the browser text size set to 20 px', () => {
     context.setDefaultTimeout(15_000);
     try {
       const page = context.pages()[0] ?? (await context.newPage());
-      const home = await homeWithProfile(page);
+      const home = await homeWithMia(page);
       expect(await page.evaluate(() => getComputedStyle(document.body).fontSize), 'body text follows').toBe(
         '17.5px',
       );

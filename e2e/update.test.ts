@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { ArithmeticQuestion, ComparisonQuestion } from '../src/models/question';
 import { SessionConfig, SessionSnapshot } from '../src/models/session';
 import { CustomSheetPage } from './pages/CustomSheetPage';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { seriousIssues } from './pages/accessibility';
 import { HomePage } from './pages/HomePage';
 import { expectFitsScreen, runningAnimations } from './pages/layout';
