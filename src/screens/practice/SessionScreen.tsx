@@ -39,16 +39,14 @@ import { useQuestionReading } from './useQuestionReading';
 /**
  * The holder's value as the screen draws it: a tick of the practice clocks alone keeps the value
  * drawn before, so a second going by re-renders only the header's clocks (which follow the holder
- * themselves), not the question, the keys and everything around them. The finished practice is not
- * drawn either: its result opens the results in place of this screen, and the input is already
- * locked by the answer or the finish that led to it.
+ * themselves), not the question, the keys and everything around them.
  */
 function useValueWithoutClocks(holder: Session): AsyncValue<SessionState> {
   const drawn = useRef<AsyncValue<SessionState> | null>(null);
   const select = useCallback((value: AsyncValue<SessionState>) => {
     const before = drawn.current;
     if (before !== null && value.status === 'data' && before.status === 'data') {
-      if (value.value.result !== null || onlyClocksMoved(before.value, value.value)) return before;
+      if (onlyClocksMoved(before.value, value.value)) return before;
     }
     drawn.current = value;
     return value;
