@@ -590,10 +590,15 @@ async function tapsOn(page: Page, kind: 'app' | 'control'): Promise<void> {
   add(`tapSlow:${kind}`, handlers.size);
 }
 
-async function controlFramesAndTaps(context: BrowserContext): Promise<void> {
+/**
+ * The control pages, in `context`. `origin` is where they are fetched from: in a context where the
+ * app's service worker is installed, another origin of the same server, which the worker does not
+ * answer for (it would serve the app in their place).
+ */
+async function controlFramesAndTaps(context: BrowserContext, origin = ''): Promise<void> {
   const idle = await openPage(context, { worker: 'observe' });
   try {
-    await idle.goto('/bench/idle.html');
+    await idle.goto(`${origin}/bench/idle.html`);
     await framesOn(idle, 'idle');
     await idleBusyOn(idle, 'idle');
   } finally {
@@ -601,7 +606,7 @@ async function controlFramesAndTaps(context: BrowserContext): Promise<void> {
   }
   const tap = await openPage(context, { worker: 'observe' });
   try {
-    await tap.goto('/bench/tap.html');
+    await tap.goto(`${origin}/bench/tap.html`);
     await tapsOn(tap, 'control');
   } finally {
     await tap.close();
@@ -774,7 +779,13 @@ try {
       await startOnce(kind === 'control' ? control : app, kind, recorded);
     }
     const steps = [
-      () => run('controls', () => controlFramesAndTaps(control)),
+      // In the practice part's browser: its frames and taps are measured against these.
+      () =>
+        run('controls', () =>
+          disk
+            ? controlFramesAndTaps(disk, server.origin.replace('127.0.0.1', 'localhost'))
+            : controlFramesAndTaps(control),
+        ),
       () => run('library', () => libraryOnce(app, sheetUrls)),
       () => run('library', () => libraryColdOnce(app)),
       () => run('practice', () => practiceOnce(disk ?? app, snapshotJson)),
