@@ -14,6 +14,7 @@ import {
 } from './pages/ResultsPage';
 import { PracticePage } from './pages/PracticePage';
 import { seedSavedPractice } from './pages/savedPractice';
+import { recordStartedSounds, startedSounds } from './pages/sounds';
 
 // The mistakes of the newest practice, reached from home with a history stored through the app's
 // own database; and the results of a practice finished on the practice screen.
@@ -210,16 +211,7 @@ test.describe('results', () => {
   test('a first practice of a sheet: a new best, counted up with sparkles, and the three ways on', async ({
     page,
   }) => {
-    // Every sound the page starts, by its length: the completion chord is the 950 ms one.
-    await page.addInitScript(() => {
-      const started: number[] = [];
-      (window as unknown as { started: number[] }).started = started;
-      const start = AudioBufferSourceNode.prototype.start;
-      AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
-        started.push(Math.round((this.buffer?.duration ?? 0) * 1000));
-        return start.apply(this, args);
-      };
-    });
+    await recordStartedSounds(page);
     const results = await finishPractice(page, []);
     await expect(page.getByText('Great job, Ada!')).toBeVisible();
     await expect(results.score).toHaveAttribute('data-score', '8');
@@ -227,7 +219,7 @@ test.describe('results', () => {
     await expect(results.sparkle).toHaveAttribute('data-sparkle', 'done');
     // The last answer's bell, then the chord as the results show.
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { started: number[] }).started.slice(-2)))
+      .poll(async () => (await startedSounds(page)).slice(-2))
       .toEqual([650, 950]);
     await expect(results.stat('time')).toHaveText(/^1:1\d$/);
     await expect(results.stat('your best')).toHaveText('8 / 10');

@@ -1,27 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
 import { soundCues, type SoundCue } from '../../src/services/appFeedbackService';
+import { recordStartedSounds, startedSounds } from '../pages/sounds';
 import type { NubiHarness } from './nubiHarness';
 
 // The feedback service with the browser's own Web Audio and the packaged sound files.
 
-/** Records every sound source the page starts: the length of its buffer in milliseconds. */
+/** The sound harness with `preferences` stored, recording every sound source the page starts. */
 async function open(page: Page, preferences: Record<string, string> = {}) {
   await page.addInitScript((prefs) => {
     for (const [key, value] of Object.entries(prefs)) localStorage.setItem(key, value);
-    const started: number[] = [];
-    (window as unknown as { started: number[] }).started = started;
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
-      started.push(Math.round((this.buffer?.duration ?? 0) * 1000));
-      return start.apply(this, args);
-    };
   }, preferences);
+  await recordStartedSounds(page);
   await page.goto('/e2e/harness/nubi.html?view=sound');
   await page.waitForSelector('body[data-ready]');
   return {
     play: (cue: SoundCue) =>
       page.evaluate((c) => (window as unknown as { harness: NubiHarness }).harness.playSound(c), cue),
-    started: () => page.evaluate(() => (window as unknown as { started: number[] }).started),
+    started: () => startedSounds(page),
   };
 }
 
