@@ -87,9 +87,13 @@ scope.onmessage = (event) => {
  * to `journal_size_limit` after it. Syncing stays at the engine's safe default (FULL): with a
  * rollback journal a lighter setting leaves a small chance that a power cut at the wrong moment
  * corrupts the file, and a tablet whose battery runs out is an ordinary event in a family.
+ * The connection keeps the file to itself between transactions (EXCLUSIVE locking): it is the only
+ * one that ever opens it (the page holds the database's Web Lock, and the pool's handles are this
+ * worker's alone), so the engine need not read the file's header back before each transaction to
+ * see whether another writer changed it, and keeps its page cache from one to the next.
  */
 const CONNECTION_SETTINGS =
-  'PRAGMA journal_mode = PERSIST; PRAGMA journal_size_limit = 262144; PRAGMA synchronous = FULL';
+  'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = PERSIST; PRAGMA journal_size_limit = 262144; PRAGMA synchronous = FULL';
 let configured = false;
 
 /**
