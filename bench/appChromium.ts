@@ -10,7 +10,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
+import { chromium, type Browser, type BrowserContext, type Page, type Worker as PageWorker } from 'playwright';
 import { ArithmeticQuestion } from '../src/models/question';
 import { SessionConfig, SessionSnapshot } from '../src/models/session';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -435,6 +435,34 @@ async function libraryColdOnce(context: BrowserContext): Promise<void> {
   }
 }
 
+/**
+ * Runs in the database worker: times its handling of each batch (a whole transaction sent at once),
+ * from the message's arrival to its answer posted. The worker is not slowed down by the page's CPU
+ * throttling, so this is the store as the device's second core does it, without the page's wait.
+ * Plain JavaScript text, so that the loader's helpers for named functions are not needed there.
+ */
+const TIME_BATCHES = `(() => {
+  if (globalThis.__batches) return;
+  const handled = [];
+  const handler = globalThis.onmessage;
+  globalThis.onmessage = (event) => {
+    const start = performance.now();
+    try {
+      handler(event);
+    } finally {
+      if (event.data && event.data.type === 'batch') handled.push(performance.now() - start);
+    }
+  };
+  globalThis.__batches = handled;
+})()`;
+
+/** The app's database worker of `page`, timing its batches. */
+async function timeWorkerBatches(page: Page): Promise<PageWorker | undefined> {
+  const worker = page.workers().find((w) => w.url().includes('databaseWorker'));
+  await worker?.evaluate(TIME_BATCHES);
+  return worker;
+}
+
 /** Resumes a practice at its last question: frames and taps on the practice screen, then Next → results. */
 async function practiceOnce(context: BrowserContext, snapshotJson: string): Promise<void> {
   const page = await openPage(context, { worker: 'observe', watch: [HOME] });
@@ -475,6 +503,7 @@ async function practiceOnce(context: BrowserContext, snapshotJson: string): Prom
     }, snapshotJson);
     await page.reload({ waitUntil: 'commit' });
     await when(page, 'home');
+    const dbWorker = await timeWorkerBatches(page);
     add('heap:start', await heapMb(page));
     await page.getByRole('button', { name: /^Continue\. / }).tap();
     await page
@@ -508,6 +537,7 @@ async function practiceOnce(context: BrowserContext, snapshotJson: string): Prom
         .context()
         .browser()!
         .startTracing(page, { path: tracing, screenshots: false, categories: sampled });
+    await dbWorker?.evaluate('globalThis.__batches.length = 0');
     await keypad.getByRole('button', { name: 'Next', exact: true }).tap();
     const results = await when(page, 'results');
     if (tracing !== undefined) await page.context().browser()!.stopTracing();
@@ -538,6 +568,9 @@ async function practiceOnce(context: BrowserContext, snapshotJson: string): Prom
     const stored = w.transactions.find((t) => t.at >= w.down);
     if (stored !== undefined) {
       add('store:app', stored.ms);
+      // The first batch after the tap is the practice: the worker's own time for it.
+      const batches = ((await dbWorker?.evaluate('globalThis.__batches')) ?? []) as number[];
+      add('store:worker', batches[0]);
       // The figure in three: the tap to the store's start (the feedback pause and what runs in it),
       // the store, and the store's answer to the results' first frame.
       add('results:beforeStore', stored.at - stored.ms - w.down);
@@ -871,6 +904,13 @@ try {
     'ms',
     10,
     '40 questions, 8 wrong',
+  );
+  absoluteRow(
+    '  in the worker (not throttled)',
+    median(samples['store:worker'] ?? []),
+    'ms',
+    10,
+    'message in → answer posted',
   );
   absoluteRow('JS heap at start', median(samples['heap:start'] ?? []), 'heap', 30);
   absoluteRow(
