@@ -14,7 +14,7 @@ import { StartupFailureScreen, WaitingForOtherTabScreen } from './StartupScreens
 import { TallyfoxApp } from './TallyfoxApp';
 import { applyDocumentTheme } from './theme/documentTheme';
 import { documentThemeVariables, rootThemes } from './theme/rootThemes';
-import { appRouterProvider } from './router/routes';
+import { appRouterProvider, routerStarted } from './router/routes';
 import { followRouter, startAppUpdates } from './update/appUpdates';
 
 let licenseRegistered = false;
@@ -66,6 +66,8 @@ async function startUp(root: Root): Promise<void> {
     // The profile's colours on the document before anything is drawn, while restyling it is cheap.
     const { theme, option } = rootThemes(initialStudent);
     applyDocumentTheme(documentThemeVariables(theme, option));
+    // The first screen in the root view's first render, in one go.
+    await routerStarted(router);
     root.render(
       <StrictMode>
         <TallyfoxApp app={app} initialStudent={initialStudent} />
