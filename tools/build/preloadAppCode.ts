@@ -1,6 +1,6 @@
 // The page's first script loads the app's code with a dynamic import, so the browser would learn of
 // that code only once the first script has run. This plugin names it in the page itself: the app's
-// chunk and what it imports as module preloads, its style sheet as a link, all fetched while the
+// chunk and what it imports as module preloads, its style sheet as a preload, all fetched while the
 // first script is. The font face the first screens' text uses is preloaded too: the browser would
 // ask for it only at the first layout of text in it, lay that text out in a fallback face, and lay
 // it all out again when the face came in.
@@ -105,9 +105,11 @@ export function preloadAppCode(entryModule = 'src/app/boot.ts', appModule = 'src
             },
             injectTo: 'head' as const,
           },
+          // Fetched at once but not in the way of the page's first paint: the app's code, which
+          // waits for its style sheets before it runs, applies them.
           ...files.styles.map((file) => ({
             tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${file}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `${base}${file}` },
             injectTo: 'head' as const,
           })),
           ...files.scripts.map((file) => ({
