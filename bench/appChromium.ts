@@ -1,4 +1,4 @@
-// `tsx bench/appChromium.ts [--no-build] [--rounds <n>] [--dist <dir>] [--only <part>] [--list] [--off-the-record]`: the
+// `tsx bench/appChromium.ts [--no-build] [--rounds <n>] [--dist <dir>] [--only <part>] [--list] [--off-the-record] [--trace-start <file>]`: the
 // production app in Chromium with the main thread slowed down four times, each figure beside its
 // control from the same run, over interleaved rounds. Prints one table; exits non-zero only when
 // something could not be measured. The database's answers for the "answering at once" start are
