@@ -1,4 +1,4 @@
-// `tsx bench/appChromium.ts [--no-build] [--rounds <n>] [--dist <dir>] [--only <part>] [--list] [--off-the-record]`: the
+// `tsx bench/appChromium.ts [--no-build] [--rounds <n>] [--dist <dir>] [--only <part>] [--list] [--off-the-record] [--trace-start <file>]`: the
 // production app in Chromium with the main thread slowed down four times, each figure beside its
 // control from the same run, over interleaved rounds. Prints one table; exits non-zero only when
 // something could not be measured. The database's answers for the "answering at once" start are
@@ -29,6 +29,7 @@ const dist = resolve(argValue('--dist') ?? join(root, 'dist'));
 const port = Number(process.env.NUMBLOOM_BENCH_PORT ?? 4216);
 const rounds = Math.max(3, Number(argValue('--rounds') ?? 5));
 const probe = readFileSync(join(root, 'bench/probe.js'), 'utf8');
+const traceStart = argValue('--trace-start');
 
 function argValue(name: string): string | undefined {
   const at = process.argv.indexOf(name);
@@ -225,6 +226,8 @@ async function startOnce(
   context: BrowserContext,
   kind: 'app' | 'stub' | 'control',
   recorded: Recorded,
+  /** A file for a Chromium trace of this start (with the sampler, which slows the page: not counted). */
+  tracing?: string,
 ): Promise<void> {
   const page = await openPage(
     context,
@@ -233,8 +236,27 @@ async function startOnce(
       : { worker: kind === 'stub' ? 'stub' : 'observe', recorded, watch: [HOME] },
   );
   try {
+    if (tracing)
+      await page
+        .context()
+        .browser()!
+        .startTracing(page, {
+          path: tracing,
+          // `--trace-unsampled`: without the sampler, for the true durations of the tasks.
+          categories: [
+            ...(process.argv.includes('--trace-unsampled') ? sampled.slice(0, 2) : sampled),
+            'blink.user_timing',
+            'loading',
+          ],
+        });
     await page.goto(kind === 'control' ? '/bench/start.html' : '/', { waitUntil: 'commit', timeout: 60_000 });
     const painted = await when(page, 'home');
+    if (tracing) {
+      // The frame after home's, so that its paint is in the trace.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
+      await page.context().browser()!.stopTracing();
+      return;
+    }
     add(`start:${kind}`, painted);
     if (kind === 'app') {
       const worker = await page.evaluate(() => (window as unknown as BenchWindow).__bench.worker);
@@ -828,6 +850,9 @@ try {
       `app benchmark: round ${round + 1} of ${rounds} done (${((Date.now() - started) / 1000).toFixed(0)} s)\n`,
     );
   }
+
+  // `--trace-start <file>`: one more start of the app, traced with the sampler, after the rounds.
+  if (traceStart !== undefined) await startOnce(app, 'app', recorded, traceStart);
 
   // Sizes, from the build output and the start-up's requests.
   const inWorker = workerChunks(dist);

@@ -1,6 +1,6 @@
-// `tsx bench/lighthouse.ts [--rounds <n>]`: Lighthouse's mobile performance score of the first
-// launch, on the server `npm start` runs (Vite's preview of dist/, compressed as a host would), the
-// median of several runs. Lighthouse is not a dependency of the app (it brings ~200 packages): it is
+// `tsx bench/lighthouse.ts [--rounds <n>] [--dist <dir>]`: Lighthouse's mobile performance score of the first
+// launch, on the server `npm start` runs (Vite's preview of dist/, or of another build with `--dist`,
+// compressed as a host would), the median of several runs. Lighthouse is not a dependency of the app (it brings ~200 packages): it is
 // used when `lighthouse` is on the PATH or NUMBLOOM_LIGHTHOUSE names it, e.g. after
 // `npm install --prefix ~/tools lighthouse@12` and NUMBLOOM_LIGHTHOUSE=~/tools/node_modules/.bin/lighthouse.
 import { spawnSync } from 'node:child_process';
@@ -70,12 +70,16 @@ if (!lighthouse) {
 }
 const chromium = findChromium();
 if (!chromium) fail('no Chromium found (set CHROME_PATH or put chromium on the PATH)');
-if (!existsSync('dist/index.html')) fail('no build in dist/ (run `npm run build` first)');
+const distAt = process.argv.indexOf('--dist');
+const dist = distAt >= 0 ? process.argv[distAt + 1]! : 'dist';
+if (!existsSync(`${dist}/index.html`)) fail(`no build in ${dist}/ (run \`npm run build\` first)`);
 
 const port = await freePort();
 const url = `http://127.0.0.1:${port}/`;
 const server = startServer('preview server', 'node_modules/.bin/vite', [
   'preview',
+  '--outDir',
+  dist,
   '--port',
   String(port),
   '--strictPort',

@@ -121,6 +121,34 @@ test('with a profile, an unknown address shows the not-found screen with a way h
   await landedOn(page, '/home');
 });
 
+test("until the app's code has run, the page shows Nubi on the app's background, and the first screen replaces it", async ({
+  page,
+}) => {
+  // The app's code is held back until the page has been looked at.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/home', { waitUntil: 'commit' });
+  const splash = page.locator('#root > div').filter({ has: page.locator('img[src="/icon.svg"]') });
+  await expect(splash).toBeVisible();
+  const look = await splash.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const image = element.querySelector('img')!;
+    return {
+      background: getComputedStyle(element).backgroundColor,
+      coversWindow: box.width === innerWidth && box.height === innerHeight,
+      drawn: image.complete && image.naturalWidth > 0,
+    };
+  });
+  expect(look).toEqual({ background: 'rgb(15, 10, 46)', coversWindow: true, drawn: true });
+  release();
+  await landedOn(page, '/profile-setup');
+  await expect(splash).toHaveCount(0);
+});
+
 test('a second tab waits for the first one and then continues by itself', async ({ context }) => {
   const first = await context.newPage();
   await first.goto('/home');

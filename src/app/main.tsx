@@ -6,7 +6,6 @@ import { browserPreferences } from '../data/local/preferences';
 import { loadActiveStudent } from '../data/repositories/studentRepository';
 import { platformClock } from '../domain/clock';
 import { App, startApp } from '../providers/app';
-import { hasProfileProvider } from '../providers/students';
 import './global.css';
 import { registerFontLicense } from './licenses';
 import { loadHomeScreen, loadProfileSetupScreen } from './router/firstScreens';
@@ -14,7 +13,7 @@ import { StartupFailureScreen, WaitingForOtherTabScreen } from './StartupScreens
 import { TallyfoxApp } from './TallyfoxApp';
 import { applyDocumentTheme } from './theme/documentTheme';
 import { documentThemeVariables, rootThemes } from './theme/rootThemes';
-import { appRouterProvider } from './router/routes';
+import { appRouterProvider, routerStarted } from './router/routes';
 import { followRouter, startAppUpdates } from './update/appUpdates';
 
 let licenseRegistered = false;
@@ -56,16 +55,17 @@ async function startUp(root: Root): Promise<void> {
     void (localStorage.getItem('active_student_id') !== null ? loadHomeScreen() : loadProfileSetupScreen());
     // Opens the file, or hands back the one a failed earlier attempt already opened.
     await app.appDatabase.initDatabase();
-    // Whether a profile exists decides the first screen: the router, made with it, fetches only that
-    // screen. Unknown after a failed read; the guards then ask again.
-    const [initialStudent, hasProfile] = await Promise.all([
-      loadActiveStudent(app.students, app.environment.preferences),
-      app.queryClient.fetchQuery(hasProfileProvider).catch(() => undefined),
-    ]);
-    const router = appRouterProvider(hasProfile);
+    // One read of the profiles: the active one, which the first screen shows in its first render,
+    // and whether any exists, which decides that screen (the router, made with it, fetches only
+    // that screen's code).
+    const initialStudent = await loadActiveStudent(app.students, app.environment.preferences);
+    app.startWithActiveStudent(initialStudent);
+    const router = appRouterProvider(initialStudent !== null);
     // The profile's colours on the document before anything is drawn, while restyling it is cheap.
     const { theme, option } = rootThemes(initialStudent);
     applyDocumentTheme(documentThemeVariables(theme, option));
+    // The first screen in the root view's first render, in one go.
+    await routerStarted(router);
     root.render(
       <StrictMode>
         <TallyfoxApp app={app} initialStudent={initialStudent} />

@@ -9,7 +9,8 @@ import { HolderFamily } from './core/holder';
 import type { AppEnvironment } from './environment';
 import { ParentGate } from './parentGate';
 import type { SessionDependencies } from './session';
-import { ActiveStudent } from './students';
+import type { Student } from '../models/student';
+import { ActiveStudent, studentQueryKeys } from './students';
 
 /** What an app is built from: the outside world as start-up (browser) or a test (Node) sees it. */
 export interface AppParts {
@@ -92,6 +93,19 @@ export class App {
   /** The active-profile holder (it starts reading the stored choice when made). */
   get activeStudent(): ActiveStudent {
     return this.once('activeStudent', () => new ActiveStudent(this.students, this.environment.preferences));
+  }
+
+  /**
+   * Start-up's read of the active profile (`loadActiveStudent`): the holder starts with it rather
+   * than reading it again, and whether a profile exists follows from it. Nothing changes for a
+   * holder already made.
+   */
+  startWithActiveStudent(student: Student | null): void {
+    this.once(
+      'activeStudent',
+      () => new ActiveStudent(this.students, this.environment.preferences, { student }),
+    );
+    this.queryClient.setQueryData(studentQueryKeys.hasProfile, student !== null);
   }
 
   /**

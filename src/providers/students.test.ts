@@ -108,6 +108,25 @@ describe('the active profile at start', () => {
     );
   });
 
+  it.each([true, false])(
+    'starts from what start-up read (a profile: %s) without reading the profiles again',
+    async (withProfile) => {
+      const ada = withProfile ? await (await holder()).createProfile('Ada', 'KG1', 'blue') : null;
+      app.dispose();
+      ({ app } = await createTestApp({ db, preferences }));
+      // Any read of the profiles now fails.
+      for (const table of ['custom_sheets', 'answers', 'mistakes', 'attempts', 'students'])
+        await db.execute(`DROP TABLE ${table}`);
+
+      app.startWithActiveStudent(ada);
+      const active = activeStudentProvider();
+      await active.ready;
+
+      expect(active.value).toEqual(AsyncValue.data(ada));
+      expect(queryClient().getQueryData(hasProfileProvider.queryKey)).toBe(withProfile);
+    },
+  );
+
   it('lets an operation started during the first load win over the load', async () => {
     const first = await holder();
     const ada = await first.createProfile('Ada', 'KG1', 'blue');

@@ -62,12 +62,17 @@ export class ActiveStudent extends Holder<Student | null> {
   /** Settles once the initial value (data or error) is known. */
   readonly ready: Promise<void>;
 
+  /**
+   * Reads the active profile, or, with `known` (the one start-up read a moment ago), starts with it
+   * and reads nothing: the first screen then shows it in its first render.
+   */
   constructor(
     readonly repository: StudentRepository,
     private readonly preferences: Preferences = environment().preferences,
+    known?: { readonly student: Student | null },
   ) {
-    super();
-    this.ready = this.load(() => loadActiveStudent(repository, preferences));
+    super(known ? AsyncValue.data(known.student) : undefined);
+    this.ready = known ? Promise.resolve() : this.load(() => loadActiveStudent(repository, preferences));
   }
 
   /** The active profile, or null when there is none or the value is not known. */

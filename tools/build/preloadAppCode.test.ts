@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appCodeFiles, type BuiltChunk } from './preloadAppCode';
+import { appCodeFiles, assetFile, type BuiltChunk } from './preloadAppCode';
 
 const chunk = (fileName: string, moduleIds: string[], more: Partial<BuiltChunk> = {}): BuiltChunk => ({
   type: 'chunk',
@@ -24,8 +24,10 @@ const bundle = {
     viteMetadata: { importedCss: new Set(['main.css', 'shared.css']) },
   }),
   'runtime.js': chunk('runtime.js', ['\0runtime']),
-  'later.js': chunk('later.js', ['/app/src/screens/Later.tsx'], { viteMetadata: { importedCss: new Set(['later.css']) } }),
-  'main.css': { type: 'asset' as const },
+  'later.js': chunk('later.js', ['/app/src/screens/Later.tsx'], {
+    viteMetadata: { importedCss: new Set(['later.css']) },
+  }),
+  'main.css': { type: 'asset' as const, fileName: 'main.css', names: ['main.css'] },
 };
 
 describe('the app code named in the page', () => {
@@ -41,5 +43,31 @@ describe('the app code named in the page', () => {
     ['the entry does not import it dynamically', 'src/shared.ts'],
   ])('fails the build when %s', (_case, appModule) => {
     expect(() => appCodeFiles(bundle, 'src/app/boot.ts', appModule)).toThrow(/preloadAppCode: no chunk/);
+  });
+});
+
+describe('a preloaded asset', () => {
+  const assets = {
+    ...bundle,
+    'assets/face-latin-ext-1a.woff2': {
+      type: 'asset' as const,
+      fileName: 'assets/face-latin-ext-1a.woff2',
+      names: ['face-latin-ext.woff2'],
+    },
+    'assets/face-latin-2b.woff2': {
+      type: 'asset' as const,
+      fileName: 'assets/face-latin-2b.woff2',
+      names: ['face-latin.woff2'],
+    },
+  };
+
+  it('is the built file made from the named one', () => {
+    expect(assetFile(assets, 'face-latin.woff2')).toBe('assets/face-latin-2b.woff2');
+  });
+
+  it('fails the build when no asset was made from it', () => {
+    expect(() => assetFile(assets, 'other-latin.woff2')).toThrow(
+      /preloadAppCode: no asset made from other-latin/,
+    );
   });
 });

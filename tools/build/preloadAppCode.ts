@@ -1,7 +1,9 @@
 // The page's first script loads the app's code with a dynamic import, so the browser would learn of
 // that code only once the first script has run. This plugin names it in the page itself: the app's
-// chunk and what it imports as module preloads, its style sheet as a link, all fetched while the
-// first script is.
+// chunk and what it imports as module preloads, its style sheet as a preload, all fetched while the
+// first script is. The font face the first screens' text uses is preloaded too: the browser would
+// ask for it only at the first layout of text in it, lay that text out in a fallback face, and lay
+// it all out again when the face came in.
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 
 /** What the plugin reads of a built chunk. */
@@ -27,7 +29,7 @@ export interface AppCodeFiles {
  * renamed module cannot drop the preloads unnoticed.
  */
 export function appCodeFiles(
-  bundle: Readonly<Record<string, BuiltChunk | { readonly type: 'asset' }>>,
+  bundle: Readonly<Record<string, BuiltChunk | BuiltAsset>>,
   entryModule: string,
   appModule: string,
 ): AppCodeFiles {
@@ -54,6 +56,29 @@ export function appCodeFiles(
   return { scripts, styles };
 }
 
+/** What the plugin reads of a built asset. */
+export interface BuiltAsset {
+  readonly type: 'asset';
+  readonly fileName: string;
+  /** The names of the files it was made from (no folders). */
+  readonly names?: readonly string[];
+}
+
+/**
+ * The built file of the asset made from a file named `name`. Throws when the build has none, so
+ * a font that was renamed or dropped cannot take its preload with it unnoticed.
+ */
+export function assetFile(bundle: Readonly<Record<string, BuiltChunk | BuiltAsset>>, name: string): string {
+  const asset = Object.values(bundle).find(
+    (item): item is BuiltAsset => item.type === 'asset' && (item.names ?? []).includes(name),
+  );
+  if (!asset) throw new Error(`preloadAppCode: no asset made from ${name}`);
+  return asset.fileName;
+}
+
+/** The face of the first screens' text: Nunito's latin subset (the style sheet's other ranges load as needed). */
+const firstScreenFont = 'nunito-latin-wght-normal.woff2';
+
 export function preloadAppCode(entryModule = 'src/app/boot.ts', appModule = 'src/app/main.tsx'): Plugin {
   let base = '/';
   return {
@@ -66,15 +91,25 @@ export function preloadAppCode(entryModule = 'src/app/boot.ts', appModule = 'src
       order: 'post',
       handler(_html: string, context: IndexHtmlTransformContext) {
         if (!context.bundle) return [];
-        const files = appCodeFiles(
-          context.bundle as unknown as Record<string, BuiltChunk | { type: 'asset' }>,
-          entryModule,
-          appModule,
-        );
+        const bundle = context.bundle as unknown as Record<string, BuiltChunk | BuiltAsset>;
+        const files = appCodeFiles(bundle, entryModule, appModule);
         return [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+              href: `${base}${assetFile(bundle, firstScreenFont)}`,
+            },
+            injectTo: 'head' as const,
+          },
+          // Fetched at once but not in the way of the page's first paint: the app's code, which
+          // waits for its style sheets before it runs, applies them.
           ...files.styles.map((file) => ({
             tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${file}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `${base}${file}` },
             injectTo: 'head' as const,
           })),
           ...files.scripts.map((file) => ({

@@ -14,7 +14,7 @@ import { queryClient } from '../../providers/queryClient';
 import { hasProfileProvider } from '../../providers/students';
 import { stateForExtra } from './extras';
 import { hasProfileChanged, launchLocation, resolveGuardedLocation } from './guards';
-import { appRoutes, type AppRouter } from './routes';
+import { appRoutes, routerStarted, type AppRouter } from './routes';
 
 // The screens are stood in for by headings naming the screen and its arguments, so these tests
 // see only what the route table decides.
@@ -262,6 +262,27 @@ describe('on a new device', () => {
       expect(heading(router)).toBe('ProfileSetupScreen isAddingProfile=false');
     },
   );
+});
+
+describe('the start of the first navigation', () => {
+  it.each([
+    // A redirect by the guards, then the wizard's code.
+    ['/home', false, '/profile-setup', 'ProfileSetupScreen isAddingProfile=false'],
+    ['/home', true, '/home', 'HomeScreen'],
+    // The not-found route's loader throws: the error is what there is to show.
+    ['/nowhere', true, '/nowhere', 'Page not found'],
+  ])('%s with a profile %s is over at %s with its screen', async (opened, hasProfile, at, screen) => {
+    queryClient().setQueryData(hasProfileProvider.queryKey, hasProfile);
+    const router = createMemoryRouter(appRoutes, { initialEntries: [opened] });
+    expect(router.state.initialized).toBe(false);
+    await routerStarted(router);
+    expect(router.state.initialized).toBe(true);
+    expect(here(router)).toBe(at);
+    expect(heading(router)).toBe(screen);
+    expect(router.state.errors !== null).toBe(at === '/nowhere');
+    // Once over, it is over at once.
+    await routerStarted(router);
+  });
 });
 
 describe('the launch location', () => {

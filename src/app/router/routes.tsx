@@ -251,6 +251,23 @@ export function createAppRouter(
   return create(appRoutes);
 }
 
+/**
+ * Resolves once the router's first navigation is over (the guards answered, the screen's code
+ * loaded, a redirect followed, or an error to show). The root view rendered after it shows that
+ * screen in its first render: rendered before, it shows nothing first and then the screen in a
+ * transition, which React renders in slices between other tasks.
+ */
+export function routerStarted(router: AppRouter): Promise<void> {
+  if (router.state.initialized) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = router.subscribe((state) => {
+      if (!state.initialized) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
 let appRouter: AppRouter | undefined;
 
 /**
