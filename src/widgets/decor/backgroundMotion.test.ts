@@ -125,20 +125,18 @@ describe('still steps', () => {
 
   // translate(-50%, -50%) translateY(y) rotate(r): the bob; rotate(a) translateX(x) scaleX(s): a
   // ray from x to x + 16 s; translate(x, y) scale(s): a sparkle around (x, y) with its reach 14 s.
-  it.each([
-    ['a symbol', bobMotion(mathSymbols[0]!, SYMBOL_BOB).keyframes, (n: number[]) => [n[0]!]],
-    ['an icon', bobMotion(floatingIcons[0]!, ICON_BOB).keyframes, (n: number[]) => [n[0]!]],
-    [
-      'a ray',
-      rayMotion(fireworks[0]!, 0).keyframes,
-      (n: number[]) => [n[0]!, n[0]! + RAY_BASE_LENGTH * n[1]!],
-    ],
-    ...[0, 1, 2].map((sparkle) => [
+  type Case = [string, readonly Keyframe[], (n: number[]) => number[]];
+  const bob = (n: number[]) => [n[0]!];
+  it.each<Case>([
+    ['a symbol', bobMotion(mathSymbols[0]!, SYMBOL_BOB).keyframes, bob],
+    ['an icon', bobMotion(floatingIcons[0]!, ICON_BOB).keyframes, bob],
+    ['a ray', rayMotion(fireworks[0]!, 0).keyframes, (n) => [n[0]!, n[0]! + RAY_BASE_LENGTH * n[1]!]],
+    ...[0, 1, 2].map((sparkle): Case => [
       `sparkle ${sparkle}`,
       sparkleMotion(fireworks[0]!, sparkle).keyframes,
-      (n: number[]) => [n[0]!, n[1]!, (SPARKLE_BASE_SIZE / 2) * n[2]!],
+      (n) => [n[0]!, n[1]!, (SPARKLE_BASE_SIZE / 2) * n[2]!],
     ]),
-  ] as const)('move %s by a third of a pixel at most', (_, keyframes, reach) => {
+  ])('move %s by a third of a pixel at most', (_, keyframes, reach) => {
     expect(largestStep(keyframes, reach)).toBeLessThanOrEqual(1 / 3);
   });
 });
