@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
 import { ArithmeticQuestion } from '../src/models/question';
 import { SessionConfig, SessionSnapshot } from '../src/models/session';
+import { MOTION_STEPS } from '../src/widgets/decor/backgroundMotion';
 import { findChromium } from '../scripts/chromium.mjs';
 import { gzipSize, jsTotals, precache, workerChunks } from './appSizes';
 import { median } from './libraryBench';
@@ -630,7 +631,7 @@ async function controlFramesAndTaps(context: BrowserContext, origin = ''): Promi
   }
   for (const [figure, query] of [
     ['moving', ''],
-    ['movingSteps', '?steps=225'],
+    ['movingSteps', `?steps=${MOTION_STEPS}`],
   ] as const) {
     const moving = await openPage(context, { worker: 'observe' });
     try {
@@ -870,7 +871,7 @@ try {
   }
   for (const [figure, key] of [
     [`  ${MOVING_CONTROL_MARKS} plain boxes moving`, 'moving'],
-    [`  the same, in 225 steps a cycle`, 'movingSteps'],
+    [`  the same, in ${MOTION_STEPS} steps a cycle`, 'movingSteps'],
   ] as const) {
     absoluteRow(
       figure,

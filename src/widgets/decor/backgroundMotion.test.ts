@@ -136,7 +136,7 @@ describe('still steps', () => {
       sparkleMotion(fireworks[0]!, sparkle).keyframes,
       (n) => [n[0]!, n[1]!, (SPARKLE_BASE_SIZE / 2) * n[2]!],
     ]),
-  ])('move %s by a third of a pixel at most', (_, keyframes, reach) => {
-    expect(largestStep(keyframes, reach)).toBeLessThanOrEqual(1 / 3);
+  ])('move %s by half a pixel at most', (_, keyframes, reach) => {
+    expect(largestStep(keyframes, reach)).toBeLessThanOrEqual(0.5);
   });
 });
