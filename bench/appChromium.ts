@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page, type Worker as PageWorker } from 'playwright';
 import { ArithmeticQuestion } from '../src/models/question';
 import { SessionConfig, SessionSnapshot } from '../src/models/session';
+import { MOTION_STEPS } from '../src/widgets/decor/backgroundMotion';
 import { findChromium } from '../scripts/chromium.mjs';
 import { gzipSize, jsTotals, precache, workerChunks } from './appSizes';
 import { median } from './libraryBench';
@@ -153,6 +154,27 @@ document.querySelectorAll('button')[1].addEventListener('click', () => { text = 
 const idleControlPage = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Idle control</title></head>
 <body><p>An idle page.</p></body></html>`;
+
+/**
+ * The same count of endless compositor animations as the set-up screen runs (38 background marks and
+ * 12 tile mascots), on plain boxes: what the browser itself costs a frame for them, with none of the
+ * app's code. `?steps=<n>` moves them in n still steps a cycle, as the app's marks do.
+ */
+const MOVING_CONTROL_MARKS = 50;
+const movingControlPage = `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>Moving control</title>
+<style>body{margin:0} i{position:absolute;width:40px;height:40px;background:#cde;will-change:transform}</style>
+</head><body><script>
+const steps = Number(new URLSearchParams(location.search).get('steps')) || 0;
+const keyframes = Array.from({ length: 25 }, (_, i) => ({
+  transform: 'translateY(' + (7 * Math.sin((2 * Math.PI * i) / 24)).toFixed(3) + 'px)', offset: i / 24 }));
+for (let i = 0; i < ${MOVING_CONTROL_MARKS}; i++) {
+  const box = document.body.appendChild(document.createElement('i'));
+  box.style.left = (i * 37) % 350 + 'px'; box.style.top = (i * 71) % 800 + 'px';
+  box.animate(keyframes, { duration: 9000, iterations: Infinity, delay: -i * 173,
+    easing: steps ? 'steps(' + steps + ')' : 'linear' });
+}
+</script></body></html>`;
 
 // ---------------------------------------------------------------------------------------------
 
@@ -343,13 +365,26 @@ async function printLongFrames(page: Page, from: number, label: string): Promise
   console.log(frames.join('\n'));
 }
 
+/** What a trace of measured frames records: each frame's tasks, style, layout, paint and animations. */
+const frameCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.animations',
+  'cc',
+  'blink',
+];
+
 /** Home → "Start practising" → the set-up screen's tiles; then the floor of the same bytes. */
 async function libraryOnce(context: BrowserContext, sheetUrls: readonly string[]): Promise<void> {
   const page = await openPage(context, { worker: 'observe', watch: [HOME] });
   try {
     await page.goto('/', { waitUntil: 'commit', timeout: 60_000 });
     const homeAt = await when(page, 'home');
+    // BENCH_TRACE=<file>: home's measured frames go to <file> with "-home" before its extension.
+    const homeTrace = process.env.BENCH_TRACE?.replace(/(\.json)?$/, '-home.json');
+    if (homeTrace) await browser!.startTracing(page, { path: homeTrace, categories: frameCategories });
     await framesOn(page, 'home');
+    if (homeTrace) await browser!.stopTracing();
     await printLongFrames(page, homeAt, 'home, from its first paint');
     await idleBusyOn(page, 'home');
     await page.evaluate(
@@ -377,17 +412,7 @@ async function libraryOnce(context: BrowserContext, sheetUrls: readonly string[]
     const setupFrom = await page.evaluate(() => performance.now());
     // BENCH_TRACE=<file>: a Chromium trace of the set-up screen's measured frames (the last round's).
     const trace = process.env.BENCH_TRACE;
-    if (trace)
-      await browser!.startTracing(page, {
-        path: trace,
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'blink.animations',
-          'cc',
-          'blink',
-        ],
-      });
+    if (trace) await browser!.startTracing(page, { path: trace, categories: frameCategories });
     await framesOn(page, 'setup');
     if (trace) await browser!.stopTracing();
     await printLongFrames(page, setupFrom, 'set-up screen');
@@ -659,6 +684,18 @@ async function controlFramesAndTaps(context: BrowserContext, origin = ''): Promi
   } finally {
     await idle.close();
   }
+  for (const [figure, query] of [
+    ['moving', ''],
+    ['movingSteps', `?steps=${MOTION_STEPS}`],
+  ] as const) {
+    const moving = await openPage(context, { worker: 'observe' });
+    try {
+      await moving.goto(`${origin}/bench/moving.html${query}`);
+      await framesOn(moving, figure);
+    } finally {
+      await moving.close();
+    }
+  }
   const tap = await openPage(context, { worker: 'observe' });
   try {
     await tap.goto(`${origin}/bench/tap.html`);
@@ -757,6 +794,7 @@ if (!executablePath) fail('no Chromium found (set CHROME_PATH or put chromium on
 const pages = new Map<string, string>([
   ['/bench/tap.html', tapControlPage],
   ['/bench/idle.html', idleControlPage],
+  ['/bench/moving.html', movingControlPage],
 ]);
 const server = await serveStatic(dist, port, pages).catch((error: Error) =>
   fail(`port ${port}: ${error.message}`),
@@ -888,6 +926,20 @@ try {
       `${fmt(median(samples['frames:idle'] ?? []), 'ms')} idle page`,
       `${median(samples[`long:${screen}`] ?? []).toFixed(0)} frames > 50 ms (longest ${fmt(median(samples[`longest:${screen}`] ?? []), 'ms')})`,
     );
+  }
+  for (const [figure, key] of [
+    [`  ${MOVING_CONTROL_MARKS} plain boxes moving`, 'moving'],
+    [`  the same, in ${MOTION_STEPS} steps a cycle`, 'movingSteps'],
+  ] as const) {
+    absoluteRow(
+      figure,
+      median(samples[`frames:${key}`] ?? []),
+      'ms',
+      Infinity,
+      `${fmt(median(samples['frames:idle'] ?? []), 'ms')} idle page`,
+      `${median(samples[`long:${key}`] ?? []).toFixed(0)} frames > 50 ms`,
+    );
+    rows[rows.length - 1]!.budget = 'info';
   }
   for (const screen of ['home', 'setup'] as const) {
     const busy = median(samples[`idleBusy:${screen}`] ?? []);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp } from './testApp';
 import { SheetFormatException } from '../data/repositories/sheetAssetParser';
 import { queryClient } from './queryClient';
-import { sheetIndexProvider, sheetRepositoryProvider } from './sheets';
+import { pageSlicing, READ_SLICE_MS, sheetIndexProvider, sheetRepositoryProvider } from './sheets';
 import { MemoryAssetBundle } from '../data/local/memoryAssets';
 
 const weekFile = (term: number) =>
@@ -57,5 +57,18 @@ describe('sheetIndexProvider', () => {
     await expect(queryClient().fetchQuery(sheetIndexProvider)).rejects.toBeInstanceOf(SheetFormatException);
     expect(queryClient().getQueryState(sheetIndexProvider.queryKey)?.status).toBe('error');
     expect(sheetRepositoryProvider().getSheetById('g2-t1-w1-v1')).not.toBeNull();
+  });
+});
+
+describe('pageSlicing', () => {
+  it('is due once a slice has run its time, and starts the next slice after the pause', async () => {
+    let now = 100;
+    const slicing = pageSlicing(() => now);
+    now += READ_SLICE_MS - 1;
+    expect(slicing.isDue()).toBe(false);
+    now += 1;
+    expect(slicing.isDue()).toBe(true);
+    await slicing.pause();
+    expect(slicing.isDue()).toBe(false);
   });
 });

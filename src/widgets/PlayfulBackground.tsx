@@ -2,6 +2,7 @@ import { Brain, Sparkle, Star } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import {
   ICON_BOB,
+  MOTION_EASING,
   MOTION_PERIOD_MS,
   RAY_COUNT,
   SYMBOL_BOB,
@@ -134,14 +135,14 @@ const fireworkMarks = fireworks.map((firework) => ({
 
 const sourceEffects = new Map<SharedMotion, KeyframeEffect>();
 
-/** The motion's keyframes, read once, over the 9-second cycle, looping. */
+/** The motion's keyframes, read once, over the 9-second cycle in its still steps, looping. */
 function sourceEffect(motion: SharedMotion): KeyframeEffect {
   let effect = sourceEffects.get(motion);
   if (!effect) {
     effect = new KeyframeEffect(null, [...motion.keyframes], {
       duration: MOTION_PERIOD_MS,
       iterations: Infinity,
-      easing: 'linear',
+      easing: MOTION_EASING,
     });
     sourceEffects.set(motion, effect);
   }

@@ -30,16 +30,24 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
  * The text of one packed file: its bytes gunzipped and decoded as UTF-8. Bytes that are not a whole
- * gzip stream, or that unpack to malformed UTF-8, fail with an error naming the file.
+ * gzip stream, or that unpack to malformed UTF-8, fail with an error naming the file. `between`
+ * runs after the bytes arrive and after they are unpacked (a reader that shares its thread pauses
+ * there).
  */
-export async function loadPackedAsset(assets: AssetBundle, path: string): Promise<string> {
+export async function loadPackedAsset(
+  assets: AssetBundle,
+  path: string,
+  between: () => Promise<void> | void = () => {},
+): Promise<string> {
   const bytes = await assets.loadBytes(path);
+  await between();
   let unpacked: Uint8Array;
   try {
     unpacked = gunzipSync(bytes);
   } catch (error) {
     throw new SheetFormatException(`Could not unpack ${path}`, { cause: error });
   }
+  await between();
   try {
     return utf8.decode(unpacked);
   } catch (error) {
@@ -54,6 +62,16 @@ export async function loadPackedAsset(assets: AssetBundle, path: string): Promis
  */
 export const SheetAssetParser = {
   parse(text: string, path: string): Sheet[] {
+    const steps = SheetAssetParser.steps(text, path);
+    for (let step = steps.next(); ; step = steps.next()) if (step.done) return step.value;
+  },
+
+  /**
+   * The same reading in steps: it stops after the text is parsed and after each week, so that a
+   * reader on the page's main thread can let the page draw in between (a file of a grade holds
+   * about ten weeks). Run to its end, it returns what `parse` returns and fails as `parse` fails.
+   */
+  *steps(text: string, path: string): Generator<void, Sheet[], void> {
     let root: JsonValue;
     try {
       root = readJson(text);
@@ -78,9 +96,10 @@ export const SheetAssetParser = {
       written ??= keysInWrittenOrder(text, ['weeks', null, 'versions']);
       return written.get(String(weekIndex));
     };
-    weeks.forEach((week, weekIndex) => {
+    for (const [weekIndex, week] of weeks.entries()) {
+      yield;
       parseWeekValue(week, grade, term, path, sheets, () => writtenVersionKeys(weekIndex));
-    });
+    }
     return sheets;
   },
 };

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { gradeKeys } from '../../models/grades';
 import { NodeAssetBundle } from '../local/nodeAssets';
 import { SheetFormatException } from './sheetAssetParser';
-import { SheetRepository, type WeekAttempt } from './sheetRepository';
+import { SheetRepository, type Slicing, type WeekAttempt } from './sheetRepository';
 import { MemoryAssetBundle } from '../local/memoryAssets';
 
 /** Packed files in memory, listed in the given order, counting reads. */
@@ -126,6 +126,59 @@ describe('SheetRepository.loadAll', () => {
       () => 0,
     );
     await expect(repo.loadAll()).rejects.toThrow();
+  });
+});
+
+describe('SheetRepository reading in slices', () => {
+  /** A slice that is always due, counting its pauses. */
+  function pausing() {
+    const counted = { pauses: 0 };
+    const slicing: Slicing = { isDue: () => true, pause: async () => void counted.pauses++ };
+    return { slicing, counted };
+  }
+
+  it('pauses between the weeks of a file and ends with the index read in one go', async () => {
+    const files = {
+      'assets/sheets/packed/g3-t1.json.gz': packed('3', 1, week('1', [1, 2]), week('2', [1]), week('3', [1])),
+      'assets/sheets/packed/g3-t2.json.gz': packed('3', 2, week('1', [1])),
+    };
+    const { slicing, counted } = pausing();
+    const repo = new SheetRepository(new MemoryAssetBundle(files), () => 0, slicing);
+    await repo.loadAll();
+    const whole = await loaded(files);
+    expect([...repo.sheetIndex].map(([key, sheets]) => [key, sheets.map((s) => s.id)])).toEqual(
+      [...whole.sheetIndex].map(([key, sheets]) => [key, sheets.map((s) => s.id)]),
+    );
+    // The three weeks of the first file are read in three slices at least: the bytes' arrival, the
+    // unpacking, the parse of the text and each week end one.
+    expect(counted.pauses).toBeGreaterThanOrEqual(2 * 3 + 3 + 1);
+  });
+
+  it('still names the bad file, and keeps what was read before it, when a week fails between pauses', async () => {
+    const bad = { ...week('2', [1]), versions: { v1: [7] } };
+    const files = {
+      'assets/sheets/packed/g3-t1.json.gz': packed('3', 1, week('1', [1])),
+      'assets/sheets/packed/g3-t2.json.gz': packed('3', 2, week('1', [1]), bad),
+    };
+    const repo = new SheetRepository(new MemoryAssetBundle(files), () => 0, pausing().slicing);
+    await expect(repo.loadAll()).rejects.toThrow(
+      new SheetFormatException('Question 7 not found in assets/sheets/packed/g3-t2.json.gz'),
+    );
+    expect([...repo.sheetIndex.keys()]).toEqual(['3-1-1']);
+  });
+
+  it('does not pause while the slice is not due', async () => {
+    let pauses = 0;
+    const repo = new SheetRepository(
+      new MemoryAssetBundle({
+        'assets/sheets/packed/g3-t1.json.gz': packed('3', 1, week('1', [1]), week('2', [1])),
+      }),
+      () => 0,
+      { isDue: () => false, pause: async () => void pauses++ },
+    );
+    await repo.loadAll();
+    expect(pauses).toBe(0);
+    expect(repo.sheetIndex.size).toBe(2);
   });
 });
 

@@ -10,6 +10,18 @@ export type WeekAttempt = Pick<Attempt, 'sheetId' | 'score' | 'totalQuestions' |
 /** The sheets of the built-in library by week key: keys in order of first appearance. */
 export type SheetIndex = ReadonlyMap<string, readonly Sheet[]>;
 
+/**
+ * How a long read shares the thread it runs on: `isDue()` says the work since the last pause has
+ * run long enough, `pause()` lets whatever else waits (on the page: a frame, a touch) go first.
+ */
+export interface Slicing {
+  isDue(): boolean;
+  pause(): Promise<void>;
+}
+
+/** Reads each file in one go. */
+export const unsliced: Slicing = { isDue: () => false, pause: () => Promise.resolve() };
+
 /** Share of right answers that each of the three newest attempts of a week needs for the bias. */
 const BIAS_SCORE = 0.85;
 const BIAS_ATTEMPTS = 3;
@@ -33,6 +45,11 @@ export class SheetRepository {
     private readonly assets: AssetBundle,
     /** A uniform random number in [0, 1). */
     private readonly random: () => number,
+    /**
+     * Where the reading may pause: after a file's bytes arrive, after they are unpacked, after the
+     * text is parsed and after each week, once the slice has run long enough.
+     */
+    private readonly slicing: Slicing = unsliced,
   ) {}
 
   /**
@@ -74,11 +91,27 @@ export class SheetRepository {
   private read(path: string): Promise<Sheet[]> {
     let read = this.reads.get(path);
     if (read === undefined) {
-      read = loadPackedAsset(this.assets, path).then((text) => SheetAssetParser.parse(text, path));
+      read = this.readSliced(path);
       this.reads.set(path, read);
       read.catch(() => this.reads.delete(path));
     }
     return read;
+  }
+
+  private async readSliced(path: string): Promise<Sheet[]> {
+    const text = await loadPackedAsset(this.assets, path, () => this.breathe());
+    await this.breathe();
+    const steps = SheetAssetParser.steps(text, path);
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+      await this.breathe();
+    }
+  }
+
+  /** A pause when the slice is due, else nothing. */
+  private breathe(): Promise<void> | void {
+    if (this.slicing.isDue()) return this.slicing.pause();
   }
 
   /** The index of one grade's weeks (of what has been read): the same lists, in the same order. */

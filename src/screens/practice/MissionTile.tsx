@@ -76,7 +76,7 @@ export const MissionTile = memo(function MissionTile({
               className={styles.mascot}
               style={status === MissionStatus.started ? { opacity: startedMascotOpacity } : undefined}
             >
-              {drawn && <NubiMascot size={50} state={mascot} />}
+              {drawn && <NubiMascot size={50} state={mascot} stepped />}
             </span>
           </span>
           <span className={styles.number}>{`M${mission.week}`}</span>

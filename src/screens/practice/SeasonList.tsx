@@ -1,4 +1,4 @@
-import type { CSSProperties, Ref } from 'react';
+import { useDeferredValue, type CSSProperties, type Ref } from 'react';
 import { useNubiTheme } from '../../app/theme/NubiThemeScope';
 import { cssColor } from '../../app/theme/nubiTheme';
 import type { WeekOption } from '../../models/sheet';
@@ -26,9 +26,16 @@ export interface SeasonListProps {
   drawnSeasons?: number | undefined;
 }
 
-/** The mission map: one block per season, in season order. */
+/**
+ * The mission map: one block per season, in season order. Seasons added to those drawn (the rest of
+ * the map, after its first frame) are drawn in a render that gives way to the page every few
+ * milliseconds, so the thirty-odd tiles they bring hold no frame back. With a saved practice they
+ * are drawn at once, so that its tile is there to be scrolled to.
+ */
 export function SeasonList(props: SeasonListProps) {
-  const seasons = seasonsOf(props.missions).slice(0, props.drawnSeasons);
+  const deferred = useDeferredValue(props.drawnSeasons);
+  const drawnSeasons = props.savedWeekKey === null ? deferred : props.drawnSeasons;
+  const seasons = seasonsOf(props.missions).slice(0, drawnSeasons);
   return (
     <div className={styles.list}>
       {seasons.map((season) => (

@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
+  ICON_BOB,
   MOTION_PERIOD_MS,
+  MOTION_STEPS,
+  RAY_BASE_LENGTH,
+  SPARKLE_BASE_SIZE,
+  SYMBOL_BOB,
   bobMotion,
   fireworkFrame,
   fireworks,
+  floatingIcons,
   mathSymbols,
   rayMotion,
   sparkleMotion,
@@ -88,5 +94,49 @@ describe('easing curves', () => {
 
   it('turns a curve into a CSS linear() easing through its samples', () => {
     expect(cssLinear((t) => t * t, 2)).toBe('linear(0 0%, 0.25 50%, 1 100%)');
+  });
+});
+
+describe('still steps', () => {
+  /** The numbers of a keyframe's transform, in order. */
+  const numbers = (k: Keyframe) => [...String(k.transform).matchAll(/-?[\d.]+(?=px|\)|,)/g)].map(Number);
+  /** The keyframes' numbers at offset t, interpolated linearly between the keyframes around it. */
+  function at(keyframes: readonly Keyframe[], t: number): number[] {
+    const next = keyframes.findIndex((k) => (k.offset as number) >= t);
+    const b = keyframes[Math.max(0, next)]!;
+    const a = keyframes[Math.max(0, next - 1)]!;
+    const span = (b.offset as number) - (a.offset as number);
+    const f = span > 0 ? (t - (a.offset as number)) / span : 0;
+    const [na, nb] = [numbers(a), numbers(b)];
+    return na.map((v, i) => v + (nb[i]! - v) * f);
+  }
+  /** The farthest a point of the mark moves from one step to the next, over a cycle, in pixels. */
+  function largestStep(keyframes: readonly Keyframe[], reach: (n: number[]) => number[]): number {
+    let largest = 0;
+    for (let i = 1; i < MOTION_STEPS; i++) {
+      const [before, after] = [
+        reach(at(keyframes, (i - 1) / MOTION_STEPS)),
+        reach(at(keyframes, i / MOTION_STEPS)),
+      ];
+      largest = Math.max(largest, ...before.map((v, j) => Math.abs(after[j]! - v)));
+    }
+    return largest;
+  }
+
+  // translate(-50%, -50%) translateY(y) rotate(r): the bob; rotate(a) translateX(x) scaleX(s): a
+  // ray from x to x + 16 s; translate(x, y) scale(s): a sparkle around (x, y) with its reach 14 s.
+  type Case = [string, readonly Keyframe[], (n: number[]) => number[]];
+  const bob = (n: number[]) => [n[0]!];
+  it.each<Case>([
+    ['a symbol', bobMotion(mathSymbols[0]!, SYMBOL_BOB).keyframes, bob],
+    ['an icon', bobMotion(floatingIcons[0]!, ICON_BOB).keyframes, bob],
+    ['a ray', rayMotion(fireworks[0]!, 0).keyframes, (n) => [n[0]!, n[0]! + RAY_BASE_LENGTH * n[1]!]],
+    ...[0, 1, 2].map((sparkle): Case => [
+      `sparkle ${sparkle}`,
+      sparkleMotion(fireworks[0]!, sparkle).keyframes,
+      (n) => [n[0]!, n[1]!, (SPARKLE_BASE_SIZE / 2) * n[2]!],
+    ]),
+  ])('move %s by half a pixel at most', (_, keyframes, reach) => {
+    expect(largestStep(keyframes, reach)).toBeLessThanOrEqual(0.5);
   });
 });

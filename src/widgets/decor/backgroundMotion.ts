@@ -5,6 +5,18 @@ import { easeOut } from './curves';
 /** One cycle of the background's motion. */
 export const MOTION_PERIOD_MS = 9000;
 
+/**
+ * The marks move in still steps of 60 ms, 150 a cycle, rather than anew in every frame. The
+ * compositor moves them either way, but in every frame the page itself draws (while a list
+ * scrolls, a finger drags, a clock counts) the browser restyles on the main thread each mark whose
+ * look changed since the frame before, and 38 of them fill a frame of a slowed phone. In steps, a
+ * quarter of them change in any one frame at 60 Hz, and still only half when frames come at 30 Hz;
+ * a step moves a mark by half a pixel at most (a sparkle as it starts to grow, all but transparent
+ * then; a symbol by 0.3 px): the same motion to the eye.
+ */
+export const MOTION_STEPS = 150;
+export const MOTION_EASING = `steps(${MOTION_STEPS})`;
+
 export interface FloatingMark {
   /** Fractions of the area's width and height. */
   readonly x: number;

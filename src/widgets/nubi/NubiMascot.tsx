@@ -5,7 +5,7 @@ import { useReducedMotion } from '../useReducedMotion';
 import { NubiFigure } from './NubiFigure';
 import { setIdleMotion } from './idleMotion';
 import styles from './NubiMascot.module.css';
-import { cssTransform, nubiPose } from './nubiPose';
+import { cssTransform, nubiPose, swingSteps, swingTravel } from './nubiPose';
 import { nubiIdlePeriodMs, type NubiState } from './nubiState';
 
 export interface NubiMascotProps {
@@ -15,6 +15,11 @@ export interface NubiMascotProps {
   /** Base color (0xAARRGGBB); the theme's `accent` when not given. */
   color?: number;
   className?: string;
+  /**
+   * For a mascot shown by the dozen (the mission map's tiles): its swing moves in still steps, each
+   * at most a quarter of a pixel, rather than anew in every frame; see `swingSteps`.
+   */
+  stepped?: boolean;
 }
 
 /**
@@ -22,7 +27,13 @@ export interface NubiMascotProps {
  * compositor: the figure (and, for `encouraging`, the waving hand on its own layer) runs a Web
  * Animation between the poses at values 0 and 1, eased in and out, forwards and backwards.
  */
-export const NubiMascot = memo(function NubiMascot({ size, state, color, className }: NubiMascotProps) {
+export const NubiMascot = memo(function NubiMascot({
+  size,
+  state,
+  color,
+  className,
+  stepped = false,
+}: NubiMascotProps) {
   const theme = useNubiTheme();
   const base = color ?? theme.accent;
   const reducedMotion = useReducedMotion();
@@ -42,16 +53,24 @@ export const NubiMascot = memo(function NubiMascot({ size, state, color, classNa
     }
     const rest = nubiPose(state, 0);
     const lifted = nubiPose(state, 1);
+    const travel = Math.max(
+      swingTravel(rest.figure, lifted.figure),
+      wavesHand ? swingTravel(rest.leftHand ?? [], lifted.leftHand ?? []) : 0,
+    );
+    const steps = stepped ? swingSteps((travel * size) / 220, period) : undefined;
     const timing: KeyframeAnimationOptions = {
       duration: period,
       iterations: Infinity,
       direction: 'alternate',
-      easing: cssEaseInOut,
+      // In steps, the swing's ease-in-out goes on its keyframes: the steps sample it.
+      easing: steps === undefined ? cssEaseInOut : `steps(${steps})`,
     };
     const animations: Animation[] = [];
     const start = (element: HTMLElement | null, from: string, to: string) => {
       if (!element || typeof element.animate !== 'function') return;
-      animations.push(element.animate([{ transform: from }, { transform: to }], timing));
+      const first: Keyframe =
+        steps === undefined ? { transform: from } : { transform: from, easing: cssEaseInOut };
+      animations.push(element.animate([first, { transform: to }], timing));
     };
     start(figureRef.current, cssTransform(rest.figure, size), cssTransform(lifted.figure, size));
     if (wavesHand && rest.leftHand && lifted.leftHand) {
@@ -69,7 +88,7 @@ export const NubiMascot = memo(function NubiMascot({ size, state, color, classNa
       swing.current = typeof time === 'number' ? (time % (2 * period)) / (2 * period) : undefined;
       for (const animation of animations) animation.cancel();
     };
-  }, [state, size, period, wavesHand]);
+  }, [state, size, period, wavesHand, stepped]);
 
   const moving = period !== undefined;
   return (

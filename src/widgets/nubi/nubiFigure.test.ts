@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { nubiAccentDark, nubiAccentLight } from './nubiColors';
-import { applyOps, cssTransform, nubiPose, svgTransform } from './nubiPose';
-import { nubiStates, type NubiState } from './nubiState';
+import { easeInOut } from '../decor/curves';
+import { applyOps, cssTransform, nubiPose, svgTransform, swingSteps, swingTravel } from './nubiPose';
+import { nubiIdlePeriodMs, nubiStates, type NubiState } from './nubiState';
 
 const hex = (c: number) => `0x${(c >>> 0).toString(16).toUpperCase().padStart(8, '0')}`;
 
@@ -121,4 +122,33 @@ describe('pose transforms for the browser', () => {
       expect(shape(cssTransform(rest.leftHand!, 96))).toBe(shape(cssTransform(lifted.leftHand!, 96)));
     }
   });
+});
+
+describe('a swing in still steps', () => {
+  /** How far the figure moves in its largest step, in pixels. */
+  const largestStep = (travelPx: number, steps: number) =>
+    Math.max(...Array.from({ length: steps }, (_, i) => easeInOut((i + 1) / steps) - easeInOut(i / steps))) *
+    travelPx;
+
+  it('sets the travel of a swing by the corner that moves farthest, hand turns included', () => {
+    expect(swingTravel(nubiPose('neutral', 0).figure, nubiPose('neutral', 1).figure)).toBeCloseTo(3, 9);
+    const hand = swingTravel(nubiPose('encouraging', 0).leftHand!, nubiPose('encouraging', 1).leftHand!);
+    // 18° about (30, 125) carries the far corner (220, 0) along an arc of about 71.
+    expect(hand).toBeGreaterThan(70);
+  });
+
+  it.each([
+    // mood, part, size, steps of a swing (none: smooth)
+    ['neutral', 'figure', 50, 5],
+    ['neutral', 'figure', 220, 21],
+    ['encouraging', 'leftHand', 50, undefined],
+  ] as const)(
+    '%s (%s) at %i px moves in %s steps, none over a quarter pixel',
+    (state, part, size, expected) => {
+      const travel = (swingTravel(nubiPose(state, 0)[part]!, nubiPose(state, 1)[part]!) * size) / 220;
+      const steps = swingSteps(travel, nubiIdlePeriodMs(state)!);
+      expect(steps).toBe(expected);
+      if (steps !== undefined) expect(largestStep(travel, steps)).toBeLessThanOrEqual(0.25);
+    },
+  );
 });

@@ -107,3 +107,39 @@ export function applyOps(ops: readonly NubiOp[], point: readonly [number, number
   }
   return [x, y];
 }
+
+/**
+ * The farthest a point of the design square moves between the steps `from` and `to`, in design
+ * units: the steps are affine, so the farthest point is one of the square's corners.
+ */
+export function swingTravel(from: readonly NubiOp[], to: readonly NubiOp[]): number {
+  const corners = [
+    [0, 0],
+    [220, 0],
+    [0, 220],
+    [220, 220],
+  ] as const;
+  return Math.max(
+    ...corners.map((corner) => {
+      const [a, b] = [applyOps(from, corner), applyOps(to, corner)];
+      return Math.hypot(b[0] - a[0], b[1] - a[1]);
+    }),
+  );
+}
+
+/** The steepest slope of the swing's ease-in-out, `cubic-bezier(0.42, 0, 0.58, 1)`, at its middle. */
+const EASE_IN_OUT_STEEPEST = 1.5 / 0.87;
+const STEP_TRAVEL_PX = 0.25;
+const FRAME_MS = 1000 / 60;
+
+/**
+ * How many still steps one swing of `travelPx` over `periodMs` moves in so that no step moves the
+ * figure by more than a quarter of a pixel; none (a smooth swing) when that is a step a frame or
+ * more. The compositor moves a mascot either way, but in every frame the page itself draws (while
+ * the map scrolls) the browser restyles on the main thread each mascot whose look changed since the
+ * last one; in steps, most frames change none of a map's mascots.
+ */
+export function swingSteps(travelPx: number, periodMs: number): number | undefined {
+  const steps = Math.max(1, Math.ceil((travelPx * EASE_IN_OUT_STEEPEST) / STEP_TRAVEL_PX));
+  return steps * FRAME_MS < periodMs ? steps : undefined;
+}
