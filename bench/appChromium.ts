@@ -510,7 +510,13 @@ async function practiceOnce(context: BrowserContext, snapshotJson: string): Prom
         .startTracing(page, { path: tracing, screenshots: false, categories: sampled });
     await keypad.getByRole('button', { name: 'Next', exact: true }).tap();
     const results = await when(page, 'results');
-    if (tracing !== undefined) await page.context().browser()!.stopTracing();
+    if (tracing !== undefined) {
+      // Two frames more, so that the trace holds the whole frame that showed the results.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      await page.context().browser()!.stopTracing();
+    }
     const w = await page.evaluate(() => {
       const b = (window as unknown as BenchWindow).__bench;
       return { down: b.lastDown, transactions: b.worker.transactions };
