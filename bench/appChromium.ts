@@ -74,6 +74,8 @@ interface BenchWindow {
     when: Record<string, Promise<number>>;
     painted: Record<string, number>;
     watch(name: string, selector: string, text?: string): Promise<number>;
+    whenDrawn: Record<string, Promise<{ began: number; drawn: number }>>;
+    watchDrawn(name: string, selector: string): Promise<{ began: number; drawn: number }>;
     frames(ms: number): Promise<{ intervals: number[]; long: number; longest: number }>;
     observeTaps(selector: string): void;
     tapDelays: number[];
@@ -574,9 +576,11 @@ async function practiceOnce(context: BrowserContext, snapshotJson: string): Prom
     if (tracingTaps !== undefined) await page.context().browser()!.stopTracing();
     const keypad = page.getByRole('group', { name: 'Keypad' });
     for (const key of '44') await keypad.getByRole('button', { name: key, exact: true }).tap();
-    await page.evaluate(
-      () => void (window as unknown as BenchWindow).__bench.watch('results', '[data-score]'),
-    );
+    await page.evaluate(() => {
+      const b = (window as unknown as BenchWindow).__bench;
+      void b.watch('results', '[data-score]');
+      void b.watchDrawn('results', '[data-score]');
+    });
     // `--trace <file>`: a Chromium trace of the last Next → results, for a closer look.
     const tracing = argValue('--trace');
     if (tracing !== undefined)
@@ -586,8 +590,18 @@ async function practiceOnce(context: BrowserContext, snapshotJson: string): Prom
         .startTracing(page, { path: tracing, screenshots: false, categories: sampled });
     await dbWorker?.evaluate('globalThis.__batches.length = 0');
     await keypad.getByRole('button', { name: 'Next', exact: true }).tap();
-    const results = await when(page, 'results');
-    if (tracing !== undefined) await page.context().browser()!.stopTracing();
+    // The results count once the first frame that shows them is drawn, not from the time that
+    // frame is dated from: the work of the task before it would otherwise go uncounted.
+    await when(page, 'results');
+    const frame = await page.evaluate(() => (window as unknown as BenchWindow).__bench.whenDrawn.results!);
+    const results = frame.drawn;
+    if (tracing !== undefined) {
+      // Two frames more, so that the trace holds the whole frame that showed the results.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      await page.context().browser()!.stopTracing();
+    }
     const w = await page.evaluate(() => {
       const b = (window as unknown as BenchWindow).__bench;
       return { down: b.lastDown, transactions: b.worker.transactions };
@@ -623,6 +637,7 @@ async function practiceOnce(context: BrowserContext, snapshotJson: string): Prom
       add('results:beforeStore', stored.at - stored.ms - w.down);
       add('results:afterStore', results - stored.at);
     }
+    add('results:frame', frame.drawn - frame.began);
     add('heap:after', await heapMb(page));
   } finally {
     await page.close();
@@ -971,6 +986,7 @@ try {
   for (const [figure, key] of [
     ['  tap → the store begins', 'results:beforeStore'],
     ['  the store answered → results painted', 'results:afterStore'],
+    ["  the results' first frame (style, layout, paint)", 'results:frame'],
   ] as const) {
     absoluteRow(figure, median(samples[key] ?? []), 'ms', Infinity);
     rows[rows.length - 1]!.budget = 'info';

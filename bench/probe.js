@@ -1,7 +1,7 @@
 // In-page probes of the app benchmark, run before any script of the page (Playwright's init script).
 // Plain JavaScript read as text, so that no build step adds helpers the page does not have.
 // `window.__benchConfig` is set just before it: { worker: 'observe' | 'stub', recorded }.
-/* global window, document, addEventListener, MutationObserver, PerformanceObserver, performance, requestAnimationFrame, EventTarget, MessageEvent, queueMicrotask */
+/* global window, document, addEventListener, MutationObserver, PerformanceObserver, performance, requestAnimationFrame, EventTarget, MessageEvent, MessageChannel, queueMicrotask */
 (() => {
   const config = window.__benchConfig ?? { worker: 'observe', recorded: {} };
   const bench = {
@@ -41,6 +41,38 @@
     return bench.when[name];
   };
   for (const [name, selector, text] of config.watch ?? []) void bench.watch(name, selector, text);
+
+  /**
+   * Resolves with `{ began, drawn }` for the first frame that shows `selector`: when its animation
+   * callbacks ran, and when its style, layout and paint were done (a task posted from those
+   * callbacks runs once the frame's main-thread work has ended). `watch` gives the time Chromium
+   * dates the frame from, which is when the frame was asked for: work of a long task that ran
+   * between that and the frame counts there for nothing.
+   */
+  bench.drawn = {};
+  bench.watchDrawn = (name, selector) => {
+    delete bench.drawn[name];
+    bench.whenDrawn ??= {};
+    bench.whenDrawn[name] = new Promise((resolve) => {
+      const observer = new MutationObserver(() => seen());
+      const seen = () => {
+        if (!document.querySelector(selector)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const began = performance.now();
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            bench.drawn[name] = { began, drawn: performance.now() };
+            resolve(bench.drawn[name]);
+          };
+          channel.port2.postMessage(null);
+        });
+      };
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+      seen();
+    });
+    return bench.whenDrawn[name];
+  };
 
   // --- Taps: pointerdown → the frame after `selector`'s text changed. ---
   bench.lastDown = 0;

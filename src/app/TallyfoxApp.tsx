@@ -1,5 +1,6 @@
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { RouterProvider } from 'react-router';
 import { useStore } from 'zustand';
 import type { Student } from '../models/student';
@@ -14,6 +15,12 @@ import { appRouterProvider } from './router/routes';
 import { applyDocumentTheme } from './theme/documentTheme';
 import { documentThemeVariables, profileInUse, rootThemes } from './theme/rootThemes';
 import { NubiThemeScope } from './theme/NubiThemeScope';
+
+/** React's `flushSync` as the router calls it. */
+const drawAtOnce = (update: () => unknown): undefined => {
+  flushSync(update);
+  return undefined;
+};
 
 export const appTitle = 'Numbloom with Nubi';
 
@@ -57,7 +64,8 @@ function AppRoot({ initialStudent }: { initialStudent: Student | null }) {
 
   return (
     <NubiThemeScope theme={theme}>
-      <RouterProvider router={router} />
+      {/* A navigation may ask to be drawn at once (see `NavigateOptions.atOnce`). */}
+      <RouterProvider router={router} flushSync={drawAtOnce} />
     </NubiThemeScope>
   );
 }

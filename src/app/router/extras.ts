@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { useLocation, useNavigate, type Location } from 'react-router';
-import { resolveGuardedLocation } from './guards';
+import { guardedBeforeStart, resolveGuardedLocation } from './guards';
 import { currentHistoryIndex, HistoryTrail } from './historyTrail';
 import { homePath, normalisePath } from './redirect';
 
@@ -42,11 +42,20 @@ export function useRouteExtra<T>(guard: (value: unknown) => value is T): T | und
   return guard(extra) ? extra : undefined;
 }
 
+export interface NavigateOptions {
+  /**
+   * Draw the new screen in the task that opens it, when the guards let it open as it is: not as a
+   * transition, which the browser's frames of the screen being left would cut into slices. For a
+   * screen that follows a wait the child sees (the results after the last answer).
+   */
+  readonly atOnce?: boolean;
+}
+
 export interface AppNavigate {
   /** Opens `path` on top of the current screen; `extra` is the in-memory argument of the route. */
   push(path: string, extra?: unknown): void;
   /** Opens `path` in place of the current screen. */
-  replace(path: string, extra?: unknown): void;
+  replace(path: string, extra?: unknown, options?: NavigateOptions): void;
   /** Goes back one screen; opens "/home" in place of the current screen when there is none to go back to. */
   pop(): void;
   /** Goes back one screen; opens `fallback` in place of the current screen when there is none to go back to. */
@@ -79,8 +88,10 @@ function canGoBack(): boolean {
 export function useAppNavigate(): AppNavigate {
   const navigate = useNavigate();
   const go = useCallback(
-    (path: string, extra: unknown, replace: boolean) => {
-      void navigate(resolveGuardedLocation(path), { replace, state: stateForExtra(extra) });
+    (path: string, extra: unknown, replace: boolean, options?: NavigateOptions) => {
+      const location = resolveGuardedLocation(path);
+      const flushSync = options?.atOnce === true && guardedBeforeStart(location);
+      void navigate(location, { replace, state: stateForExtra(extra), flushSync });
     },
     [navigate],
   );
@@ -92,7 +103,7 @@ export function useAppNavigate(): AppNavigate {
     const pop = () => popOr(homePath);
     return {
       push: (path, extra) => go(path, extra, false),
-      replace: (path, extra) => go(path, extra, true),
+      replace: (path, extra, options) => go(path, extra, true, options),
       pop,
       popOr,
       backToHome: () => {

@@ -55,6 +55,40 @@ export function resolveGuardedLocation(location: string): string {
   }
 }
 
+/** A location a screen's navigation was guarded for before it started (see `guardedBeforeStart`). */
+let guardedAhead: string | null = null;
+
+/**
+ * Whether the guards let `location` open as it is with what is known now (whether a profile exists,
+ * the lock): no redirect and no relock. When they do, the navigation about to start has nothing
+ * left for the root loader to do: the location is noted, and `shouldRunGuards` lets the router
+ * skip the loader for that one navigation, which can then be drawn in the task that starts it.
+ */
+export function guardedBeforeStart(location: string): boolean {
+  guardedAhead = null;
+  const hasProfile = knownHasProfile();
+  if (hasProfile === undefined) return false;
+  const gate = parentGateProvider();
+  try {
+    const outcome = resolveRedirects(location, (path) => redirectFor(path, hasProfile, gate.isUnlocked));
+    if (outcome.redirected || outcome.relock) return false;
+  } catch {
+    return false;
+  }
+  guardedAhead = location;
+  return true;
+}
+
+/**
+ * The root route's `shouldRevalidate`: the guards run on every navigation but the one noted by
+ * `guardedBeforeStart` (which is forgotten at the next navigation, whichever it is).
+ */
+export function shouldRunGuards({ nextUrl }: { nextUrl: URL }): boolean {
+  const noted = guardedAhead;
+  guardedAhead = null;
+  return noted !== nextUrl.pathname + nextUrl.search;
+}
+
 /**
  * Where the app's first navigation starts: the location the page was opened at ("/" is home), sent
  * on by the guards with the first answer to whether a profile exists. The router then fetches only

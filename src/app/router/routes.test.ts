@@ -13,8 +13,8 @@ import { parentGateProvider } from '../../providers/parentGate';
 import { queryClient } from '../../providers/queryClient';
 import { hasProfileProvider } from '../../providers/students';
 import { stateForExtra } from './extras';
-import { hasProfileChanged, launchLocation, resolveGuardedLocation } from './guards';
-import { appRoutes, routerStarted, type AppRouter } from './routes';
+import { guardedBeforeStart, hasProfileChanged, launchLocation, resolveGuardedLocation } from './guards';
+import { appRoutes, prepareResultsScreen, routerStarted, type AppRouter } from './routes';
 
 // The screens are stood in for by headings naming the screen and its arguments, so these tests
 // see only what the route table decides.
@@ -47,7 +47,10 @@ vi.mock('../../screens/parent/DocViewScreen', standIn('DocViewScreen'));
 
 type Router = AppRouter;
 
-/** Resolves once the router has finished its current navigation (loaders, lazy routes, redirects). */
+/**
+ * Resolves once the router has finished its current navigation (loaders, lazy routes, redirects)
+ * and the code of a screen prepared ahead is there.
+ */
 async function settled(router: Router): Promise<Router> {
   // Lazy screens load through the module mocks, which can take a while on a busy machine.
   const deadline = Date.now() + 10_000;
@@ -56,6 +59,7 @@ async function settled(router: Router): Promise<Router> {
       throw new Error(`The router did not settle at ${router.state.location.pathname}`);
     await new Promise((resolve) => setTimeout(resolve, 1));
   }
+  if (router.state.location.pathname === '/results') await prepareResultsScreen();
   return router;
 }
 
@@ -246,6 +250,60 @@ describe('with profiles', () => {
 
     await push(router, '/parent/nowhere');
     expect(here(router)).toBe('/parent-gate?to=%2Fparent%2Fnowhere');
+  });
+});
+
+describe('a navigation guarded before it starts', () => {
+  const result = new SessionResult({
+    sheetId: 'x',
+    score: 1,
+    totalQuestions: 2,
+    durationSeconds: 3,
+    completedAt: new Date(0),
+    mistakes: [],
+  });
+
+  /** The router's updates while `navigate` runs: the navigation's state, and whether it is drawn at once. */
+  async function updatesOf(router: Router, navigate: () => Promise<void>): Promise<string[]> {
+    const updates: string[] = [];
+    const unsubscribe = router.subscribe((state, { flushSync }) =>
+      updates.push(`${state.navigation.state}${flushSync ? ' at once' : ''}`),
+    );
+    updates.length = 0; // the router hands a new subscriber the state it has
+    await navigate();
+    await settled(router);
+    unsubscribe();
+    return updates;
+  }
+
+  it('opens the results without the root loader, in one update, and only that once', async () => {
+    queryClient().setQueryData(hasProfileProvider.queryKey, true);
+    await prepareResultsScreen();
+    const router = await open('/home');
+    await push(router, '/session', config);
+
+    expect(guardedBeforeStart('/results')).toBe(true);
+    const updates = await updatesOf(router, () =>
+      router.navigate('/results', { replace: true, state: stateForExtra(result), flushSync: true }),
+    );
+    expect(updates).toEqual(['idle at once']);
+    expect(heading(router)).toBe('ResultsScreen result=SessionResult');
+
+    // The next navigation is guarded by the loader again: a locked grown-ups path goes to the gate.
+    const next = await updatesOf(router, () => router.navigate('/parent/profiles'));
+    expect(next).toContain('loading');
+    expect(here(router)).toBe('/parent-gate?to=%2Fparent%2Fprofiles');
+  });
+
+  it.each([
+    ['no profile yet (the wizard)', false, false, '/results'],
+    ['not known whether a profile exists', undefined, false, '/results'],
+    ['a locked grown-ups path (the gate)', true, false, '/parent'],
+    ['leaving the open grown-ups area (a relock)', true, true, '/home'],
+  ])('leaves the guards to the loader with %s', async (_, hasProfile, unlocked, path) => {
+    if (hasProfile !== undefined) queryClient().setQueryData(hasProfileProvider.queryKey, hasProfile);
+    if (unlocked) parentGateProvider().unlock();
+    expect(guardedBeforeStart(path)).toBe(false);
   });
 });
 

@@ -1,8 +1,9 @@
+import { lazy, Suspense, type ReactNode } from 'react';
 import { createBrowserRouter, data, Outlet, useSearchParams, type RouteObject } from 'react-router';
 import { OverlayOutlet } from '../overlays/OverlayRoot';
 import { useHistoryTrail, useRouteExtra } from './extras';
 import { loadHomeScreen, loadProfileSetupScreen } from './firstScreens';
-import { guardLoader, launchLocation } from './guards';
+import { guardLoader, launchLocation, shouldRunGuards } from './guards';
 import { RouterErrorScreen } from './RouterErrorScreen';
 
 /** Whether a text holds a C0 control character or DEL. */
@@ -25,6 +26,63 @@ export function gateTarget(search: URLSearchParams): string {
   if (!to || hasControlCharacter(to)) return '/parent';
   return to.startsWith('/') && !/^[\\/]{2}/.test(to) ? to : '/parent';
 }
+
+/**
+ * A route whose screen's code can be made ready ahead (`prepare`), so that opening it runs no
+ * loader and waits for nothing: the router can then draw it in the task that opens it (see
+ * `NavigateOptions.atOnce`). A route opened before its code is ready shows nothing until it is.
+ */
+function preparedRoute<T>(load: () => Promise<T>, Screen: (props: { code: T }) => ReactNode) {
+  let code: T | undefined;
+  let loading: Promise<T> | undefined;
+  const prepare = (): Promise<T> =>
+    (loading ??= load().then(
+      (loaded) => (code = loaded),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Later = lazy(async () => {
+    const loaded = await prepare();
+    return { default: () => <Screen code={loaded} /> };
+  });
+  return {
+    prepare,
+    Component: function PreparedRoute() {
+      if (code !== undefined) return <Screen code={code} />;
+      return (
+        <Suspense fallback={null}>
+          <Later />
+        </Suspense>
+      );
+    },
+  };
+}
+
+/** The results of a practice: prepared while the practice screen is open (see the session route). */
+const resultsRoute = preparedRoute(
+  () =>
+    Promise.all([
+      import('../../screens/results/ResultsScreen'),
+      import('./routeArguments'),
+      loadHomeScreen(),
+    ]),
+  function ResultsRoute({ code: [{ ResultsScreen }, { isSessionResult }, { HomeScreen }] }) {
+    const result = useRouteExtra(isSessionResult);
+    return result === undefined ? <HomeScreen /> : <ResultsScreen result={result} />;
+  },
+);
+
+/** Makes the code of the screens that a practice leads to ready, once the page is idle. */
+function prepareAfterPractice(): void {
+  const prepare = () => void resultsRoute.prepare().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: 3000 });
+  else setTimeout(prepare, 1000);
+}
+
+/** The results screen's code, loaded once (a test waits for it; the practice's route asks for it). */
+export const prepareResultsScreen = (): Promise<unknown> => resultsRoute.prepare();
 
 // Every screen loads when first opened (the first screens too, see firstScreens.ts); a screen's
 // chunk carries the records its arguments are checked against.
@@ -59,6 +117,7 @@ const practiceRoutes: RouteObject[] = [
         import('./routeArguments'),
         loadHomeScreen(),
       ]);
+      prepareAfterPractice();
       return {
         Component: function SessionRoute() {
           const config = useRouteExtra(isSessionConfig);
@@ -67,22 +126,7 @@ const practiceRoutes: RouteObject[] = [
       };
     },
   },
-  {
-    path: 'results',
-    lazy: async () => {
-      const [{ ResultsScreen }, { isSessionResult }, { HomeScreen }] = await Promise.all([
-        import('../../screens/results/ResultsScreen'),
-        import('./routeArguments'),
-        loadHomeScreen(),
-      ]);
-      return {
-        Component: function ResultsRoute() {
-          const result = useRouteExtra(isSessionResult);
-          return result === undefined ? <HomeScreen /> : <ResultsScreen result={result} />;
-        },
-      };
-    },
-  },
+  { path: 'results', Component: resultsRoute.Component },
 ];
 
 const grownUpsRoutes: RouteObject[] = [
@@ -199,13 +243,14 @@ const notFoundRoute: RouteObject = {
 
 /**
  * The route table. A layout route without a path holds every screen, so its loader (the guards)
- * runs on every navigation.
+ * runs on every navigation, but one whose guards were passed before it started
+ * (`guardedBeforeStart`).
  */
 export const appRoutes: RouteObject[] = [
   {
     id: 'root',
     loader: guardLoader,
-    shouldRevalidate: () => true,
+    shouldRevalidate: shouldRunGuards,
     element: <RootOutlet />,
     errorElement: <RouterErrorScreen />,
     HydrateFallback: () => null,

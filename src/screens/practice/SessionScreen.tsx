@@ -118,7 +118,8 @@ export function SessionScreen({ config }: { config: SessionConfig }) {
       play: playFeedback,
       askSkipped: (count) => showSkippedQuestionsPrompt(overlays, count),
       goHome: () => navigate.replace('/home'),
-      showResults: (result) => navigate.replace('/results', result),
+      // The results are drawn in the task the stored practice comes back in.
+      showResults: (result) => navigate.replace('/results', result, { atOnce: true }),
       showMessage: (text) => snackBar.show(text),
     }),
     [clock, overlays, navigate, snackBar],

@@ -259,10 +259,12 @@ export class SessionScreenController {
     if (question === undefined || !this.inputEnabled || !canSubmit(question, this.input)) return;
     const text = answerTextFor(question, this.input);
     const correct = isAnswerCorrect(question, text);
+    // The delay runs from the moment "Next" is taken, not from the end of showing the outcome.
+    const delay = this.wait(feedbackDelayMs);
     this.set({ checking: true, feedback: correct ? 'correct' : 'wrong' });
     if (correct) this.host.play(SoundCue.successBell, HapticCue.confirmation);
     else this.host.play(SoundCue.reviewNote, HapticCue.lightPress);
-    if (!(await this.wait(feedbackDelayMs))) return;
+    if (!(await delay)) return;
     const advance = await this.holder.submitAnswer(question.id, text);
     // The last answer leaves the screen as it is, for the results (or the error) to replace it.
     if (!this.shown || advance === SessionAdvance.completed) return;
