@@ -17,6 +17,11 @@ export interface KeypadKeyProps {
   /** Announced name when the label is an icon. */
   'aria-label'?: string | undefined;
   enabled?: KeyEnabled;
+  /**
+   * Whether the key shows itself ready (`data-lit` on the key, which its class may colour): a value,
+   * or a source the key follows by itself. Only the key's own elements are restyled when it changes.
+   */
+  lit?: KeyEnabled | undefined;
   faceColor: ColorValue;
   /** The hard shadow under the key; the theme's `border` when not given. */
   depthColor?: ColorValue | undefined;
@@ -68,6 +73,17 @@ function playPress(motion: readonly Animation[], pressed: boolean): void {
   }
 }
 
+/** Whether a pointer lifted inside the place the key takes up (a press shrinks its drawing). */
+function liftedInside(key: HTMLElement, event: globalThis.PointerEvent): boolean {
+  const rect = untransformedRect(key);
+  return (
+    event.clientX >= rect.left &&
+    event.clientX <= rect.right &&
+    event.clientY >= rect.top &&
+    event.clientY <= rect.bottom
+  );
+}
+
 /** Events of a tap that the key ends at itself (see `KeypadKey`). */
 const keptEvents = [
   'pointerover',
@@ -96,6 +112,7 @@ export function KeypadKey({
   label,
   'aria-label': ariaLabel,
   enabled = true,
+  lit,
   faceColor,
   depthColor,
   className,
@@ -112,10 +129,13 @@ export function KeypadKey({
   useEffect(() => {
     const key = element.current;
     if (!key) return;
-    // The pointer followed, the key's rectangle when it went down, the hold timer.
+    // The pointer followed, where it went down, the hold timer.
     let press: {
       pointerId: number;
-      rect: ReturnType<typeof untransformedRect>;
+      x: number;
+      y: number;
+      /** It went down on the key's own box (not on the shadow that hangs below it). */
+      onBox: boolean;
       timer: number | null;
       longPressed: boolean;
     } | null = null;
@@ -143,7 +163,9 @@ export function KeypadKey({
       key.setPointerCapture?.(event.pointerId);
       const current = {
         pointerId: event.pointerId,
-        rect: untransformedRect(key),
+        x: event.clientX,
+        y: event.clientY,
+        onBox: event.target !== key.firstElementChild,
         timer: null as number | null,
         longPressed: false,
       };
@@ -164,13 +186,12 @@ export function KeypadKey({
       const current = press;
       if (!current || current.pointerId !== event.pointerId) return;
       release();
-      const { rect, longPressed } = current;
-      const inside =
-        event.clientX >= rect.left &&
-        event.clientX <= rect.right &&
-        event.clientY >= rect.top &&
-        event.clientY <= rect.bottom;
-      if (!longPressed && inside && isOn(latest.current.enabled)) latest.current.onTap();
+      if (current.longPressed || !isOn(latest.current.enabled)) return;
+      // A finger lifting where it went down on the key is on it: the browser found the key there.
+      // Only one that moved needs the key's rectangle, whose reading makes the browser bring the
+      // whole page's style and layout up to date in the middle of the tap.
+      const still = current.onBox && event.clientX === current.x && event.clientY === current.y;
+      if (still || liftedInside(key, event)) latest.current.onTap();
     };
 
     const onPointerCancel = (event: globalThis.PointerEvent) => {
@@ -232,6 +253,22 @@ export function KeypadKey({
     return enabled.subscribe(follow);
   }, [enabled, renderedEnabled]);
 
+  // A followed light is written into `data-lit` as it changes, the same way.
+  const renderedLit = lit === undefined ? false : isOn(lit);
+  useLayoutEffect(() => {
+    if (lit === undefined || typeof lit === 'boolean') return;
+    let shown = renderedLit;
+    const follow = () => {
+      const on = lit.get();
+      if (on === shown) return;
+      shown = on;
+      if (on) element.current?.setAttribute('data-lit', 'true');
+      else element.current?.removeAttribute('data-lit');
+    };
+    follow();
+    return lit.subscribe(follow);
+  }, [lit, renderedLit]);
+
   const style = {
     width: size(width),
     height: size(height),
@@ -247,6 +284,7 @@ export function KeypadKey({
       style={style}
       aria-label={ariaLabel}
       aria-disabled={renderedEnabled ? undefined : true}
+      data-lit={renderedLit || undefined}
     >
       <span className={styles.depth} aria-hidden="true" />
       <span className={styles.face}>{label}</span>
