@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { prefersReducedMotion } from '../../services/reducedMotion';
 import { toCss, type ColorValue } from '../decor/color';
+import { listenOnKey } from './keyEvents';
 import { LONG_PRESS_MS } from './keypadRules';
 import type { Followed } from './typedAnswer';
 import { untransformedRect } from '../untransformedRect';
@@ -84,25 +85,15 @@ function liftedInside(key: HTMLElement, event: globalThis.PointerEvent): boolean
   );
 }
 
-/** Events of a tap that the key ends at itself (see `KeypadKey`). */
-const keptEvents = [
-  'pointerover',
-  'pointerout',
-  'gotpointercapture',
-  'mouseover',
-  'mouseout',
-  'touchstart',
-] as const;
-
 /**
  * One key, driven by raw pointer events: down presses it, lifting inside its rectangle taps it, lifting
  * outside or a cancel does nothing. The pressed look is set on the element directly, so a press
  * re-renders nothing.
  *
- * The key listens on its own element and stops its events there: a tap is a dozen events (pointer,
- * touch, the emulated mouse ones, capture), and each one bubbling to React's root would have it walk
- * the whole screen's tree for handlers that no ancestor of a key has. Listeners that capture on the
- * document still see them all.
+ * The key's pointer and touch events are taken on the document and end there (`listenOnKey`): a
+ * tap is a dozen events, and each one passing React's root would have it walk the whole screen's
+ * tree for handlers that no ancestor of a key has. Listeners that capture on the window still see
+ * them all. Only the click of a keyboard or screen reader reaches the key itself.
  */
 export function KeypadKey({
   width,
@@ -153,7 +144,6 @@ export function KeypadKey({
     releaseRef.current = release;
 
     const onPointerDown = (event: globalThis.PointerEvent) => {
-      event.stopPropagation();
       if (!isOn(latest.current.enabled) || press) return;
       if (event.pointerType === 'mouse' && event.button !== 0) return;
       // No mouse events follow for this pointer and the focus stays where it is: the key answers
@@ -182,7 +172,6 @@ export function KeypadKey({
     };
 
     const onPointerUp = (event: globalThis.PointerEvent) => {
-      event.stopPropagation();
       const current = press;
       if (!current || current.pointerId !== event.pointerId) return;
       release();
@@ -195,7 +184,6 @@ export function KeypadKey({
     };
 
     const onPointerCancel = (event: globalThis.PointerEvent) => {
-      event.stopPropagation();
       if (press?.pointerId === event.pointerId) release();
     };
 
@@ -208,27 +196,24 @@ export function KeypadKey({
     // touch after it are not made (each would be one more trip through the page's capturing
     // listeners, React's among them, for nothing: the key answers none of them).
     const onTouchEnd = (event: Event) => {
-      event.stopPropagation();
       if (event.cancelable) event.preventDefault();
     };
     const onContextMenu = (event: Event) => event.preventDefault();
-    const stop = (event: Event) => event.stopPropagation();
 
-    const listeners: [string, (event: never) => void][] = [
-      ['pointerdown', onPointerDown],
-      ['pointerup', onPointerUp],
-      ['pointercancel', onPointerCancel],
-      ['lostpointercapture', onPointerCancel],
-      ['click', onClick],
-      ['touchend', onTouchEnd],
-      ['contextmenu', onContextMenu],
-      ...keptEvents.map((name) => [name, stop] as [string, (event: never) => void]),
-    ];
-    for (const [name, listener] of listeners) key.addEventListener(name, listener as EventListener);
+    const stopListening = listenOnKey(key, {
+      pointerdown: onPointerDown as (event: Event) => void,
+      pointerup: onPointerUp as (event: Event) => void,
+      pointercancel: onPointerCancel as (event: Event) => void,
+      lostpointercapture: onPointerCancel as (event: Event) => void,
+      touchend: onTouchEnd,
+      contextmenu: onContextMenu,
+    });
+    key.addEventListener('click', onClick);
     return () => {
       release();
       releaseRef.current = () => {};
-      for (const [name, listener] of listeners) key.removeEventListener(name, listener as EventListener);
+      stopListening();
+      key.removeEventListener('click', onClick);
     };
   }, []);
 
