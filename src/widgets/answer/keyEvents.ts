@@ -29,18 +29,17 @@ export type KeyEventType = (typeof keyEventTypes)[number];
 
 export type KeyListeners = Partial<Record<KeyEventType, (event: Event) => void>>;
 
-/** Marks a key's element, so that the document's listener finds it from any of its descendants. */
+/** Marks a key's element in the page (for a look at it; the listener goes by `keys`). */
 const KEY_ATTRIBUTE = 'data-keypad-key';
-const keySelector = `[${KEY_ATTRIBUTE}]`;
 
 const keys = new WeakMap<Element, KeyListeners>();
 let listening = 0;
 
 function dispatch(event: Event): void {
-  const target = event.target;
-  if (!(target instanceof Element)) return;
-  const key = target.closest(keySelector);
-  const listeners = key === null ? undefined : keys.get(key);
+  // The key is the target or one of its ancestors: a walk up through a map, with no selector to match.
+  let element = event.target instanceof Element ? event.target : null;
+  let listeners: KeyListeners | undefined;
+  while (element !== null && (listeners = keys.get(element)) === undefined) element = element.parentElement;
   if (listeners === undefined) return;
   event.stopPropagation();
   listeners[event.type as KeyEventType]?.(event);
