@@ -513,7 +513,7 @@ async function timeWorkerBatches(page: Page): Promise<PageWorker | undefined> {
 }
 
 /** Resumes a practice at its last question: frames and taps on the practice screen, then Next → results. */
-async function practiceOnce(context: BrowserContext, snapshotJson: string): Promise<void> {
+async function practiceOnce(context: BrowserContext, snapshotJson: string, round: number): Promise<void> {
   const page = await openPage(context, { worker: 'observe', watch: [HOME] });
   try {
     await page.goto('/', { waitUntil: 'commit', timeout: 60_000 });
@@ -564,16 +564,14 @@ async function practiceOnce(context: BrowserContext, snapshotJson: string): Prom
     const practiceFrom = await page.evaluate(() => performance.now());
     await framesOn(page, 'practice');
     await printLongFrames(page, practiceFrom, 'practice screen');
-    // `--trace-taps <file>`: a Chromium trace of the keypad taps, for a look at what a tap runs.
-    const tracingTaps = argValue('--trace-taps');
-    if (tracingTaps !== undefined)
-      await page.context().browser()!.startTracing(page, {
-        path: tracingTaps,
-        screenshots: false,
-        categories: sampled,
-      });
-    await tapsOn(page, 'app');
-    if (tracingTaps !== undefined) await page.context().browser()!.stopTracing();
+    // The same taps with the screen's own animations held still (the control), before or after the
+    // taps on the moving screen, by turns from round to round.
+    const kinds = round % 2 === 0 ? (['app', 'still'] as const) : (['still', 'app'] as const);
+    for (const kind of kinds) {
+      if (kind === 'still') await holdAnimations(page, true);
+      await tracedTaps(page, kind);
+      if (kind === 'still') await holdAnimations(page, false);
+    }
     const keypad = page.getByRole('group', { name: 'Keypad' });
     for (const key of '44') await keypad.getByRole('button', { name: key, exact: true }).tap();
     await page.evaluate(() => {
@@ -652,7 +650,55 @@ const sampled = [
   'disabled-by-default-v8.cpu_profiler',
 ];
 
-async function tapsOn(page: Page, kind: 'app' | 'control'): Promise<void> {
+/**
+ * Pauses (`held`) or plays again every animation of the page that is not the keypad's or the
+ * answer box's own: the background's marks, the mascots, anything else that moves. Paused, each
+ * stays where it was, so the screen looks the same but needs no frames. Throws when, at playing
+ * again, an animation had started outside the keypad while they were held (the control was not
+ * still).
+ */
+async function holdAnimations(page: Page, held: boolean): Promise<void> {
+  const moved = await page.evaluate((hold) => {
+    // No named functions in here (see `practiceOnce`).
+    const w = window as unknown as { __benchHeld?: Animation[] };
+    const others = document
+      .getAnimations()
+      .filter(
+        (a) =>
+          a.playState === 'running' &&
+          (a.effect as KeyframeEffect | null)?.target?.closest(
+            '[role="group"][aria-label="Keypad"], [data-answer-box]',
+          ) == null,
+      );
+    if (hold) {
+      for (const animation of others) animation.pause();
+      w.__benchHeld = others;
+      return 0;
+    }
+    for (const animation of w.__benchHeld ?? []) animation.play();
+    w.__benchHeld = [];
+    return others.length;
+  }, held);
+  if (moved > 0) throw new Error(`${moved} animations started while the screen was held still`);
+}
+
+/** The keypad's taps; `--trace-taps <file>` traces them (the moving screen's; `<file>.still`, `.control`). */
+async function tracedTaps(page: Page, kind: 'app' | 'still' | 'control'): Promise<void> {
+  const tracingTaps = argValue('--trace-taps');
+  if (tracingTaps !== undefined)
+    await page
+      .context()
+      .browser()!
+      .startTracing(page, {
+        path: kind === 'app' ? tracingTaps : `${tracingTaps}.${kind}`,
+        screenshots: false,
+        categories: sampled,
+      });
+  await tapsOn(page, kind);
+  if (tracingTaps !== undefined) await page.context().browser()!.stopTracing();
+}
+
+async function tapsOn(page: Page, kind: 'app' | 'still' | 'control'): Promise<void> {
   await page.evaluate(() =>
     (window as unknown as BenchWindow).__bench.observeTaps('[data-answer-box="prominent"]'),
   );
@@ -714,7 +760,7 @@ async function controlFramesAndTaps(context: BrowserContext, origin = ''): Promi
   const tap = await openPage(context, { worker: 'observe' });
   try {
     await tap.goto(`${origin}/bench/tap.html`);
-    await tapsOn(tap, 'control');
+    await tracedTaps(tap, 'control');
   } finally {
     await tap.close();
   }
@@ -896,7 +942,7 @@ try {
         ),
       () => run('library', () => libraryOnce(app, sheetUrls)),
       () => run('library', () => libraryColdOnce(app)),
-      () => run('practice', () => practiceOnce(disk ?? app, snapshotJson)),
+      () => run('practice', () => practiceOnce(disk ?? app, snapshotJson, round)),
     ];
     for (const step of round % 2 === 0 ? steps : steps.reverse()) await step();
     process.stdout.write(
@@ -967,14 +1013,17 @@ try {
       ok: Number.isFinite(busy) ? true : null,
     });
   }
-  ratioRow('Keypad tap → paint, p98', 'tap:app', 'tap:control', 'plain button', 1.5);
+  ratioRow('Keypad tap → paint, p98', 'tap:app', 'tap:still', 'same tap, screen held still', 1.5);
+  ratioRow('  against a plain button', 'tap:app', 'tap:control', 'plain button', Infinity);
+  rows[rows.length - 1]!.budget = 'info';
+  const slow = (kind: string) => median(samples[`tapSlow:${kind}`] ?? []).toFixed(0);
   absoluteRow(
     '  handler (Event Timing, taps ≥ 16 ms)',
     median(samples['tapHandler:app'] ?? []),
     'ms',
     4,
-    `${fmt(median(samples['tapHandler:control'] ?? []), 'ms')} plain button`,
-    `${median(samples['tapSlow:app'] ?? []).toFixed(0)} of ${TAPS} taps ≥ 16 ms (control ${median(samples['tapSlow:control'] ?? []).toFixed(0)})`,
+    `${fmt(median(samples['tapHandler:still'] ?? []), 'ms')} held still, ${fmt(median(samples['tapHandler:control'] ?? []), 'ms')} plain button`,
+    `${slow('app')} of ${TAPS} taps ≥ 16 ms (held still ${slow('still')}, plain button ${slow('control')})`,
   );
   absoluteRow(
     'Next → results painted',

@@ -14,6 +14,7 @@ import {
   storedSavedPractice,
 } from './pages/savedPractice';
 import { sizes } from './pages/sizes';
+import { recordStartedSounds, startedSounds } from './pages/sounds';
 import { pauseClockSoon } from './pages/clock';
 
 // A practice of the library's "Season 1, Mission 2" for grade 3, with questions of its own.
@@ -293,19 +294,41 @@ test('on the keypad with "." and "/", backspace and next follow what is typed', 
   await expect(practice.key('.')).toBeVisible();
   const backspaceMark = () =>
     practice.key('Backspace').evaluate((key) => getComputedStyle(key.querySelector('svg')!).stroke);
+  const nextFace = () =>
+    practice.next.evaluate((key) => getComputedStyle(key.lastElementChild!).backgroundColor);
   const mutedMark = await backspaceMark();
+  const greyFace = await nextFace();
   await expect(practice.key('Backspace')).toBeDisabled();
   await expect(practice.next).toBeDisabled();
-  await practice.type('0.5');
-  await expect(practice.answerBox).toHaveText('0.5');
+  await practice.type('0.');
   await expect(practice.key('Backspace')).toBeEnabled();
-  await expect(practice.next).toBeEnabled();
   await expect.poll(backspaceMark).not.toBe(mutedMark);
+  // "0." cannot be sent yet.
+  await expect(practice.next).toBeDisabled();
+  expect(await nextFace()).toBe(greyFace);
+  await practice.type('5');
+  await expect(practice.answerBox).toHaveText('0.5');
+  await expect(practice.next).toBeEnabled();
+  await expect.poll(nextFace).not.toBe(greyFace);
   for (let i = 0; i < 3; i++) await practice.key('Backspace').tap();
   await expect(practice.answerBox).toHaveText('?');
   await expect(practice.key('Backspace')).toBeDisabled();
   await expect(practice.next).toBeDisabled();
   await expect.poll(backspaceMark).toBe(mutedMark);
+  await expect.poll(nextFace).toBe(greyFace);
+});
+
+test('every digit key sounds the soft tap, the first one as well as those after it; backspace is silent', async ({
+  page,
+}) => {
+  await recordStartedSounds(page);
+  const practice = await openPractice(page);
+  await practice.type('12');
+  await practice.key('Backspace').tap();
+  await practice.type('3');
+  await expect(practice.answerBox).toHaveText('13');
+  // The soft tap is the 70 ms sound: home's Continue card's, then the three digits'.
+  await expect.poll(() => startedSounds(page)).toEqual([70, 70, 70, 70]);
 });
 
 // A swipe makes the browser drop the click of the next tap: every button here answers that tap.

@@ -94,6 +94,11 @@ for (const [sizeName, viewport] of Object.entries(touchSizes)) {
       await expectKeyTyped(page, '5');
       expect(await harnessLog(page)).toEqual(['digit:5']);
 
+      // Nor does a finger on the key's shadow below it, lifted where it went down.
+      await touch.down(x, five!.y + five!.height + 3);
+      await touch.up();
+      expect(await typedText(page)).toBe('5');
+
       // A cancelled touch (the system took it) enters nothing either.
       await touch.down(x, y);
       await touch.cancel();

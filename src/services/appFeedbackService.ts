@@ -71,6 +71,10 @@ export interface FeedbackPlatform {
 
 const gestureEvents = ['pointerdown', 'keydown', 'touchend'] as const;
 
+/** What `playSound` answers when the sound has started (or is not to be played) within the call. */
+const settled: Promise<void> = Promise.resolve();
+const ignore = () => {};
+
 export const browserFeedbackPlatform: FeedbackPlatform = {
   preferences: () => environment().preferences,
   assets: () => environment().assets,
@@ -110,6 +114,10 @@ export class AppFeedbackService {
   private contextClosed = false;
   private loading: Promise<void> | undefined;
   private muted: Promise<boolean> | undefined;
+  // The mute flag once read, and whether the five sounds are decoded: from then on a sound starts
+  // within the call, with no task or promise made for it (a key plays one on every tap).
+  private mutedNow: boolean | undefined;
+  private decoded = false;
   private readonly buffers = new Map<SoundCue, unknown>();
   private readonly playing = new Map<SoundCue, SoundSource>();
 
@@ -120,20 +128,38 @@ export class AppFeedbackService {
     this.muted ??= this.platform
       .preferences()
       .getBool(MUTE_PREFERENCE)
-      .then((value) => value === true);
+      .then((value) => (this.mutedNow = value === true));
     return this.muted;
   }
 
-  async playSound(cue: SoundCue): Promise<void> {
-    if (this.platform.reducedMotion()) return;
+  playSound(cue: SoundCue): Promise<void> {
+    if (this.platform.reducedMotion() || this.mutedNow === true) return settled;
     // Browsers let audio start only from a user's gesture: the context is opened (or woken)
     // synchronously here, while the caller's tap or key press is still being handled.
     this.wakeContext();
+    if (this.mutedNow === false && this.decoded) {
+      this.start(cue);
+      return settled;
+    }
+    return this.playWhenReady(cue);
+  }
+
+  /** `playSound` without waiting: failures are dropped. */
+  startSound(cue: SoundCue): void {
+    const playing = this.playSound(cue);
+    if (playing !== settled) playing.catch(ignore);
+  }
+
+  private async playWhenReady(cue: SoundCue): Promise<void> {
     if (await this.isMuted()) {
       this.closeContext();
       return;
     }
     await this.ensureAudioInitialized();
+    this.start(cue);
+  }
+
+  private start(cue: SoundCue): void {
     const buffer = this.buffers.get(cue);
     const context = this.context;
     if (buffer === undefined || !context) return;
@@ -166,6 +192,7 @@ export class AppFeedbackService {
       const data = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
       this.buffers.set(cue, await context.decodeAudioData(data));
     }
+    this.decoded = true;
   }
 
   private openContext(): SoundContext | undefined {
@@ -197,7 +224,7 @@ export class AppFeedbackService {
  */
 export function playFeedback(sound?: SoundCue, haptic?: HapticCue): void {
   const service = AppFeedbackService.instance;
-  if (sound !== undefined) service.playSound(sound).catch(() => {});
+  if (sound !== undefined) service.startSound(sound);
   if (haptic !== undefined) {
     try {
       service.playHaptic(haptic);

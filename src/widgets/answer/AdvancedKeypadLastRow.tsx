@@ -3,12 +3,16 @@ import { DigitLabel } from './DigitLabel';
 import { KeypadKey, type KeyEnabled } from './KeypadKey';
 import { NextLabel } from './NextLabel';
 import { SplitKey } from './SplitKey';
+import styles from './NumericKeypad.module.css';
 
 export interface AdvancedKeypadLastRowProps {
   /** Backspace takes taps (something has been typed). */
   backspaceEnabled: KeyEnabled;
   /** Next takes taps (the answer can be sent). */
   nextEnabled: KeyEnabled;
+  /** Backspace and next are lit (something is typed; it can be sent). */
+  backspaceLit: KeyEnabled;
+  nextLit: KeyEnabled;
   /** False while the whole keypad is disabled. */
   enabled?: boolean;
   /** Given a key's text after the keypad's own checks. */
@@ -25,6 +29,8 @@ export interface AdvancedKeypadLastRowProps {
 export function AdvancedKeypadLastRow({
   backspaceEnabled,
   nextEnabled,
+  backspaceLit,
+  nextLit,
   enabled = true,
   onDigit,
   onBackspace,
@@ -39,6 +45,8 @@ export function AdvancedKeypadLastRow({
           label: backspaceLabel,
           'aria-label': 'Backspace',
           enabled: backspaceEnabled,
+          lit: backspaceLit,
+          className: styles.backspace,
           faceColor: 'var(--surface-sunken)',
           depthColor: 'var(--surface)',
         }}
@@ -73,6 +81,8 @@ export function AdvancedKeypadLastRow({
           label: nextLabel,
           'aria-label': 'Next',
           enabled: nextEnabled,
+          lit: nextLit,
+          className: styles.next,
           faceColor: 'var(--next-face)',
           depthColor: 'var(--next-depth)',
         }}
@@ -81,6 +91,6 @@ export function AdvancedKeypadLastRow({
   );
 }
 
-// Coloured by the keypad's `--backspace-mark` and `--next-mark`, which follow what is typed.
+// Coloured by the keys' own `--backspace-mark` and `--next-mark`, which follow what is typed.
 const backspaceLabel = <BackspaceLabel color="var(--backspace-mark)" />;
 const nextLabel = <NextLabel />;

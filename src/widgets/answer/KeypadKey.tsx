@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { prefersReducedMotion } from '../../services/reducedMotion';
 import { toCss, type ColorValue } from '../decor/color';
+import { listenOnKey } from './keyEvents';
 import { LONG_PRESS_MS } from './keypadRules';
 import type { Followed } from './typedAnswer';
 import { untransformedRect } from '../untransformedRect';
@@ -17,6 +18,11 @@ export interface KeypadKeyProps {
   /** Announced name when the label is an icon. */
   'aria-label'?: string | undefined;
   enabled?: KeyEnabled;
+  /**
+   * Whether the key shows itself ready (`data-lit` on the key, which its class may colour): a value,
+   * or a source the key follows by itself. Only the key's own elements are restyled when it changes.
+   */
+  lit?: KeyEnabled | undefined;
   faceColor: ColorValue;
   /** The hard shadow under the key; the theme's `border` when not given. */
   depthColor?: ColorValue | undefined;
@@ -68,25 +74,26 @@ function playPress(motion: readonly Animation[], pressed: boolean): void {
   }
 }
 
-/** Events of a tap that the key ends at itself (see `KeypadKey`). */
-const keptEvents = [
-  'pointerover',
-  'pointerout',
-  'gotpointercapture',
-  'mouseover',
-  'mouseout',
-  'touchstart',
-] as const;
+/** Whether a pointer lifted inside the place the key takes up (a press shrinks its drawing). */
+function liftedInside(key: HTMLElement, event: globalThis.PointerEvent): boolean {
+  const rect = untransformedRect(key);
+  return (
+    event.clientX >= rect.left &&
+    event.clientX <= rect.right &&
+    event.clientY >= rect.top &&
+    event.clientY <= rect.bottom
+  );
+}
 
 /**
  * One key, driven by raw pointer events: down presses it, lifting inside its rectangle taps it, lifting
  * outside or a cancel does nothing. The pressed look is set on the element directly, so a press
  * re-renders nothing.
  *
- * The key listens on its own element and stops its events there: a tap is a dozen events (pointer,
- * touch, the emulated mouse ones, capture), and each one bubbling to React's root would have it walk
- * the whole screen's tree for handlers that no ancestor of a key has. Listeners that capture on the
- * document still see them all.
+ * The key's pointer and touch events are taken on the document and end there (`listenOnKey`): a
+ * tap is a dozen events, and each one passing React's root would have it walk the whole screen's
+ * tree for handlers that no ancestor of a key has. Listeners that capture on the window still see
+ * them all. Only the click of a keyboard or screen reader reaches the key itself.
  */
 export function KeypadKey({
   width,
@@ -96,6 +103,7 @@ export function KeypadKey({
   label,
   'aria-label': ariaLabel,
   enabled = true,
+  lit,
   faceColor,
   depthColor,
   className,
@@ -112,10 +120,13 @@ export function KeypadKey({
   useEffect(() => {
     const key = element.current;
     if (!key) return;
-    // The pointer followed, the key's rectangle when it went down, the hold timer.
+    // The pointer followed, where it went down, the hold timer.
     let press: {
       pointerId: number;
-      rect: ReturnType<typeof untransformedRect>;
+      x: number;
+      y: number;
+      /** It went down on the key's own box (not on the shadow that hangs below it). */
+      onBox: boolean;
       timer: number | null;
       longPressed: boolean;
     } | null = null;
@@ -133,7 +144,6 @@ export function KeypadKey({
     releaseRef.current = release;
 
     const onPointerDown = (event: globalThis.PointerEvent) => {
-      event.stopPropagation();
       if (!isOn(latest.current.enabled) || press) return;
       if (event.pointerType === 'mouse' && event.button !== 0) return;
       // No mouse events follow for this pointer and the focus stays where it is: the key answers
@@ -143,7 +153,9 @@ export function KeypadKey({
       key.setPointerCapture?.(event.pointerId);
       const current = {
         pointerId: event.pointerId,
-        rect: untransformedRect(key),
+        x: event.clientX,
+        y: event.clientY,
+        onBox: event.target !== key.firstElementChild,
         timer: null as number | null,
         longPressed: false,
       };
@@ -160,21 +172,18 @@ export function KeypadKey({
     };
 
     const onPointerUp = (event: globalThis.PointerEvent) => {
-      event.stopPropagation();
       const current = press;
       if (!current || current.pointerId !== event.pointerId) return;
       release();
-      const { rect, longPressed } = current;
-      const inside =
-        event.clientX >= rect.left &&
-        event.clientX <= rect.right &&
-        event.clientY >= rect.top &&
-        event.clientY <= rect.bottom;
-      if (!longPressed && inside && isOn(latest.current.enabled)) latest.current.onTap();
+      if (current.longPressed || !isOn(latest.current.enabled)) return;
+      // A finger lifting where it went down on the key is on it: the browser found the key there.
+      // Only one that moved needs the key's rectangle, whose reading makes the browser bring the
+      // whole page's style and layout up to date in the middle of the tap.
+      const still = current.onBox && event.clientX === current.x && event.clientY === current.y;
+      if (still || liftedInside(key, event)) latest.current.onTap();
     };
 
     const onPointerCancel = (event: globalThis.PointerEvent) => {
-      event.stopPropagation();
       if (press?.pointerId === event.pointerId) release();
     };
 
@@ -187,27 +196,24 @@ export function KeypadKey({
     // touch after it are not made (each would be one more trip through the page's capturing
     // listeners, React's among them, for nothing: the key answers none of them).
     const onTouchEnd = (event: Event) => {
-      event.stopPropagation();
       if (event.cancelable) event.preventDefault();
     };
     const onContextMenu = (event: Event) => event.preventDefault();
-    const stop = (event: Event) => event.stopPropagation();
 
-    const listeners: [string, (event: never) => void][] = [
-      ['pointerdown', onPointerDown],
-      ['pointerup', onPointerUp],
-      ['pointercancel', onPointerCancel],
-      ['lostpointercapture', onPointerCancel],
-      ['click', onClick],
-      ['touchend', onTouchEnd],
-      ['contextmenu', onContextMenu],
-      ...keptEvents.map((name) => [name, stop] as [string, (event: never) => void]),
-    ];
-    for (const [name, listener] of listeners) key.addEventListener(name, listener as EventListener);
+    const stopListening = listenOnKey(key, {
+      pointerdown: onPointerDown as (event: Event) => void,
+      pointerup: onPointerUp as (event: Event) => void,
+      pointercancel: onPointerCancel as (event: Event) => void,
+      lostpointercapture: onPointerCancel as (event: Event) => void,
+      touchend: onTouchEnd,
+      contextmenu: onContextMenu,
+    });
+    key.addEventListener('click', onClick);
     return () => {
       release();
       releaseRef.current = () => {};
-      for (const [name, listener] of listeners) key.removeEventListener(name, listener as EventListener);
+      stopListening();
+      key.removeEventListener('click', onClick);
     };
   }, []);
 
@@ -232,6 +238,22 @@ export function KeypadKey({
     return enabled.subscribe(follow);
   }, [enabled, renderedEnabled]);
 
+  // A followed light is written into `data-lit` as it changes, the same way.
+  const renderedLit = lit === undefined ? false : isOn(lit);
+  useLayoutEffect(() => {
+    if (lit === undefined || typeof lit === 'boolean') return;
+    let shown = renderedLit;
+    const follow = () => {
+      const on = lit.get();
+      if (on === shown) return;
+      shown = on;
+      if (on) element.current?.setAttribute('data-lit', 'true');
+      else element.current?.removeAttribute('data-lit');
+    };
+    follow();
+    return lit.subscribe(follow);
+  }, [lit, renderedLit]);
+
   const style = {
     width: size(width),
     height: size(height),
@@ -247,6 +269,7 @@ export function KeypadKey({
       style={style}
       aria-label={ariaLabel}
       aria-disabled={renderedEnabled ? undefined : true}
+      data-lit={renderedLit || undefined}
     >
       <span className={styles.depth} aria-hidden="true" />
       <span className={styles.face}>{label}</span>

@@ -45,23 +45,27 @@ const digitRows = [
   ['7', '8', '9'],
 ] as const;
 
-/** Backspace and next take taps while something is typed and while it can be sent. */
+/**
+ * Backspace and next take taps while something is typed and while it can be sent, and are lit
+ * then (also while the keypad as a whole is disabled, drawn dimmed).
+ */
 function keyStates(text: string | TypedText, canSubmit: boolean, enabled: boolean) {
   if (typeof text === 'string') {
-    return { backspace: enabled && text.length > 0, next: enabled && canSubmit };
+    const hasText = text.length > 0;
+    return {
+      backspace: enabled && hasText,
+      next: enabled && canSubmit,
+      backspaceLit: hasText,
+      nextLit: canSubmit,
+    };
   }
   const { subscribe } = text;
   return {
     backspace: { get: () => enabled && text.read() !== '', subscribe } satisfies KeyEnabled,
     next: { get: () => enabled && text.canSubmit(), subscribe } satisfies KeyEnabled,
+    backspaceLit: { get: () => text.read() !== '', subscribe } satisfies KeyEnabled,
+    nextLit: { get: () => text.canSubmit(), subscribe } satisfies KeyEnabled,
   };
-}
-
-/** Writes `on` into a data attribute, touching the element only when it changes. */
-function setFlag(element: HTMLElement, name: 'hasText' | 'canSubmit', on: boolean): void {
-  if (on === name in element.dataset) return;
-  if (on) element.dataset[name] = 'true';
-  else delete element.dataset[name];
 }
 
 /**
@@ -69,9 +73,9 @@ function setFlag(element: HTMLElement, name: 'hasText' | 'canSubmit', on: boolea
  * next, or in advanced mode a last row that adds "." and "/". Key presses past the length limit or
  * making an invalid decimal or fraction never reach the caller.
  *
- * The looks of backspace and next follow `data-has-text` and `data-can-submit` on the keypad (the
- * style sheet turns them into colours), which a followed source writes directly: typing the first
- * digit or taking the last one away then renders nothing.
+ * The looks of backspace and next follow `data-lit` on those two keys (the style sheet turns it into
+ * colours), which a followed source writes directly: typing the first digit or taking the last one
+ * away then renders nothing, and restyles those two keys alone rather than every key of the keypad.
  */
 export function NumericKeypad({
   text,
@@ -95,21 +99,7 @@ export function NumericKeypad({
     const typed = typeof current.text === 'string' ? current.text : current.text.read();
     if (acceptsKey(typed, key, current.mode)) current.onDigit(key);
   }, []);
-  const keypad = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (typeof text === 'string') return;
-    const follow = () => {
-      const element = keypad.current;
-      if (!element) return;
-      setFlag(element, 'hasText', text.read() !== '');
-      setFlag(element, 'canSubmit', text.canSubmit());
-    };
-    follow();
-    return text.subscribe(follow);
-  }, [text]);
   const keys = useMemo(() => keyStates(text, canSubmit, enabled), [text, canSubmit, enabled]);
-  const hasText = typeof text === 'string' ? text.length > 0 : text.read() !== '';
-  const submittable = typeof text === 'string' ? canSubmit : text.canSubmit();
   const style =
     keyHeightOverride === undefined
       ? undefined
@@ -117,14 +107,11 @@ export function NumericKeypad({
 
   return (
     <div
-      ref={keypad}
       className={styles.keypad}
       style={style}
       data-mode={mode}
       data-fixed-height={keyHeightOverride === undefined ? undefined : true}
       data-enabled={enabled}
-      data-has-text={hasText || undefined}
-      data-can-submit={submittable || undefined}
       aria-disabled={enabled ? undefined : true}
       role="group"
       aria-label="Keypad"
@@ -136,6 +123,8 @@ export function NumericKeypad({
         <AdvancedKeypadLastRow
           backspaceEnabled={keys.backspace}
           nextEnabled={keys.next}
+          backspaceLit={keys.backspaceLit}
+          nextLit={keys.nextLit}
           enabled={enabled}
           onDigit={press}
           onBackspace={onBackspace}
@@ -153,6 +142,8 @@ export function NumericKeypad({
               label={backspaceLabel}
               aria-label="Backspace"
               enabled={keys.backspace}
+              lit={keys.backspaceLit}
+              className={styles.backspace}
               faceColor="var(--surface-sunken)"
               depthColor="var(--surface)"
             />
@@ -166,6 +157,8 @@ export function NumericKeypad({
               label={nextLabel}
               aria-label="Next"
               enabled={keys.next}
+              lit={keys.nextLit}
+              className={styles.next}
               faceColor="var(--next-face)"
               depthColor="var(--next-depth)"
             />

@@ -9,6 +9,8 @@ export interface HalfKey {
   label: ReactNode;
   'aria-label'?: string | undefined;
   enabled: KeyEnabled;
+  lit?: KeyEnabled;
+  className?: string;
   faceColor: ColorValue;
   depthColor: ColorValue;
 }
