@@ -20,7 +20,7 @@ const longHarnessFlows = ['harness/db.test.ts'];
 // other drills it passed four minutes on a loaded machine, so it runs among the behaviour flows.
 const longAppFlows = ['savedPracticeCrash.test.ts'];
 
-/** A project against the harness pages, served from source. */
+/** A project against the harness pages. */
 const harnessUse = {
   ...devices['Desktop Chrome'],
   baseURL: `http://127.0.0.1:${harnessPort}`,
@@ -88,7 +88,7 @@ export default defineConfig({
       use: appUse(sizes['phone-portrait']),
     },
     // Platform layers (the worker database, locks, OPFS, the answer views and the mascot) exercised
-    // through small pages under e2e/harness/, served from source by the Vite dev server.
+    // through small pages under e2e/harness/, built as the app is (e2e/harness/vite.config.ts).
     {
       name: 'harness',
       testMatch: 'harness/**/*.test.ts',
@@ -103,11 +103,13 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 60_000,
     },
+    // The harness pages, built (unless a build of the same sources is kept) and served as files.
     {
-      command: `node_modules/.bin/vite --port ${harnessPort} --strictPort --host 127.0.0.1 --bypass-lock`,
+      command: `node scripts/harness.mjs --port ${harnessPort}`,
       url: `http://127.0.0.1:${harnessPort}/e2e/harness/index.html`,
       reuseExistingServer: false,
-      timeout: 60_000,
+      // A build on a loaded machine.
+      timeout: 180_000,
     },
   ],
 });

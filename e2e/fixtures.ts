@@ -10,18 +10,37 @@ export * from '@playwright/test';
  * every screen looks as it does when it opens; the finite motions (entries, feedback, presses) run
  * as usual. The endless motions themselves are checked on the harness pages, and by the flows that
  * set `endlessMotion: true`.
+ *
+ * The animations held are kept in `window.heldEndlessAnimations` until the page pauses or cancels
+ * one itself: to `runningAnimations` (e2e/pages/layout.ts) a held one still counts as running, so
+ * that a check that nothing moves (under reduced motion) fails on an endless motion the app started.
  */
 function holdEndlessMotion(): void {
+  const held = new WeakSet<Animation>();
+  Object.defineProperty(window, 'heldEndlessAnimations', { value: held });
   const endless = (animation: Animation) => animation.effect?.getTiming().iterations === Infinity;
-  const play = Animation.prototype.play;
+  const { play, pause, cancel } = Animation.prototype;
+  const hold = (animation: Animation) => {
+    if (!endless(animation)) return;
+    pause.call(animation);
+    held.add(animation);
+  };
   Animation.prototype.play = function (this: Animation) {
     play.call(this);
-    if (endless(this)) this.pause();
+    hold(this);
+  };
+  Animation.prototype.pause = function (this: Animation) {
+    held.delete(this);
+    pause.call(this);
+  };
+  Animation.prototype.cancel = function (this: Animation) {
+    held.delete(this);
+    cancel.call(this);
   };
   const animate = Element.prototype.animate;
   Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
     const animation = animate.apply(this, args);
-    if (endless(animation)) animation.pause();
+    hold(animation);
     return animation;
   };
 }

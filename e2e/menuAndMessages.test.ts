@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { HomePage } from './pages/HomePage';
+import { pauseClockSoon } from './pages/clock';
 import { allowFailingStatements, failStatementsFromNowOn } from './pages/ManageProfilesPage';
 import {
   expectRevealed,
@@ -137,6 +138,7 @@ test('a message shown while a dialog is open is drawn above it and read out, and
 }) => {
   await allowFailingStatements(page);
   await seedDevice(page, device);
+  await page.clock.install();
   await page.goto('/home');
   const home = new HomePage(page);
   await home.openSwitcher();
@@ -148,6 +150,8 @@ test('a message shown while a dialog is open is drawn above it and read out, and
 
   const message = page.getByText('Could not change colour.');
   await expect(message).toBeVisible();
+  // The message goes after 4 s; on a loaded machine the checks below took longer than that.
+  await pauseClockSoon(page, 200);
   // Measured once it has come in (while it slides up, the point under its middle moves on).
   await expectRevealed(message);
   // Nothing covers it: the element at its middle is the message itself …

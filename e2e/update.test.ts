@@ -19,6 +19,7 @@ import { ProfileSetupPage } from './pages/ProfileSetupPage';
 import { ResultsPage } from './pages/ResultsPage';
 import { activeStudentId, seedSavedPractice } from './pages/savedPractice';
 import { SessionConfigPage } from './pages/SessionConfigPage';
+import { ServiceWorkerTrace } from './pages/serviceWorkerTrace';
 
 // A release while the app is open: the running build keeps every screen it has not loaded yet, and
 // the new build takes over on the home screen or at the next launch. Two builds of the same source
@@ -146,6 +147,14 @@ test.describe('a new release', () => {
     server = await ReleaseServer.start(buildA);
   });
 
+  // What the service workers and the pages did, kept beside the results (and printed on a failure):
+  // a launch whose document the service worker never answered is told apart from a slow one by it.
+  let trace: ServiceWorkerTrace | undefined;
+  test.afterEach(async () => {
+    await trace?.attach(test.info());
+    trace = undefined;
+  });
+
   test.afterAll(async () => {
     await server?.stop();
     if (buildB) await rm(buildB, { recursive: true, force: true });
@@ -210,6 +219,7 @@ test.describe('a new release', () => {
     context,
   }) => {
     test.setTimeout(300_000);
+    trace = await ServiceWorkerTrace.start(context);
     let page = firstPage;
     let errors = watchForBreakage(page);
 
@@ -230,6 +240,7 @@ test.describe('a new release', () => {
 
     // Build B is released while the child picks a mission; the browser finds it.
     server.deploy(buildB);
+    trace.note('build B deployed');
     await home.startPractising.tap();
     const setup = new SessionConfigPage(page);
     await expect(setup.seasonHeaders).toHaveCount(4, { timeout: screenLoad });
@@ -269,6 +280,7 @@ test.describe('a new release', () => {
     page = await context.newPage();
     errors = watchForBreakage(page);
     home = new HomePage(page);
+    trace.note('launch after the app was closed on home');
     await launch(page);
     await expect.poll(() => buildOf(page), { timeout: 60_000 }).toBe(buildIdB);
     await expect(home.startPractising).toBeVisible({ timeout: screenLoad });
@@ -277,6 +289,7 @@ test.describe('a new release', () => {
 
     // The next release (build A again) comes while a grown-up is in the parent area.
     server.deploy(buildA);
+    trace.note('build A deployed again');
     await home.parentTools.tap();
     await findUpdate(page);
     await answerParentGate(page, /\/parent$/);
@@ -321,6 +334,7 @@ test.describe('a new release', () => {
     await page.close();
     const next = await context.newPage();
     const nextErrors = watchForBreakage(next);
+    trace.note('launch after the app was closed in the parent area');
     await launch(next);
     await expect.poll(() => buildOf(next), { timeout: 60_000 }).toBe(idA);
     await expect(new HomePage(next).startPractising).toBeVisible({ timeout: screenLoad });

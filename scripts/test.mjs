@@ -1,6 +1,7 @@
 // `npm test`: install what is missing, find Chromium and Firefox, then type-check, lint, run the unit
-// tests, validate the content and build, all at once; as soon as the build is there, run the browser
-// tests against it, Chromium's and Firefox's side by side. Each step's output is printed whole when
+// tests, validate the content, build the app and build the harness pages, all at once; as soon as the
+// build is there, run the Firefox flows against it, and the Chromium flows once the harness pages are
+// there too. Each step's output is printed whole when
 // it ends, with its time; the command fails when any step failed, and says which.
 import { execSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -96,7 +97,7 @@ const heartbeat = setInterval(() => {
   if (names.length > 0) console.log(`… running: ${names.join(', ')}`);
 }, 30_000);
 
-console.log('Type-checking, linting, unit tests, content validation and build at once…');
+console.log('Type-checking, linting, unit tests, content validation and the builds at once…');
 const checks = [
   step('typecheck', 'npm run typecheck'),
   step('lint', 'npm run lint'),
@@ -105,15 +106,18 @@ const checks = [
     ? [step('content validation', 'node_modules/.bin/tsx tools/validateSheets.ts')]
     : []),
 ];
-const browserTests = step('build', 'npm run build').then(async (built) => {
-  if (!built) return [];
+const built = step('build', 'npm run build');
+// The Chromium flows' harness pages, built as the app is (the flows would build them otherwise).
+const harnessBuilt = step('harness pages', 'node scripts/harness.mjs --build');
+const firefoxFlows = built.then(async (passed) => {
+  if (!passed) return;
   const firefoxPort = process.env.NUMBLOOM_FIREFOX_PORT ?? String(await freePort());
-  return Promise.all([
-    step('Chromium flows', 'npm run test:e2e'),
-    step('Firefox flows', 'npm run test:firefox', { ...env, NUMBLOOM_PORT: firefoxPort }),
-  ]);
+  await step('Firefox flows', 'npm run test:firefox', { ...env, NUMBLOOM_PORT: firefoxPort });
 });
-await Promise.all([...checks, browserTests]);
+const chromiumFlows = Promise.all([built, harnessBuilt]).then(async (passed) => {
+  if (passed.every(Boolean)) await step('Chromium flows', 'npm run test:e2e');
+});
+await Promise.all([...checks, firefoxFlows, chromiumFlows]);
 clearInterval(heartbeat);
 
 console.log(`\nnpm test, ${seconds(Date.now() - started)} after the dependencies and browsers were found:`);
@@ -122,7 +126,10 @@ for (const { name, passed, ms } of results) {
 }
 const failed = results.filter((result) => !result.passed);
 if (results.every((result) => result.name !== 'Chromium flows')) {
-  console.log('  (the browser tests did not run: the build failed)');
+  console.log('  (the Chromium flows did not run: a build they need failed)');
+}
+if (results.every((result) => result.name !== 'Firefox flows')) {
+  console.log('  (the Firefox flows did not run: the build failed)');
 }
 if (failed.length > 0) {
   console.error(`\nFailed: ${failed.map((result) => result.name).join(', ')} (their output is above).`);

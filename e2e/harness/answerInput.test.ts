@@ -320,6 +320,11 @@ test.describe('question bodies', () => {
     await expect(choice('12')).toHaveAttribute('aria-pressed', 'true');
     await expect(choice('21')).toHaveAttribute('aria-pressed', 'false');
     expect(await harnessLog(page)).toEqual(['choice:21', 'choice:12']);
+    // Measured at rest: a pressed choice is scaled down, and eases back over 150 ms after the lift
+    // (on a loaded machine the box was taken during that, 71.98 high).
+    await choice('12').evaluate((button) =>
+      Promise.all(button.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+    );
     const box = await choice('12').boundingBox();
     expect(box!.width).toBeCloseTo(touchSizes.phone.width - 32, 0);
     expect(box!.height).toBeGreaterThanOrEqual(72);

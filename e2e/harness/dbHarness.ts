@@ -1,36 +1,9 @@
-// The app's modules are loaded by URL, so this page stays outside the type-checked Node project (which
-// may not pull in files under src/); the small interfaces below are what the harness uses of them.
-type SqlValue = number | string | Uint8Array | null;
-interface SqlExecutor {
-  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
-  query(sql: string, params?: readonly SqlValue[]): Promise<Record<string, SqlValue>[]>;
-  insert(sql: string, params?: readonly SqlValue[]): Promise<number>;
-}
-interface Database extends SqlExecutor {
-  transaction<T>(
-    fn: (tx: SqlExecutor) => Promise<T>,
-    mode?: 'deferred' | 'immediate' | 'exclusive',
-  ): Promise<T>;
-  close(): Promise<void>;
-}
-interface AppDatabaseModule {
-  AppDatabase: new (
-    open: () => Promise<Database>,
-    options: { preferences: unknown },
-  ) => {
-    initDatabase(): Promise<Database>;
-  };
-}
-interface BrowserDatabaseModule {
-  openBrowserDatabase(options: { onWaitingForOtherTab?: () => void }): Promise<Database>;
-}
-interface PreferencesModule {
-  browserPreferences(): unknown;
-}
+import type { Database, SqlValue } from '../../src/data/local/database';
 
-const load = <T>(path: string): Promise<T> => import(/* @vite-ignore */ path) as Promise<T>;
-
-/** Drives the browser database from Playwright: the real worker, OPFS file and lock, through AppDatabase. */
+/**
+ * Drives the browser database from Playwright: the real worker, OPFS file and lock, through
+ * AppDatabase. The page loads nothing of the app's until `open()`.
+ */
 
 interface Failure {
   error: { name: string; message: string; resultCode?: number };
@@ -55,9 +28,9 @@ const harness = {
 
   async open(): Promise<'ok' | Failure> {
     const [{ AppDatabase }, { openBrowserDatabase }, { browserPreferences }] = await Promise.all([
-      load<AppDatabaseModule>('/src/data/local/appDatabase.ts'),
-      load<BrowserDatabaseModule>('/src/data/local/browserDatabase.ts'),
-      load<PreferencesModule>('/src/data/local/preferences.ts'),
+      import('../../src/data/local/appDatabase'),
+      import('../../src/data/local/browserDatabase'),
+      import('../../src/data/local/preferences'),
     ]);
     const appDatabase = new AppDatabase(
       () =>

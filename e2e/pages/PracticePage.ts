@@ -120,7 +120,7 @@ export class PracticePage {
   /**
    * What the screen shows at the moment it starts showing the outcome of "Next" (start it before
    * tapping): the outcome, whether keypad and skip are locked, the answered count, and, when asked,
-   * the animations running then.
+   * the animations running then (an endless one held by the flows' fixture among them).
    */
   async whileChecking(withAnimations = false): Promise<{
     feedback: string;
@@ -138,6 +138,8 @@ export class PracticePage {
           if (feedback === 'none') return;
           observer.disconnect();
           const label = document.querySelector('[aria-label$=" answered"]')?.getAttribute('aria-label') ?? '';
+          // Endless ones held still by the flows' fixture count as running (see e2e/fixtures.ts).
+          const held = (window as { heldEndlessAnimations?: WeakSet<Animation> }).heldEndlessAnimations;
           resolve({
             feedback,
             keypadLocked:
@@ -150,7 +152,7 @@ export class PracticePage {
               ? {
                   animations: document
                     .getAnimations()
-                    .filter((a) => a.playState === 'running')
+                    .filter((a) => a.playState === 'running' || held?.has(a))
                     .map((a) => a.constructor.name),
                 }
               : {}),

@@ -23,17 +23,23 @@ export async function expectFitsScreen(page: Page): Promise<void> {
   expect(report).toEqual([]);
 }
 
-/** No animation is running on the page (reduced motion). */
+/**
+ * The animations running on the page, each as its kind and its target's class (none, under reduced
+ * motion). An endless one that the flows' fixture holds still (e2e/fixtures.ts) counts as running:
+ * without the fixture it would be.
+ */
 export async function runningAnimations(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    document
+  return page.evaluate(() => {
+    const held = (window as { heldEndlessAnimations?: WeakSet<Animation> }).heldEndlessAnimations;
+    return document
       .getAnimations()
-      .filter((animation) => animation.playState === 'running')
+      .filter((animation) => animation.playState === 'running' || held?.has(animation))
       .map((animation) => {
         const target = (animation.effect as KeyframeEffect | null)?.target;
-        return `${animation.constructor.name} on ${target instanceof Element ? target.className : '?'}`;
-      }),
-  );
+        const name = `${animation.constructor.name} on ${target instanceof Element ? target.className : '?'}`;
+        return held?.has(animation) ? `${name} (held)` : name;
+      });
+  });
 }
 
 /**
