@@ -47,6 +47,16 @@ vi.mock('../../screens/parent/DocViewScreen', standIn('DocViewScreen'));
 
 type Router = AppRouter;
 
+/** A finished practice, the results screen's argument. */
+const finishedPractice = new SessionResult({
+  sheetId: 'x',
+  score: 1,
+  totalQuestions: 2,
+  durationSeconds: 3,
+  completedAt: new Date(0),
+  mistakes: [],
+});
+
 /**
  * Resolves once the router has finished its current navigation (loaders, lazy routes, redirects)
  * and the code of a screen prepared ahead is there.
@@ -188,18 +198,7 @@ describe('with profiles', () => {
     ['/session', config, 'SessionScreen config=SessionConfig'],
     ['/session', { sheetId: 'g1-t1-w1-v1' }, 'HomeScreen'],
     ['/results', config, 'HomeScreen'],
-    [
-      '/results',
-      new SessionResult({
-        sheetId: 'x',
-        score: 1,
-        totalQuestions: 2,
-        durationSeconds: 3,
-        completedAt: new Date(0),
-        mistakes: [],
-      }),
-      'ResultsScreen result=SessionResult',
-    ],
+    ['/results', finishedPractice, 'ResultsScreen result=SessionResult'],
     ['/my-mistakes', 3, 'MyMistakesScreen studentId=3'],
     ['/my-mistakes', '3', 'HomeScreen'],
     ['/my-mistakes', 2.5, 'HomeScreen'],
@@ -254,15 +253,6 @@ describe('with profiles', () => {
 });
 
 describe('a navigation guarded before it starts', () => {
-  const result = new SessionResult({
-    sheetId: 'x',
-    score: 1,
-    totalQuestions: 2,
-    durationSeconds: 3,
-    completedAt: new Date(0),
-    mistakes: [],
-  });
-
   /** The router's updates while `navigate` runs: the navigation's state, and whether it is drawn at once. */
   async function updatesOf(router: Router, navigate: () => Promise<void>): Promise<string[]> {
     const updates: string[] = [];
@@ -284,7 +274,7 @@ describe('a navigation guarded before it starts', () => {
 
     expect(guardedBeforeStart('/results')).toBe(true);
     const updates = await updatesOf(router, () =>
-      router.navigate('/results', { replace: true, state: stateForExtra(result), flushSync: true }),
+      router.navigate('/results', { replace: true, state: stateForExtra(finishedPractice), flushSync: true }),
     );
     expect(updates).toEqual(['idle at once']);
     expect(heading(router)).toBe('ResultsScreen result=SessionResult');
